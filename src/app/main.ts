@@ -1,0 +1,10 @@
+import '../platform/ui/kit.css';
+import '../view/theme.css';
+import { launch } from './launch.ts';
+import { watchForUpdates } from './updatePrompt.ts';
+
+const root = document.getElementById('app');
+if (root) {
+  void launch(root);
+  watchForUpdates();
+}

@@ -1,0 +1,15 @@
+import { sendHttpRequest } from '../platform/http.ts';
+import { debugLog } from '../platform/log.ts';
+import { CommonUtil } from '../util/CommonUtil.ts';
+import { GlobalUtil } from '../util/GlobalUtil.ts';
+import { createServiceCall, type ServiceCall } from '../util/transport.ts';
+
+const controllerServiceCall: ServiceCall = createServiceCall(
+  { baseUrl: GlobalUtil.getBaseUrl(), apiKey: GlobalUtil.getApiKey(), apiVersion: GlobalUtil.getApiVersion() },
+  { send: sendHttpRequest, showErrors: (messages) => CommonUtil.showErrors(messages), log: debugLog },
+);
+
+/** The base of every controller: it supplies the request transport. */
+export abstract class GenericController {
+  protected readonly commonWebServiceCall: ServiceCall = controllerServiceCall;
+}

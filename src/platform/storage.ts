@@ -1,0 +1,43 @@
+/**
+ * The device's local key-value storage. Private modes, a full quota or a disabled storage
+ * make `localStorage` missing or throwing (even on mere access), so every call is guarded:
+ * a read that fails gives undefined, a write that fails reports false.
+ */
+
+function localStorageOrUndefined(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function readLocalValue(key: string): string | undefined {
+  try {
+    return localStorageOrUndefined()?.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeLocalValue(key: string, value: string): boolean {
+  const storage = localStorageOrUndefined();
+  if (!storage) return false;
+  try {
+    storage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeLocalValue(key: string): boolean {
+  const storage = localStorageOrUndefined();
+  if (!storage) return false;
+  try {
+    storage.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,55 @@
+import { MutableDisposable } from './lifecycle.ts';
+import { LoadMask } from './ui/LoadMask.ts';
+import type { Screen } from './ui/Screen.ts';
+
+/**
+ * One active screen fills the window; showing another destroys it. Message boxes and the
+ * load mask live in a layer of their own above it, so they survive a rebuild.
+ */
+export class Viewport {
+  readonly screenLayer: HTMLElement;
+  readonly overlayLayer: HTMLElement;
+  readonly loadMask: LoadMask;
+  private readonly activeScreen = new MutableDisposable<Screen>();
+
+  constructor(readonly root: HTMLElement) {
+    this.screenLayer = document.createElement('div');
+    this.screenLayer.className = 'ui-screen-layer';
+    this.overlayLayer = document.createElement('div');
+    this.overlayLayer.className = 'ui-overlay-layer';
+    root.append(this.screenLayer, this.overlayLayer);
+    this.loadMask = new LoadMask(this.overlayLayer);
+  }
+
+  get active(): Screen | undefined {
+    return this.activeScreen.value;
+  }
+
+  get activeName(): string | undefined {
+    return this.activeScreen.value?.screenName;
+  }
+
+  show(screen: Screen): void {
+    this.activeScreen.clear();
+    this.screenLayer.append(screen.element);
+    this.activeScreen.value = screen;
+  }
+
+  clear(): void {
+    this.activeScreen.clear();
+  }
+}
+
+let current: Viewport | undefined;
+
+export function initViewport(root: HTMLElement): Viewport {
+  current?.clear();
+  current?.root.replaceChildren();
+  current = new Viewport(root);
+  return current;
+}
+
+export function getViewport(): Viewport {
+  if (!current) throw new Error('the viewport is not ready yet');
+  return current;
+}

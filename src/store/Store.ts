@@ -1,0 +1,210 @@
+import type { Model, RecordType } from '../model/Model.ts';
+import { eraseSecret, readSecret, saveSecret } from '../platform/credentials.ts';
+import { type Disposable, DisposableStore, toDisposable } from '../platform/lifecycle.ts';
+import { debugLog } from '../platform/log.ts';
+import { readLocalValue, removeLocalValue, writeLocalValue } from '../platform/storage.ts';
+
+export type StoreId =
+  | 'loginStoreId'
+  | 'currentConfirmedOrdersStoreId'
+  | 'currentNewOrdersStoreId'
+  | 'historyOrdersStoreId';
+
+type FieldOf<M> = M extends Model<infer F extends string> ? F : never;
+
+export interface StoreOptions<M extends Model> {
+  readonly storeId: StoreId;
+  readonly storageId: string;
+  readonly recordType: RecordType<M>;
+  /** A credential field: sealed in the credential store under `secretName`, never in local storage. */
+  readonly secretField?: { readonly field: FieldOf<M>; readonly secretName: string };
+}
+
+/** How one record sits in the stored list. */
+interface StoredRecord {
+  id: string;
+  fields: Record<string, string>;
+}
+
+function isTextRecord(value: unknown): value is Record<string, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value).every((fieldValue) => typeof fieldValue === 'string');
+}
+
+function isStoredRecord(value: unknown): value is StoredRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { id, fields } = value as Partial<Record<keyof StoredRecord, unknown>>;
+  return typeof id === 'string' && id !== '' && isTextRecord(fields);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * An ordered list of records, kept as one JSON value under its storage id so that each write
+ * replaces the whole list at once. What is in memory is what the app sees; storage follows it.
+ */
+export class Store<M extends Model> {
+  readonly storeId: StoreId;
+  readonly storageId: string;
+  private readonly recordType: RecordType<M>;
+  private readonly secretField: StoreOptions<M>['secretField'];
+  // Replaced, never mutated, so a list handed out by getAll() stays as it was.
+  private records: readonly M[] = [];
+  private recordWatches = new DisposableStore();
+  private readonly changeListeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(options: StoreOptions<M>) {
+    this.storeId = options.storeId;
+    this.storageId = options.storageId;
+    this.recordType = options.recordType;
+    this.secretField = options.secretField;
+  }
+
+  getCount(): number {
+    return this.records.length;
+  }
+
+  getAt(index: number): M | undefined {
+    return this.records[index];
+  }
+
+  getAll(): readonly M[] {
+    return this.records;
+  }
+
+  add(record: M): void {
+    this.watch(record);
+    this.records = [...this.records, record];
+    this.listChanged();
+  }
+
+  /** Swaps the whole list for another in a single write. */
+  replaceAll(records: readonly M[]): void {
+    this.unwatchAll();
+    for (const record of records) this.watch(record);
+    this.records = [...records];
+    this.listChanged();
+  }
+
+  removeAll(): void {
+    this.unwatchAll();
+    this.records = [];
+    this.listChanged();
+  }
+
+  /** Drops whatever is kept under the storage id, whatever the store holds in memory. */
+  eraseStorage(): void {
+    if (!removeLocalValue(this.storageId)) debugLog(`Cannot erase ${this.storageId}`);
+    if (this.secretField) void eraseSecret(this.secretField.secretName);
+  }
+
+  /** Reads the list back from storage; a stored value that cannot be read counts as absent. */
+  async load(): Promise<void> {
+    const revisionAtStart = this.revision;
+    const stored = this.readStoredRecords();
+    const restored = await this.withSecrets(stored);
+    // The app changed the store while the secrets were being read: what it sees wins.
+    if (this.revision !== revisionAtStart) return;
+    this.unwatchAll();
+    for (const record of restored) this.watch(record);
+    this.records = restored;
+    this.revision++;
+    if (restored.length !== stored.length) {
+      this.writeRecords();
+      this.writeSecrets();
+    }
+    this.notify();
+  }
+
+  onDidChange(listener: () => void): Disposable {
+    this.changeListeners.add(listener);
+    return toDisposable(() => this.changeListeners.delete(listener));
+  }
+
+  private watch(record: M): void {
+    this.recordWatches.add(
+      record.onDidSetField((field) => {
+        this.revision++;
+        if (field === this.secretField?.field) this.writeSecrets();
+        else this.writeRecords();
+        this.notify();
+      }),
+    );
+  }
+
+  private unwatchAll(): void {
+    this.recordWatches.dispose();
+    this.recordWatches = new DisposableStore();
+  }
+
+  private listChanged(): void {
+    this.revision++;
+    this.writeRecords();
+    this.writeSecrets();
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  private plainFields(record: M): Record<string, string> {
+    const fields: Record<string, string> = record.toFields();
+    const secret = this.secretField?.field;
+    return Object.fromEntries(Object.entries(fields).filter(([name]) => name !== secret));
+  }
+
+  private writeRecords(): void {
+    const stored: StoredRecord[] = this.records.map((record) => ({
+      id: record.id,
+      fields: this.plainFields(record),
+    }));
+    if (!writeLocalValue(this.storageId, JSON.stringify(stored))) debugLog(`Cannot write ${this.storageId}`);
+  }
+
+  /** Seals the secret field of every record, by record id, as one value. */
+  private writeSecrets(): void {
+    if (!this.secretField) return;
+    const { field, secretName } = this.secretField;
+    if (this.records.length === 0) {
+      void eraseSecret(secretName);
+      return;
+    }
+    const secrets = Object.fromEntries(this.records.map((record) => [record.id, record.get(field)]));
+    void saveSecret(secretName, JSON.stringify(secrets)).then((saved) => {
+      if (!saved) debugLog(`Cannot keep the ${field} of ${this.storageId}`);
+    });
+  }
+
+  private readStoredRecords(): M[] {
+    const text = readLocalValue(this.storageId);
+    if (text === undefined) return [];
+    const parsed = parseJson(text);
+    if (!Array.isArray(parsed) || !parsed.every(isStoredRecord)) {
+      debugLog(`Cannot read ${this.storageId}`);
+      return [];
+    }
+    return parsed.map((stored) => this.recordType.restore(stored.id, stored.fields));
+  }
+
+  /** Puts each record's secret back; a record whose secret cannot be read back is dropped. */
+  private async withSecrets(records: M[]): Promise<M[]> {
+    if (!this.secretField || records.length === 0) return records;
+    const { field, secretName } = this.secretField;
+    const sealed = await readSecret(secretName);
+    const secrets = sealed === undefined ? undefined : parseJson(sealed);
+    if (!isTextRecord(secrets)) return [];
+    return records.filter((record) => {
+      if (!Object.hasOwn(secrets, record.id)) return false;
+      record.set(field, secrets[record.id]);
+      return true;
+    });
+  }
+}

@@ -1,0 +1,116 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { config } from '../config.ts';
+import { isTabletDevice, screenHeightPx } from '../platform/device.ts';
+import type { TimerHandle } from '../platform/timers.ts';
+import type { Component } from '../platform/ui/Component.ts';
+import type { FieldComponent } from '../platform/ui/kit.ts';
+import { getViewport } from '../platform/viewport.ts';
+import { createDeliveryServiceDetailPanel } from '../view/chrome/deliveryServiceDetailPanel.ts';
+import { createTopToolBar } from '../view/chrome/topToolBar.ts';
+import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
+import {
+  compareDate,
+  convertDate,
+  digitsOnlyValue,
+  epochToDate,
+  formatMinutesDiff,
+  isToday,
+  isTomorrow,
+} from './dates.ts';
+import { stateAccessors } from './stateAccessors.ts';
+
+const TABLET_SCREEN_HEIGHT_PX = 950;
+
+interface CommonState {
+  currentOrderInterval: TimerHandle | undefined;
+  historyFirstLoad: boolean;
+  lastValue: string;
+  currentPickupTime: Date | 0;
+  currentPickupTimeOffset: number;
+  CurrentPrepTimeOffset: number;
+  maxTime: number;
+  minTime: number;
+  steps: number;
+  orderMaxTime: number;
+  orderMinTime: number;
+  orderSteps: number;
+  preCount: number;
+}
+
+const state: CommonState = {
+  currentOrderInterval: undefined,
+  historyFirstLoad: false,
+  lastValue: '',
+  currentPickupTime: 0,
+  currentPickupTimeOffset: 0,
+  CurrentPrepTimeOffset: 0,
+  maxTime: 75,
+  minTime: 5,
+  steps: 5,
+  orderMaxTime: 60,
+  orderMinTime: 0,
+  orderSteps: 4,
+  preCount: 0,
+};
+
+/** Chrome, the message box, the load mask, date and input helpers, the feed timer and the limits. */
+export const CommonUtil = {
+  ...stateAccessors(state),
+
+  /** A fresh top bar; the screen sets its title. */
+  getTopToolBar: (): Component => createTopToolBar(),
+
+  getDeliveryServiceDetailPanel: (): Component =>
+    createDeliveryServiceDetailPanel(config.contact, CommonUtil.isTablet()),
+
+  isTablet: (): boolean => isTabletDevice() || screenHeightPx() > TABLET_SCREEN_HEIGHT_PX,
+
+  showLoadMask(): void {
+    getViewport().loadMask.show();
+  },
+
+  hideLoadMask(): void {
+    getViewport().loadMask.hide();
+  },
+
+  /** Opens a message box of its own for the messages; reports whether one was shown. */
+  showErrors(messages: readonly string[]): boolean {
+    if (messages.length === 0) return false;
+    const box = CommonUtil.createMessageBox();
+    box.showErrorMessages(CommonUtil.convertToErrorMessages(messages));
+    CommonUtil.hideLoadMask();
+    return true;
+  },
+
+  /** The box most recently opened, for callers that turn it into a question. */
+  createMessageBox(): DisplayMessageOverlay {
+    const box = new DisplayMessageOverlay(getViewport().overlayLayer);
+    lastBox = box;
+    box.show();
+    return box;
+  },
+
+  getLastMessageBox: (): DisplayMessageOverlay | undefined => lastBox,
+
+  convertToErrorMessages: (messages: readonly string[]): string[] => messages.map(CommonUtil.createErrorMessage),
+
+  createErrorMessage: (message: string): string => String(message),
+
+  encryptPaswwordUsingMD5HashEncryption: (password: string): string => bytesToHex(md5(utf8ToBytes(password))),
+
+  /** Keeps a field digits-only as the user types; the last accepted value is shared. */
+  numbersOnly(field: FieldComponent): void {
+    state.lastValue = digitsOnlyValue(field.getValue(), state.lastValue);
+    field.setValue(state.lastValue);
+  },
+
+  convertDate,
+  compareDate,
+  isToday,
+  isTomorrow,
+  epochToDate,
+  formatMinutesDiff,
+};
+
+let lastBox: DisplayMessageOverlay | undefined;

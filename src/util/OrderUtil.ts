@@ -1,0 +1,138 @@
+import { sendHttpRequest } from '../platform/http.ts';
+import { debugLog } from '../platform/log.ts';
+import { beeper } from '../platform/sound.ts';
+import type { TimerHandle } from '../platform/timers.ts';
+import { CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
+import type { Component } from '../platform/ui/Component.ts';
+import { getViewport } from '../platform/viewport.ts';
+import { repeatEvery } from '../platform/timers.ts';
+import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
+import { memberOf } from './replyValues.ts';
+import { CommonUtil } from './CommonUtil.ts';
+import { GlobalUtil } from './GlobalUtil.ts';
+import { buildParams, type ConfirmOrderValues, type RequestKind } from './requestParams.ts';
+import { stateAccessors } from './stateAccessors.ts';
+import { createServiceCall, type ServiceCall } from './transport.ts';
+import type { ParamSet } from '../platform/http.ts';
+
+export interface HistoryQuery {
+  orderIdValue: string;
+  startDateValue: Date;
+  endDateValue: Date;
+}
+
+interface OrderState {
+  newOrderInterval: TimerHandle | undefined;
+  orderDetailsConfirmOrderFlag: boolean;
+  historyOrderDataObject: HistoryQuery | '';
+  refreshClickStatus: boolean;
+  loginOrRelaunchStatus: boolean;
+}
+
+const state: OrderState = {
+  newOrderInterval: undefined,
+  orderDetailsConfirmOrderFlag: false,
+  historyOrderDataObject: '',
+  refreshClickStatus: false,
+  loginOrRelaunchStatus: false,
+};
+
+/** The poll's own entry point into the transport: like the controllers', but it writes no log lines. */
+const pollServiceCall: ServiceCall = createServiceCall(
+  { baseUrl: GlobalUtil.getBaseUrl(), apiKey: GlobalUtil.getApiKey(), apiVersion: GlobalUtil.getApiVersion() },
+  { send: sendHttpRequest, showErrors: (messages) => CommonUtil.showErrors(messages) },
+);
+
+/** Request parameters, the new-orders poll and its timer, and the flags that travel between screens. */
+export const OrderUtil = {
+  ...stateAccessors(state),
+
+  /** A new parameter set for a signed-in request; only call it while a session exists. */
+  getParamsObject(kind: RequestKind, extra?: string | number | ConfirmOrderValues): ParamSet {
+    const session = LoginStore.getAt(0);
+    return buildParams(kind, extra, {
+      userId: session?.get('userId') ?? '',
+      userToken: session?.get('userToken') ?? '',
+    });
+  },
+
+  getOrderWebServiceCall: pollServiceCall,
+
+  /** Stops the feed timer and the poll timer and empties both slots. */
+  clearIntervalServices(): void {
+    CommonUtil.getCurrentOrderInterval()?.dispose();
+    CommonUtil.setCurrentOrderInterval(undefined);
+    state.newOrderInterval?.dispose();
+    state.newOrderInterval = undefined;
+  },
+
+  /** The signed-in account's logo for an order type: the delivery logo, or the takeout logo for any other type. */
+  deliveryServiceLogoIcon(orderType: string): string {
+    const session = LoginStore.getAt(0);
+    if (!session) return '';
+    return orderType === 'delivery' ? session.get('deliveryServiceLogoUrl') : session.get('deliveryServiceTackOutLogoUrl');
+  },
+
+  /** One beep; while the browser keeps sound off, the top bar says so. */
+  playMediaSound(): void {
+    beeper.beep().then(
+      (played) => showSoundBlockedNotice(!played),
+      (error: unknown) => debugLog(`Exc in play sound: ${String(error)}`),
+    );
+  },
+
+  /** After every current-orders reply: amber and a beep while a new order waits. */
+  raiseFeedAlert(): void {
+    try {
+      setAlert(CurrentNewOrdersStore.getCount() > 0);
+    } catch (error) {
+      debugLog(`error : ${String(error)}`);
+    }
+  },
+
+  getNewOrder(): void {
+    OrderUtil.getOrderWebServiceCall('GET', OrderUtil.getParamsObject('newOrder'), OrderUtil.getNewOrderCallback, undefined);
+  },
+
+  getNewOrderCallback(success: boolean, reply: unknown): void {
+    try {
+      const listed = success ? memberOf(reply, 'new_orders') : undefined;
+      const serverHasNew = Array.isArray(listed) && listed.length > 0;
+      setAlert(serverHasNew || CurrentNewOrdersStore.getCount() > 0);
+    } catch (error) {
+      debugLog(`error : ${String(error)}`);
+    }
+  },
+
+  /** Starts the new-orders poll: once now, then every 30 s; a running poll is stopped first. */
+  startNewOrdersPoll(): void {
+    state.newOrderInterval?.dispose();
+    OrderUtil.getNewOrder();
+    state.newOrderInterval = repeatEvery(POLL_INTERVAL_MS, () => OrderUtil.getNewOrder());
+  },
+};
+
+const POLL_INTERVAL_MS = 30_000;
+
+function setAlert(newOrdersWait: boolean): void {
+  const bar = activeTopBar();
+  if (newOrdersWait) OrderUtil.playMediaSound();
+  if (!bar) throw new Error('no top bar on the active screen');
+  setTopBarLook(bar, newOrdersWait ? 'newOrders' : 'normal');
+  if (!newOrdersWait) showSoundBlockedNotice(false);
+}
+
+function activeTopBar(): Component | undefined {
+  return getViewport().active?.find(TOP_TOOL_BAR);
+}
+
+function showSoundBlockedNotice(blocked: boolean): void {
+  const notice = activeTopBar()?.find(SOUND_NOTICE);
+  if (!notice) return;
+  if (blocked) notice.show();
+  else notice.hide();
+}
+
+beeper.onBlockedChange((blocked) => {
+  if (!blocked) showSoundBlockedNotice(false);
+});

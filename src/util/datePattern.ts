@@ -1,0 +1,178 @@
+/**
+ * The letter notation the app uses to write and read dates, always in local time with English names.
+ * Letters: d j S D m M Y y g h i s a U; any other character stands for itself.
+ */
+
+export const DatePatterns = {
+  dayMonthDate: 'D, M j', // Tue, Mar 5
+  time: 'g:i a', // 3:07 pm
+  dayOrdinalTime: 'D jS, g:i a', // Tue 5th, 3:07 pm
+  dayTime: 'D, g:i a', // Tue, 3:07 pm
+  isoDate: 'Y-m-d', // 2024-03-05
+  shortDate: 'jS M, y', // 5th Mar, 24
+  clockTime: 'h:i:s', // 03:07:00
+  epoch: 'U',
+} as const;
+
+export const DAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+export function isValidDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function hourOnTwelveHourClock(date: Date): number {
+  return date.getHours() % 12 || 12;
+}
+
+function ordinalSuffix(dayOfMonth: number): string {
+  if (dayOfMonth >= 11 && dayOfMonth <= 13) return 'th';
+  switch (dayOfMonth % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+function fourDigitYear(year: number): string {
+  const digits = String(Math.abs(year)).padStart(4, '0');
+  return year < 0 ? `-${digits}` : digits;
+}
+
+const FORMATTERS = new Map<string, (date: Date) => string>([
+  ['d', (date) => twoDigits(date.getDate())],
+  ['j', (date) => String(date.getDate())],
+  ['S', (date) => ordinalSuffix(date.getDate())],
+  ['D', (date) => (DAY_NAMES[date.getDay()] ?? '').slice(0, 3)],
+  ['m', (date) => twoDigits(date.getMonth() + 1)],
+  ['M', (date) => (MONTH_NAMES[date.getMonth()] ?? '').slice(0, 3)],
+  ['Y', (date) => fourDigitYear(date.getFullYear())],
+  ['y', (date) => twoDigits(Math.abs(date.getFullYear()) % 100)],
+  ['g', (date) => String(hourOnTwelveHourClock(date))],
+  ['h', (date) => twoDigits(hourOnTwelveHourClock(date))],
+  ['i', (date) => twoDigits(date.getMinutes())],
+  ['s', (date) => twoDigits(date.getSeconds())],
+  ['a', (date) => (date.getHours() < 12 ? 'am' : 'pm')],
+  ['U', (date) => String(Math.floor(date.getTime() / 1000))],
+]);
+
+/** Writes the date in the pattern; a missing or invalid date gives ''. */
+export function formatDate(date: Date | null | undefined, pattern: string): string {
+  if (!isValidDate(date)) return '';
+  let text = '';
+  for (const character of pattern) {
+    const format = FORMATTERS.get(character);
+    text += format ? format(date) : character;
+  }
+  return text;
+}
+
+// Each readable letter has one fixed form, so texts such as "2024-3-5" are refused rather than guessed at.
+const READ_FORMS = new Map<string, string>([
+  ['Y', '[0-9]{4}'],
+  ['m', '[0-9]{2}'],
+  ['d', '[0-9]{2}'],
+  ['g', '[0-9]{1,2}'],
+  ['i', '[0-9]{2}'],
+  ['a', 'am|pm'],
+  ['U', '-?[0-9]+'],
+]);
+
+function escapeForRegExp(character: string): string {
+  return character.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+function readNumber(captured: ReadonlyMap<string, string>, letter: string, fallback: number): number {
+  const text = captured.get(letter);
+  return text === undefined ? fallback : Number(text);
+}
+
+function toTwentyFourHour(hour: number, meridiem: string | undefined): number {
+  if (meridiem === 'am') return hour === 12 ? 0 : hour;
+  if (meridiem === 'pm') return hour < 12 ? hour + 12 : hour;
+  return hour;
+}
+
+function dateFromEpochText(text: string): Date | undefined {
+  const date = new Date(Number(text) * 1000);
+  return isValidDate(date) ? date : undefined;
+}
+
+function dateFromCalendarParts(captured: ReadonlyMap<string, string>, now: Date): Date | undefined {
+  const year = readNumber(captured, 'Y', now.getFullYear());
+  const month = readNumber(captured, 'm', now.getMonth() + 1);
+  const day = readNumber(captured, 'd', now.getDate());
+  const hour = toTwentyFourHour(readNumber(captured, 'g', 0), captured.get('a')?.toLowerCase());
+  const minute = readNumber(captured, 'i', 0);
+  // Starting at noon keeps a daylight-saving jump from moving the day; setFullYear avoids the Date
+  // constructor's habit of reading years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, 0, 0);
+  return isValidDate(date) ? date : undefined;
+}
+
+/**
+ * Reads a text written in a pattern made of the letters Y m d g i a U and literal characters.
+ * The whole text must match, letters regardless of case. Parts the pattern lacks come from `now`'s day
+ * at midnight; numbers out of range carry over into the next unit.
+ * @returns undefined when the text does not match.
+ * @throws Error when the pattern holds a notation letter that cannot be read back (a programming error).
+ */
+export function parseDate(text: string, pattern: string, now: Date = new Date()): Date | undefined {
+  const letters: string[] = [];
+  let source = '';
+  for (const character of pattern) {
+    const form = READ_FORMS.get(character);
+    if (form !== undefined) {
+      letters.push(character);
+      source += `(${form})`;
+    } else if (FORMATTERS.has(character)) {
+      throw new Error(`Date pattern letter "${character}" cannot be read back`);
+    } else {
+      source += escapeForRegExp(character);
+    }
+  }
+
+  const match = new RegExp(`^${source}$`, 'i').exec(text);
+  if (!match) return undefined;
+
+  const captured = new Map<string, string>();
+  letters.forEach((letter, index) => {
+    captured.set(letter, match[index + 1] ?? '');
+  });
+
+  const epochText = captured.get('U');
+  return epochText === undefined ? dateFromCalendarParts(captured, now) : dateFromEpochText(epochText);
+}

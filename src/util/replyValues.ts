@@ -1,0 +1,23 @@
+/** Small readers for JSON replies, whose shape is never taken on trust. */
+export type ReplyObject = Record<string, unknown>;
+
+export function isReplyObject(value: unknown): value is ReplyObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function memberOf(value: unknown, key: string): unknown {
+  return isReplyObject(value) ? value[key] : undefined;
+}
+
+/** A reply value as display text: absent or null gives '', numbers their decimal text. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The server marks an error with a true value (true, 1, "true"); false, 0 and absence mean none. */
+export function isTrueValue(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
+}

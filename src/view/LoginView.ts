@@ -1,0 +1,68 @@
+import { FieldComponent, field, image, imageButton, label, panel } from '../platform/ui/kit.ts';
+import { Screen } from '../platform/ui/Screen.ts';
+import eyeClosedIcon from '../resources/images/eye-closed.svg';
+import eyeOpenIcon from '../resources/images/eye-open.svg';
+import appLogo from '../resources/images/pluvo-logo.svg';
+import signInImage from '../resources/images/sign-in.svg';
+
+export const LOGIN_VIEW = 'loginView';
+
+/** The sign-in form: user name, password with a show/hide toggle, the error line and the sign-in button. */
+export class LoginView extends Screen {
+  readonly userName: FieldComponent;
+  readonly password: FieldComponent;
+
+  constructor(tablet: boolean) {
+    super(LOGIN_VIEW, { cls: ['login-view', tablet ? 'is-tablet' : 'is-phone'] });
+    this.userName = field({ name: 'userName', placeholder: 'Username', cls: 'login-field' });
+    this.password = field({ name: 'password', placeholder: 'Password', inputType: 'password', cls: 'login-field' });
+    const toggle = imageButton({
+      name: 'passwordShowHide',
+      src: eyeClosedIcon,
+      alt: 'Show password',
+      action: 'onpasswordBtnClick',
+      cls: 'password-toggle',
+    });
+    toggle.element.dataset.state = 'masked';
+
+    const column = panel({ cls: 'login-column' });
+    column.add(
+      panel({ height: 0.1 }),
+      panel({ height: 0.2, cls: 'login-logo', children: [image({ src: appLogo, alt: 'Pluvo', square: 0.16 })] }),
+      panel({
+        height: 0.4,
+        cls: 'login-form',
+        children: [
+          this.userName,
+          panel({ cls: 'login-separator' }),
+          panel({ layout: 'hbox', cls: 'login-password-row', children: [this.password, toggle] }),
+          label({ name: 'errorLabel', cls: 'login-error', hidden: true }),
+          imageButton({ name: 'signInButton', src: signInImage, alt: 'Sign in', action: 'onLoginClick', cls: 'login-button', height: 0.08 }),
+        ],
+      }),
+      panel({ height: 0.3 }),
+    );
+    this.add(column);
+  }
+
+  showError(text: string): void {
+    const errorLabel = this.find('errorLabel');
+    errorLabel?.setText(text);
+    errorLabel?.show();
+  }
+
+  hideError(): void {
+    this.find('errorLabel')?.hide();
+  }
+
+  /** Flips the password between masked and shown; the typed text stays as it is. */
+  togglePasswordVisibility(): void {
+    const toggle = this.find('passwordShowHide');
+    if (!toggle) return;
+    const reveal = toggle.element.dataset.state === 'masked';
+    this.password.setInputType(reveal ? 'text' : 'password');
+    toggle.element.dataset.state = reveal ? 'revealed' : 'masked';
+    toggle.element.setAttribute('aria-label', reveal ? 'Hide password' : 'Show password');
+    toggle.element.querySelector('img')?.setAttribute('src', reveal ? eyeOpenIcon : eyeClosedIcon);
+  }
+}

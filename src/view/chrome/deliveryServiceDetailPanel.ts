@@ -1,0 +1,30 @@
+import type { Component } from '../../platform/ui/Component.ts';
+import { dialLinkElement, image, imageButton, label, panel } from '../../platform/ui/kit.ts';
+import mobileIcon from '../../resources/images/mobile.png';
+import printIcon from '../../resources/images/print.png';
+
+export interface ContactTexts {
+  serviceName: string;
+  contactLine: string;
+  phoneNumber: string;
+}
+
+/** The strip at the bottom of the working screens that brings the delivery service's own contact. */
+export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: boolean): Component {
+  const strip = panel({ name: 'deliveryServiceDetailPanel', layout: 'hbox', height: 0.09, cls: ['contact-panel', tablet ? 'is-tablet' : 'is-phone'] });
+  const phoneImage = image({ src: mobileIcon, alt: 'Call', square: 0.06 });
+  const phoneLink = panel({ cls: 'contact-phone' });
+  phoneLink.element.append(dialLinkElement(texts.phoneNumber, phoneImage.element));
+
+  const firstLine = label({ name: 'deliveryServiceMsgLabel', cls: 'contact-line' });
+  firstLine.element.append(`${texts.serviceName} `, dialLinkElement(texts.phoneNumber));
+  const secondLine = label({ name: 'deliveryServiceMsgLabel', text: texts.contactLine, cls: 'contact-line' });
+
+  strip.add(
+    imageButton({ name: 'printer', src: printIcon, alt: 'Print', action: 'gotoPrinter', hidden: true }),
+    phoneLink,
+    panel({ cls: 'contact-gap', width: tablet ? 0.06 : 0.04 }),
+    panel({ cls: 'contact-texts', children: [firstLine, secondLine] }),
+  );
+  return strip;
+}

@@ -1,0 +1,56 @@
+import type { Component } from '../../platform/ui/Component.ts';
+import { imageButton, label, panel } from '../../platform/ui/kit.ts';
+import backIcon from '../../resources/images/back.svg';
+import logoutIcon from '../../resources/images/logout.svg';
+import refreshIcon from '../../resources/images/refresh.svg';
+
+export const TOP_TOOL_BAR = 'topToolBar';
+export const SOUND_NOTICE = 'soundBlockedNotice';
+const TOP_BAR_HEIGHT = 0.08;
+const ICON_SIZE = 0.045;
+
+export type TopBarLook = 'normal' | 'newOrders';
+
+/** A fresh top bar: title in the centre, Back on the left, refresh and logout on the right. */
+export function createTopToolBar(): Component {
+  const bar = panel({ name: TOP_TOOL_BAR, layout: 'hbox', height: TOP_BAR_HEIGHT, cls: 'top-bar' });
+  bar.add(
+    panel({
+      layout: 'hbox',
+      cls: 'top-bar-side',
+      children: [imageButton({ name: 'backButton', src: backIcon, alt: 'Back', square: ICON_SIZE, hidden: true })],
+    }),
+    panel({
+      cls: 'top-bar-centre',
+      children: [
+        label({ name: 'topBarTitle', cls: 'top-bar-title' }),
+        label({ name: SOUND_NOTICE, text: 'Sound is off: tap anywhere to turn it on', cls: 'sound-notice', hidden: true }),
+      ],
+    }),
+    panel({
+      layout: 'hbox',
+      cls: ['top-bar-side', 'top-bar-right'],
+      children: [
+        imageButton({ name: 'refreshButton', src: refreshIcon, alt: 'Refresh', square: ICON_SIZE, hidden: true }),
+        imageButton({
+          name: 'logoutButton',
+          src: logoutIcon,
+          alt: 'Logout',
+          square: ICON_SIZE,
+          action: 'logOutButtonClick',
+        }),
+      ],
+    }),
+  );
+  setTopBarLook(bar, 'normal');
+  return bar;
+}
+
+export function setTopBarTitle(bar: Component, title: string): void {
+  bar.find('topBarTitle')?.setText(title);
+}
+
+export function setTopBarLook(bar: Component, look: TopBarLook): void {
+  bar.toggleClass('top-bar-new-orders', look === 'newOrders');
+  bar.element.dataset.look = look;
+}

@@ -1,0 +1,48 @@
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { DEMO_API_KEY, SIMULATOR_BASE_URL, serverSettingsProblems } from './src/buildSettingsRules.ts';
+
+const ICON_SIZES = [57, 72, 114, 144];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'PLUVO_');
+  const problems = serverSettingsProblems({
+    baseUrl: env.PLUVO_BASE_URL || SIMULATOR_BASE_URL,
+    apiKey: env.PLUVO_API_KEY || DEMO_API_KEY,
+  });
+  if (problems.length > 0) {
+    throw new Error(`Refusing to build with these server settings:\n  ${problems.join('\n  ')}`);
+  }
+  return {
+    envPrefix: 'PLUVO_',
+    build: { target: 'es2020', sourcemap: true },
+    plugins: [
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        includeAssets: ['resources/**/*'],
+        manifest: {
+          name: 'Pluvo Manager',
+          short_name: 'Pluvo',
+          description: 'Run the orders that reach your restaurant through the delivery service.',
+          start_url: '.',
+          display: 'standalone',
+          orientation: 'any',
+          background_color: '#2B1A03',
+          theme_color: '#2B1A03',
+          icons: ICON_SIZES.map((size) => ({
+            src: `resources/icons/icon-${size}.png`,
+            sizes: `${size}x${size}`,
+            type: 'image/png',
+            purpose: 'any',
+          })),
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,wav}'],
+          navigateFallbackDenylist: [/^\/restaurant\//, /^\/__control\//],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+  };
+});
