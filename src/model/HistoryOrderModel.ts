@@ -1,12 +1,7 @@
 import { Model } from './Model.ts';
 
 export type HistoryOrderField =
-  | 'orderId'
-  | 'deliveryDate'
-  | 'orderType'
-  | 'orderStatus'
-  | 'subtotal'
-  | 'customerName';
+  'orderId' | 'deliveryDate' | 'orderType' | 'orderStatus' | 'subtotal' | 'customerName';
 
 /** One past order of the history list. */
 export class HistoryOrderModel extends Model<HistoryOrderField> {

@@ -40,7 +40,6 @@ export async function sendHttpRequest(
       method,
       body: method === 'POST' ? encoded : undefined,
       credentials: 'omit',
-      cache: 'no-store',
       signal: abort.signal,
     });
     // The time-out covers the body as well: a reply that stalls or breaks off half-way counts as no reply.

@@ -5,10 +5,7 @@ import { debugLog } from '../platform/log.ts';
 import { readLocalValue, removeLocalValue, writeLocalValue } from '../platform/storage.ts';
 
 export type StoreId =
-  | 'loginStoreId'
-  | 'currentConfirmedOrdersStoreId'
-  | 'currentNewOrdersStoreId'
-  | 'historyOrdersStoreId';
+  'loginStoreId' | 'currentConfirmedOrdersStoreId' | 'currentNewOrdersStoreId' | 'historyOrdersStoreId';
 
 type FieldOf<M> = M extends Model<infer F extends string> ? F : never;
 

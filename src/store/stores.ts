@@ -5,30 +5,47 @@ import { Store, type StoreId } from './Store.ts';
 
 export type { StoreId } from './Store.ts';
 
-export const LoginStore = new Store<LoginModel>({
-  storeId: 'loginStoreId',
-  storageId: 'loginStore',
-  recordType: LoginModel,
-  secretField: { field: 'userToken', secretName: 'loginStore.userToken' },
-});
+/** A login store over the session's storage; the app uses the one `LoginStore`. */
+export function createLoginStore(): Store<LoginModel> {
+  return new Store<LoginModel>({
+    storeId: 'loginStoreId',
+    storageId: 'loginStore',
+    recordType: LoginModel,
+    secretField: { field: 'userToken', secretName: 'loginStore.userToken' },
+  });
+}
 
-export const CurrentConfirmedOrdersStore = new Store<CurrentOrderModel>({
-  storeId: 'currentConfirmedOrdersStoreId',
-  storageId: 'currentConfirmedOrdersStore',
-  recordType: CurrentOrderModel,
-});
+type OrderStoreId = Exclude<StoreId, 'loginStoreId'>;
 
-export const CurrentNewOrdersStore = new Store<CurrentOrderModel>({
-  storeId: 'currentNewOrdersStoreId',
-  storageId: 'currentNewOrdersStore',
-  recordType: CurrentOrderModel,
-});
+const orderStoreStorageIds = {
+  currentConfirmedOrdersStoreId: 'currentConfirmedOrdersStore',
+  currentNewOrdersStoreId: 'currentNewOrdersStore',
+  historyOrdersStoreId: 'historyOrdersStore',
+} as const satisfies Record<OrderStoreId, string>;
 
-export const HistoryOrdersStore = new Store<HistoryOrderModel>({
-  storeId: 'historyOrdersStoreId',
-  storageId: 'historyOrdersStore',
-  recordType: HistoryOrderModel,
-});
+/** A current-orders store over the storage of the given list. */
+export function createCurrentOrdersStore(
+  storeId: 'currentConfirmedOrdersStoreId' | 'currentNewOrdersStoreId',
+): Store<CurrentOrderModel> {
+  return new Store<CurrentOrderModel>({
+    storeId,
+    storageId: orderStoreStorageIds[storeId],
+    recordType: CurrentOrderModel,
+  });
+}
+
+export function createHistoryOrdersStore(): Store<HistoryOrderModel> {
+  return new Store<HistoryOrderModel>({
+    storeId: 'historyOrdersStoreId',
+    storageId: orderStoreStorageIds.historyOrdersStoreId,
+    recordType: HistoryOrderModel,
+  });
+}
+
+export const LoginStore = createLoginStore();
+export const CurrentConfirmedOrdersStore = createCurrentOrdersStore('currentConfirmedOrdersStoreId');
+export const CurrentNewOrdersStore = createCurrentOrdersStore('currentNewOrdersStoreId');
+export const HistoryOrdersStore = createHistoryOrdersStore();
 
 export interface StoresById {
   loginStoreId: Store<LoginModel>;

@@ -94,7 +94,7 @@ export const OrderUtil = {
     OrderUtil.getOrderWebServiceCall('GET', OrderUtil.getParamsObject('newOrder'), OrderUtil.getNewOrderCallback, undefined);
   },
 
-  getNewOrderCallback(success: boolean, reply: unknown): void {
+  getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {
     try {
       const listed = success ? memberOf(reply, 'new_orders') : undefined;
       const serverHasNew = Array.isArray(listed) && listed.length > 0;

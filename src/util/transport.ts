@@ -23,7 +23,12 @@ export interface TransportSettings {
 }
 
 /** Sends one request and returns at once; the callback runs when the exchange completes. */
-export type ServiceCall = <C>(method: HttpMethod, params: ParamSet, callback: ServiceCallback<C>, context: C) => void;
+export type ServiceCall = <C>(
+  method: HttpMethod,
+  params: ParamSet,
+  callback: ServiceCallback<C>,
+  context: C,
+) => void;
 
 export const APPLICATION_ERROR = 'Application Error.';
 
@@ -81,7 +86,12 @@ function reportFailure<C>(
   }
 }
 
-function handleExchange<C>(raw: RawResponse, callback: ServiceCallback<C>, context: C, deps: TransportDeps): void {
+function handleExchange<C>(
+  raw: RawResponse,
+  callback: ServiceCallback<C>,
+  context: C,
+  deps: TransportDeps,
+): void {
   if (!isSuccessStatus(raw.status)) {
     reportFailure(raw, callback, context, deps.showErrors);
     return;

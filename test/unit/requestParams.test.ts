@@ -10,7 +10,11 @@ const signedIn: [string, string][] = [
   ['id', '41'],
   ['token', 'tok-9'],
 ];
-const confirmValues: ConfirmOrderValues = { orderId: '90', newPickupAt: '3:30 pm', pickupAtModification: '15' };
+const confirmValues: ConfirmOrderValues = {
+  orderId: '90',
+  newPickupAt: '3:30 pm',
+  pickupAtModification: '15',
+};
 
 describe('buildParams', () => {
   it.each<[RequestKind, string | number | ConfirmOrderValues | undefined, [string, string][]]>([

@@ -1,12 +1,13 @@
 // @vitest-environment node
+import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type HttpMethod,
   type ParamSet,
-  REQUEST_TIMEOUT_MS,
   type RawResponse,
+  REQUEST_TIMEOUT_MS,
   sendHttpRequest,
 } from '../../src/platform/http.ts';
 import { cutServerMessage } from '../../src/util/serverMessage.ts';
@@ -55,7 +56,13 @@ const server = createServer((request, response) => {
   });
   request.on('end', () => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    received.push({ method: request.method ?? '', path: url.pathname, query: url.search, headers: request.headers, body });
+    received.push({
+      method: request.method ?? '',
+      path: url.pathname,
+      query: url.search,
+      headers: request.headers,
+      body,
+    });
     const endpoint = endpoints[url.pathname.split('/').pop() ?? ''];
     if (endpoint) endpoint(response);
     else reply(response, 404, 'text/plain', 'no such endpoint');
@@ -79,14 +86,14 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-type Call = [success: boolean, replyOrRaw: unknown, context: string];
+type Call = Parameters<ServiceCallback<string>>;
 
 /** A callback that records its calls and then does what the case asks, e.g. raise an error. */
-function recordingCallback(then: (...call: Call) => void = () => {}) {
+function recordingCallback(then: (call: Call) => void = () => {}) {
   const calls: Call[] = [];
   const callback: ServiceCallback<string> = (...call) => {
     calls.push(call);
-    then(...call);
+    then(call);
   };
   return { calls, callback };
 }
@@ -162,19 +169,16 @@ describe('sending', () => {
 });
 
 describe('replies', () => {
-  it.each<[string, RawResponse]>([
-    ['an error status, with its body', { status: 400, responseText: REFUSAL_BODY }],
-    ['a null body', { status: 200, responseText: 'null' }],
-    ['a body that is not JSON', { status: 200, responseText: ERROR_PAGE }],
-    ['a dropped connection, with no body', { status: 0 }],
-  ])('%s reaches the callback as a failure with the raw response', async (_case, raw) => {
-    const endpoint = { 400: 'refused', null: 'null', [ERROR_PAGE]: 'errorpage', none: 'dropped' }[
-      raw.status === 400 ? 400 : (raw.responseText ?? 'none')
-    ];
+  it.each<[string, string, RawResponse]>([
+    ['an error status, with its body', 'refused', { status: 400, responseText: REFUSAL_BODY }],
+    ['a null body', 'null', { status: 200, responseText: 'null' }],
+    ['a body that is not JSON', 'errorpage', { status: 200, responseText: ERROR_PAGE }],
+    ['a dropped connection, with no body', 'dropped', { status: 0 }],
+  ])('%s reaches the callback as a failure with the raw response', async (_case, endpoint, raw) => {
     const { serviceCall, showErrors } = transportWith();
     const { calls, callback } = recordingCallback();
 
-    serviceCall('GET', { request: endpoint ?? '' }, callback, CONTEXT);
+    serviceCall('GET', { request: endpoint }, callback, CONTEXT);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
 
     expect(calls[0]?.[0]).toBe(false);
@@ -187,9 +191,14 @@ describe('replies', () => {
     const { serviceCall } = transportWith();
     const messages: string[] = [];
 
-    serviceCall('POST', { request: 'refused' }, (...[success, replyOrRaw]) => {
-      if (!success) messages.push(cutServerMessage(replyOrRaw));
-    }, CONTEXT);
+    serviceCall(
+      'POST',
+      { request: 'refused' },
+      (...[success, replyOrRaw]) => {
+        if (!success) messages.push(cutServerMessage(replyOrRaw));
+      },
+      CONTEXT,
+    );
 
     await vi.waitFor(() => expect(messages).toEqual(['Order 17 was already picked up']));
   });
@@ -198,11 +207,11 @@ describe('replies', () => {
 describe('a callback that raises an error', () => {
   const decodedRaw: RawResponse = { status: 200, responseText: '{"ok":true}' };
 
-  it.each<[string, string, (...call: Call) => void, Call[], number]>([
+  it.each<[string, string, (call: Call) => void, Call[], number]>([
     [
       'on a decoded reply is called once more with the failure flag',
       'echo',
-      (success) => success && fail(),
+      ([success]) => success && fail(),
       [
         [true, { ok: true }, CONTEXT],
         [false, decodedRaw, CONTEXT],
@@ -253,6 +262,8 @@ describe('a callback that raises an error', () => {
 
     serviceCall('GET', { request: 'refused' }, fail, CONTEXT);
 
+    // An error escaping here would surface as an unhandled rejection, which fails the vitest run.
+
     await vi.waitFor(() => expect(showErrors).toHaveBeenCalledTimes(1));
   });
 });
@@ -283,8 +294,8 @@ describe('time-out', () => {
     const { serviceCall, showErrors } = transportWith({
       send: (method, url, params) => sendHttpRequest(method, url, params, 200),
     });
-    const { calls, callback } = recordingCallback((success, replyOrRaw) => {
-      if (!success) cutServerMessage(replyOrRaw as RawResponse);
+    const { calls, callback } = recordingCallback(([success, replyOrRaw]) => {
+      if (!success) cutServerMessage(replyOrRaw);
     });
 
     serviceCall('GET', { request: 'silent' }, callback, CONTEXT);
@@ -297,10 +308,12 @@ describe('time-out', () => {
   it(`gives up after REQUEST_TIMEOUT_MS (${REQUEST_TIMEOUT_MS} ms) by default`, async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let outcome: RawResponse | undefined;
+    // Not vi.waitFor: under fake timers it moves the clock on by itself.
+    const arrived = once(server, 'request');
     const pending = sendHttpRequest('GET', `${baseUrl}silent`, {}).then((raw) => {
       outcome = raw;
     });
-    await vi.waitFor(() => expect(received).toHaveLength(1), { interval: 10 });
+    await arrived;
 
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(outcome).toBeUndefined();
@@ -313,9 +326,11 @@ describe('time-out', () => {
 
 describe('diagnostics', () => {
   it.each<[string, string, unknown[][]]>([
-    ['a null body logs that it cannot be decoded, with the raw response', 'null', [
-      ['Cannot decode response', { status: 200, responseText: 'null' }],
-    ]],
+    [
+      'a null body logs that it cannot be decoded, with the raw response',
+      'null',
+      [['Cannot decode response', { status: 200, responseText: 'null' }]],
+    ],
     ['a body that is not JSON logs the decoding error', 'errorpage', [[expect.any(SyntaxError)]]],
     ['a readable reply logs nothing', 'echo', []],
   ])('%s', async (_case, endpoint, expectedLines) => {

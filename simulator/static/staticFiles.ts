@@ -1,0 +1,87 @@
+/** Serves the built app from the dist folder: never a file outside it, never a directory listing. */
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { sendReply, textReply } from '../http/reply.ts';
+import { contentTypeOf } from './contentTypes.ts';
+
+export const NOT_BUILT_TEXT =
+  'The app has not been built yet: run `npm run build`, then reload this page.\n' +
+  '(The order-server API under /restaurant/manager/ is running.)\n';
+
+/** Files the browser must ask for again every time, so a new build reaches the tablet. */
+const ALWAYS_REVALIDATE = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+/** Vite names the files in assets/ after their content, so a cached copy never goes stale. */
+const HASHED_FOLDER = `${sep}assets${sep}`;
+
+function cacheControl(root: string, file: string): string {
+  if (file.startsWith(root + HASHED_FOLDER) && !ALWAYS_REVALIDATE.has(basename(file))) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
+/** The file a URL path names inside `root`, or undefined for anything that could reach outside it. */
+export function resolveInside(root: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const relative = decoded === '/' ? 'index.html' : decoded.replace(/^\/+/, '');
+  const file = resolve(root, relative);
+  return file.startsWith(root + sep) ? file : undefined;
+}
+
+/** The file's size if it is a regular file whose real location (links followed) is inside `root`. */
+async function servableSize(root: string, file: string): Promise<number | undefined> {
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    if (!realFile.startsWith(realRoot + sep)) return undefined;
+    const info = await stat(realFile);
+    return info.isFile() ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function isDirectory(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+export async function serveStatic(
+  request: IncomingMessage,
+  response: ServerResponse,
+  distDir: string,
+  pathname: string,
+): Promise<void> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return sendReply(response, { ...textReply(405, 'Method not allowed.\n'), headers: { Allow: 'GET, HEAD' } });
+  }
+  const root = resolve(distDir);
+  if (!(await isDirectory(root))) return sendReply(response, textReply(503, NOT_BUILT_TEXT));
+  const file = resolveInside(root, pathname);
+  const size = file === undefined ? undefined : await servableSize(root, file);
+  if (file === undefined || size === undefined) return sendReply(response, textReply(404, 'Not found.\n'));
+  response.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': String(size),
+    'Cache-Control': cacheControl(root, file),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (request.method === 'HEAD') return void response.end();
+  try {
+    await pipeline(createReadStream(file), response);
+  } catch {
+    // The client went away, or the file vanished mid-read; the response is already cut off.
+    response.destroy();
+  }
+}

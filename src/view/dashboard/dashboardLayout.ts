@@ -1,0 +1,153 @@
+/** The bands both dashboard screens share, top to bottom, around the one list that differs. */
+
+import './dashboard.css';
+import type { CurrentOrderModel } from '../../model/CurrentOrderModel.ts';
+import type { Component } from '../../platform/ui/Component.ts';
+import { button, imageButton, label, panel } from '../../platform/ui/kit.ts';
+import { ListComponent } from '../../platform/ui/List.ts';
+import minusIcon from '../../resources/images/minus.svg';
+import plusIcon from '../../resources/images/plus.svg';
+import { CommonUtil } from '../../util/CommonUtil.ts';
+import { createTabBar } from '../chrome/tabBar.ts';
+import { setTopBarTitle } from '../chrome/topToolBar.ts';
+import type { ServiceLogos } from './rowRules.ts';
+
+/** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
+export interface DashboardInputs extends ServiceLogos {
+  records: readonly CurrentOrderModel[];
+  prepTime: number | string;
+  tablet: boolean;
+}
+
+export type DashboardListKind = 'newOrders' | 'confirmedOrders';
+
+export interface OrderListOptions {
+  name: string;
+  action: string;
+  inputs: DashboardInputs;
+  renderRow: (record: CurrentOrderModel, logos: ServiceLogos) => HTMLElement;
+}
+
+const ROW_HEIGHT_TABLET_PX = 120;
+const ROW_HEIGHT_PHONE_PX = 70;
+const PREP_IMAGE_SIZE = 0.04;
+
+const COUNT_BUTTONS: Record<
+  DashboardListKind,
+  { name: string; text: string; countLabel: string; switchAction: string }
+> = {
+  newOrders: {
+    name: 'newOrdersButton',
+    text: 'New Orders',
+    countLabel: 'newOrdersCountLabel',
+    switchAction: 'goToNewOrder',
+  },
+  confirmedOrders: {
+    name: 'confirmOrdersButton',
+    text: 'Confirmed Order',
+    countLabel: 'confirmOrdersCountLabel',
+    switchAction: 'goToConfirmOrder',
+  },
+};
+
+export function dashboardClasses(tablet: boolean): string[] {
+  return ['dashboard', tablet ? 'is-tablet' : 'is-phone'];
+}
+
+/** The list with all its rows built at once, before it reaches the document. */
+export function createOrderList(options: OrderListOptions): ListComponent<CurrentOrderModel> {
+  const { inputs } = options;
+  const logos: ServiceLogos = { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo };
+  const list = new ListComponent<CurrentOrderModel>({
+    name: options.name,
+    action: options.action,
+    cls: 'dashboard-list',
+    height: inputs.tablet ? 0.56 : 0.57,
+    rowHeightPx: inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX,
+    renderRow: (record) => options.renderRow(record, logos),
+  });
+  list.setRecords(inputs.records);
+  return list;
+}
+
+export function addDashboardBands(
+  screen: Component,
+  inputs: DashboardInputs,
+  shown: DashboardListKind,
+  list: Component,
+): void {
+  const topBar = CommonUtil.getTopToolBar();
+  setTopBarTitle(topBar, 'DASHBOARD');
+  screen.add(
+    topBar,
+    createTabBar('today', inputs.tablet),
+    prepTimeBand(inputs),
+    countBand(shown, inputs.records.length, inputs.tablet),
+    list,
+    CommonUtil.getDeliveryServiceDetailPanel(),
+  );
+}
+
+function prepTimeBand(inputs: DashboardInputs): Component {
+  return panel({
+    name: 'prepTimePanel',
+    layout: 'hbox',
+    cls: 'dashboard-prep-band',
+    height: inputs.tablet ? 0.085 : 0.08,
+    children: [
+      label({ text: 'Current Prep Time', cls: 'dashboard-prep-title', width: 0.5 }),
+      panel({
+        layout: 'hbox',
+        cls: 'dashboard-prep-control',
+        width: 0.5,
+        children: [
+          imageButton({
+            name: 'prepMinusBtn',
+            src: minusIcon,
+            alt: 'Less prep time',
+            action: 'prepMinusBtnAction',
+            square: PREP_IMAGE_SIZE,
+          }),
+          label({ name: 'prepTimeLabel', text: String(inputs.prepTime), cls: 'dashboard-prep-value' }),
+          imageButton({
+            name: 'prepPlusBtn',
+            src: plusIcon,
+            alt: 'More prep time',
+            action: 'prepPlusBtnAction',
+            square: PREP_IMAGE_SIZE,
+          }),
+        ],
+      }),
+    ],
+  });
+}
+
+/**
+ * The shown list's button marks where staff are and does nothing; the other switches lists.
+ * Only the shown list's count is known here; the feed writes both after every build.
+ */
+function countBand(shown: DashboardListKind, shownCount: number, tablet: boolean): Component {
+  const band = panel({
+    name: 'countPanel',
+    layout: 'hbox',
+    cls: 'dashboard-count-band',
+    height: tablet ? 0.1 : 0.09,
+  });
+  for (const kind of ['newOrders', 'confirmedOrders'] as const) {
+    const { name, text, countLabel, switchAction } = COUNT_BUTTONS[kind];
+    const isShown = kind === shown;
+    const half = button({
+      name,
+      width: 0.5,
+      cls: ['dashboard-count-half', isShown ? 'is-selected' : 'is-unselected'],
+      action: isShown ? undefined : switchAction,
+    });
+    if (isShown) half.element.setAttribute('aria-current', 'page');
+    half.add(
+      label({ text, cls: 'dashboard-count-title' }),
+      label({ name: countLabel, text: isShown ? String(shownCount) : '', cls: 'dashboard-count-badge' }),
+    );
+    band.add(half);
+  }
+  return band;
+}

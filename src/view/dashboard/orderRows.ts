@@ -1,0 +1,100 @@
+/**
+ * Row templates of the two dashboard lists. Rows are plain elements with no listeners of their own:
+ * the list's one tap handler tells the parts apart by their data-role.
+ */
+
+import type { CurrentOrderModel } from '../../model/CurrentOrderModel.ts';
+import { el } from '../../platform/ui/dom.ts';
+import { dialLinkElement } from '../../platform/ui/kit.ts';
+import callIcon from '../../resources/images/call.svg';
+import {
+  type CustomerIcon,
+  customerIcon,
+  type ServiceLogos,
+  setButtonLabel,
+  setDeliveryLogo,
+  setDriverCustomer,
+  setFutureDayCls,
+  setPickupBtn,
+} from './rowRules.ts';
+
+export const ROW_ROLE_PHONE_LINK = 'phoneLink';
+export const ROW_ROLE_ACTION_BUTTON = 'actionButton';
+
+export function renderNewOrderRow(record: CurrentOrderModel, logos: ServiceLogos): HTMLElement {
+  const orderType = record.get('orderType');
+  return el(
+    'div',
+    { class: 'order-row order-row-new' },
+    firstLine(record, logos, setDriverCustomer(orderType)),
+    el(
+      'div',
+      { class: 'order-row-second' },
+      el('span', { class: 'order-row-half' }, `Rec'd: ${record.get('receivedAt')}`),
+      el('span', { class: 'order-row-half' }, ' Pickup:  ', pickupTime(record)),
+    ),
+  );
+}
+
+export function renderConfirmedOrderRow(record: CurrentOrderModel, logos: ServiceLogos): HTMLElement {
+  return el(
+    'div',
+    { class: 'order-row order-row-confirmed' },
+    firstLine(record, logos, customerIcon()),
+    el(
+      'div',
+      { class: 'order-row-second' },
+      el('span', { class: 'order-row-ready-by' }, 'Ready By - ', pickupTime(record)),
+      actionCell(record),
+    ),
+  );
+}
+
+function firstLine(record: CurrentOrderModel, logos: ServiceLogos, icon: CustomerIcon): HTMLElement {
+  const subtotal = record.get('subtotal');
+  return el(
+    'div',
+    { class: 'order-row-first' },
+    el('img', { class: 'order-row-logo', src: setDeliveryLogo(record.get('orderType'), logos), alt: '' }),
+    el(
+      'div',
+      { class: 'order-row-details' },
+      el('span', { class: 'order-row-number' }, record.get('orderId')),
+      el('span', { class: 'order-row-line' }, iconImage(icon), record.get('customerName')),
+      el('span', { class: 'order-row-line' }, iconImage({ src: callIcon, alt: 'Phone' }), phoneLink(record)),
+    ),
+    el('span', { class: 'order-row-price' }, subtotal === '' ? '' : `$${subtotal}`),
+  );
+}
+
+function iconImage(icon: CustomerIcon): HTMLElement {
+  return el('img', { class: 'order-row-icon', src: icon.src, alt: icon.alt });
+}
+
+/** Only a real dial link keeps the tap for itself; a number that cannot be dialled opens the order. */
+function phoneLink(record: CurrentOrderModel): HTMLElement {
+  const link = dialLinkElement(record.get('customerPhone'));
+  if (link.tagName === 'A') link.dataset.role = ROW_ROLE_PHONE_LINK;
+  return link;
+}
+
+function pickupTime(record: CurrentOrderModel): HTMLElement {
+  return el('span', { class: setFutureDayCls(record.get('mode')) }, record.get('pickupTimeDisplay'));
+}
+
+function actionCell(record: CurrentOrderModel): HTMLElement {
+  if (setButtonLabel(record.get('orderStatus')) === 'readyText') {
+    return el('span', { class: 'order-row-action order-row-ready-text' }, 'READY');
+  }
+  const { label, button } = setPickupBtn(record.get('orderType'));
+  return el(
+    'button',
+    {
+      type: 'button',
+      class: `order-row-action order-row-button order-row-button-${button}`,
+      'data-role': ROW_ROLE_ACTION_BUTTON,
+      'data-button': button,
+    },
+    label,
+  );
+}

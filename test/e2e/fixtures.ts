@@ -1,0 +1,38 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { SimulatorControl } from './simulatorControl.ts';
+
+export const test = base.extend<{ simulator: SimulatorControl }>({
+  simulator: async ({ request }, use) => {
+    const control = new SimulatorControl(request);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };
+
+export function named(page: Page, name: string) {
+  return page.locator(`[data-name="${name}"]`);
+}
+
+export async function signIn(page: Page, user = 'demo', password = user): Promise<void> {
+  await named(page, 'userName').fill(user);
+  await named(page, 'password').fill(password);
+  await named(page, 'signInButton').click();
+}
+
+/** The texts of the message boxes open now, one entry per box. */
+export async function messageBoxTexts(page: Page): Promise<string[]> {
+  return page.locator('[data-name="displayMessageOverlay"]').evaluateAll((boxes) =>
+    boxes.map((box) =>
+      Array.from(box.querySelectorAll('.message-box-line'))
+        .map((line) => line.textContent ?? '')
+        .join('\n'),
+    ),
+  );
+}
+
+export async function closeMessageBoxes(page: Page): Promise<void> {
+  const buttons = page.locator('[data-name="alertMessageOkButton"]');
+  while ((await buttons.count()) > 0) await buttons.last().click();
+}

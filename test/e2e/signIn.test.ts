@@ -1,0 +1,113 @@
+import { closeMessageBoxes, expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+
+test('the served page starts the app and removes its loading indicator', async ({ page, simulator }) => {
+  await page.goto('/');
+  await expect(named(page, 'loginView')).toBeVisible();
+  await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
+  expect(await simulator.requests()).toEqual([]);
+});
+
+test('empty fields show the error label and send nothing', async ({ page, simulator }) => {
+  await page.goto('/');
+  await named(page, 'userName').fill('demo');
+  await named(page, 'signInButton').click();
+  await expect(named(page, 'errorLabel')).toHaveText('Please enter a valid username and password combination.');
+  await expect(named(page, 'loadMask')).toBeHidden();
+  expect(await simulator.requests()).toEqual([]);
+});
+
+test('a refused sign-in keeps the login screen and stores nothing', async ({ page, simulator }) => {
+  await page.goto('/');
+  await signIn(page, 'demo', 'wrong password');
+  await expect(named(page, 'errorLabel')).toBeVisible();
+  expect(await named(page, 'errorLabel').textContent()).not.toBe('');
+  await expect(named(page, 'loginView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+  const [login] = await simulator.requestsTo('login');
+  expect(login?.params.map(([name]) => name)).toEqual(['u', 'p', 'request', 'key', 'version']);
+  expect(login?.params.find(([name]) => name === 'p')?.[1]).toMatch(/^[0-9a-f]{32}$/);
+  expect(await page.evaluate(() => localStorage.getItem('loginStore'))).toBeNull();
+});
+
+test('a server that is down ends in the login failure message', async ({ page, simulator }) => {
+  await page.goto('/');
+  await simulator.fault('drop', { endpoint: 'login' });
+  await signIn(page);
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to login, try again.']);
+  await expect(named(page, 'loadMask')).toBeHidden();
+  await expect(named(page, 'loginView')).toBeVisible();
+});
+
+test('texts from a reply are shown as text, never as markup', async ({ page }) => {
+  await page.route('**/restaurant/manager/login', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ error: true, description: '<img src=x onerror="document.title=1"><b>Locked</b>' }),
+    }),
+  );
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'errorLabel')).toHaveText('<img src=x onerror="document.title=1"><b>Locked</b>');
+  await expect(named(page, 'errorLabel').locator('img, b')).toHaveCount(0);
+});
+
+test('the show/hide toggle reveals and masks the password without changing it', async ({ page }) => {
+  await page.goto('/');
+  const password = named(page, 'password');
+  await password.fill('s3cret');
+  await named(page, 'passwordShowHide').click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await named(page, 'passwordShowHide').click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue('s3cret');
+});
+
+test('a sign-in stores the session with both logos and keeps the token out of local storage', async ({ page, simulator }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect
+    .poll(async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('loginStore') ?? '');
+      return (stored.match(/data:image\/png;base64,/g) ?? []).length;
+    })
+    .toBe(2);
+  const [login] = await simulator.requestsTo('login');
+  expect(login).toBeDefined();
+  const details = await simulator.requestsTo('restaurantdetails');
+  expect(details).toHaveLength(1);
+  const everything = await page.evaluate(() => Object.keys(localStorage).map((key) => localStorage.getItem(key)).join('\n'));
+  const getAllOrders = await simulator.requestsTo('getallorders');
+  const token = getAllOrders[0]?.params.find(([name]) => name === 'token')?.[1];
+  expect(token).toBeTruthy();
+  expect(everything).not.toContain(token);
+});
+
+test('a relaunch with a session skips the login screen', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await page.reload();
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect(named(page, 'loginView')).toHaveCount(0);
+});
+
+test('logout asks first: NO keeps the session, YES signs out for good', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+
+  await named(page, 'logoutButton').click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Are you sure you want to logout?']);
+  await expect(named(page, 'alertMessageOkButton')).toHaveText('YES');
+  await named(page, 'alertMessageCancelButton').click();
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('loginStore'))).toContain('userId');
+
+  await named(page, 'logoutButton').click();
+  await named(page, 'alertMessageOkButton').click();
+  await expect(named(page, 'loginView')).toBeVisible();
+  await closeMessageBoxes(page);
+  await page.reload();
+  await expect(named(page, 'loginView')).toBeVisible();
+});

@@ -1,0 +1,53 @@
+import type { APIRequestContext } from '@playwright/test';
+
+export interface LoggedRequest {
+  method: string;
+  endpoint: string;
+  params: [string, string][];
+  headers: Record<string, string>;
+}
+
+export type FaultKind = 'slow' | 'status' | 'non-json' | 'null' | 'drop';
+
+/** The simulator's test-control API, which only exists when it runs with --test-control. */
+export class SimulatorControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.request.post('/__control/reset'));
+    await this.ok(this.request.delete('/__control/requests'));
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.ok(this.request.get('/__control/requests'));
+    const body = (await response.json()) as { requests?: LoggedRequest[] } | LoggedRequest[];
+    return Array.isArray(body) ? body : (body.requests ?? []);
+  }
+
+  async requestsTo(endpoint: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((entry) => entry.endpoint === endpoint);
+  }
+
+  async injectOrder(fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const response = await this.ok(this.request.post('/__control/orders', { data: fields }));
+    return (await response.json()) as Record<string, unknown>;
+  }
+
+  async revokeTokens(): Promise<void> {
+    await this.ok(this.request.post('/__control/revoke', { data: {} }));
+  }
+
+  async fault(kind: FaultKind, options: { count?: number; status?: number; endpoint?: string; delayMs?: number } = {}): Promise<void> {
+    await this.ok(this.request.post('/__control/faults', { data: { count: 1, ...options, kind } }));
+  }
+
+  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(pending: Promise<T>): Promise<T> {
+    const response = await pending;
+    if (!response.ok()) throw new Error(`simulator control ${response.url()} answered ${response.status()}`);
+    return response;
+  }
+}
+
+export function param(entry: LoggedRequest, name: string): string | undefined {
+  return entry.params.find(([key]) => key === name)?.[1];
+}
