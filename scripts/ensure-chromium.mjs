@@ -14,10 +14,10 @@ if (process.env.CHROMIUM_PATH && !findChromium()) {
 if (!findChromium()) {
   if (process.getuid?.() !== 0) {
     fail(
-      'No Chromium found. Install your system\'s chromium package, or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.',
+      "No Chromium found. Install your system's chromium package, or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
     );
   }
-  console.log('No Chromium found: installing Debian\'s chromium package...');
+  console.log("No Chromium found: installing Debian's chromium package...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });

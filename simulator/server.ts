@@ -4,7 +4,6 @@
  * control API. One process, one port; nothing a request does can stop it.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY, SIMULATOR_BASE_URL } from '../src/buildSettingsRules.ts';
 import { handleApi } from './api/api.ts';
@@ -94,7 +93,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   });
   server.requestTimeout = 30_000;
   server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();
   });
 
@@ -105,7 +105,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       ready();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
 
   return {
     url: `http://${urlHost(options.host)}:${port}/`,

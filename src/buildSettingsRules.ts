@@ -38,6 +38,7 @@ export function serverSettingsProblems(settings: ServerSettings): string[] {
   const problems: string[] = [];
   const urlProblem = baseUrlProblem(settings.baseUrl);
   if (urlProblem) problems.push(urlProblem);
-  if (!isValidApiKey(settings.apiKey)) problems.push('PLUVO_API_KEY must be 32 lowercase hexadecimal characters');
+  if (!isValidApiKey(settings.apiKey))
+    problems.push('PLUVO_API_KEY must be 32 lowercase hexadecimal characters');
   return problems;
 }

@@ -44,7 +44,8 @@ async function readParams(request: IncomingMessage, method: Method, query: strin
     return params ? { ok: true, params } : { ok: false, reply: messageReply(400, MALFORMED_TEXT) };
   }
   const body = await readBody(request);
-  if (!body.ok) return { ok: false, reply: messageReply(413, 'Request body too large.', { Connection: 'close' }) };
+  if (!body.ok)
+    return { ok: false, reply: messageReply(413, 'Request body too large.', { Connection: 'close' }) };
   if (body.body.length === 0) return { ok: true, params: Params.empty() };
   if (mediaType(request) !== FORM_TYPE) {
     return { ok: false, reply: messageReply(415, `POST parameters must be sent as ${FORM_TYPE}.`) };
@@ -57,8 +58,10 @@ async function readParams(request: IncomingMessage, method: Method, query: strin
 /** key, version and request, in that order; undefined when all three are right. */
 function envelopeProblem(params: Params, route: Route, apiKey: string): Reply | undefined {
   if (params.get('key') !== apiKey) return messageReply(403, 'Invalid API key.');
-  if (params.get('version') !== API_VERSION) return messageReply(400, `Unsupported API version: use ${API_VERSION}.`);
-  if (params.get('request') !== route.name) return messageReply(400, `Parameter request must be ${route.name}.`);
+  if (params.get('version') !== API_VERSION)
+    return messageReply(400, `Unsupported API version: use ${API_VERSION}.`);
+  if (params.get('request') !== route.name)
+    return messageReply(400, `Parameter request must be ${route.name}.`);
   return undefined;
 }
 
@@ -86,7 +89,12 @@ function preflight(): Reply {
 }
 
 /** Spoils the reply as a pending fault says; true when nothing more is to be done for this request. */
-async function applyFault(endpoint: string, request: IncomingMessage, send: (reply: Reply) => void, deps: ApiDeps) {
+async function applyFault(
+  endpoint: string,
+  request: IncomingMessage,
+  send: (reply: Reply) => void,
+  deps: ApiDeps,
+) {
   const fault = deps.simulation.faults.take(endpoint);
   if (!fault) return false;
   switch (fault.kind) {
@@ -132,7 +140,13 @@ export async function handleApi(
   if (!read.ok) return send(read.reply);
   if (await applyFault(endpoint, request, send, deps)) return;
   const now = simulation.now();
-  const context: RequestContext = { method, params: read.params, now, origin: requestOrigin(request), simulation };
+  const context: RequestContext = {
+    method,
+    params: read.params,
+    now,
+    origin: requestOrigin(request),
+    simulation,
+  };
   try {
     simulation.presentBook(now);
     send(answer(route, context, deps));

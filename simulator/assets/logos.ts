@@ -27,7 +27,7 @@ const squareBadge: Shape = (x, y) => {
   const dy = Math.max(corner - y, y - (SIZE - 1 - corner), 0);
   if (Math.hypot(dx, dy) > corner) return 'outside';
   const inBag = x >= 20 && x < 44 && y >= 26 && y < 50;
-  const handle = Math.hypot(x - 31.5, y - 26) ;
+  const handle = Math.hypot(x - 31.5, y - 26);
   return inBag || (handle > 6 && handle < 9 && y < 26) ? 'mark' : 'fill';
 };
 
@@ -58,6 +58,8 @@ export const LOGO_FILES: ReadonlyMap<string, Buffer> = new Map(
     const colours = account.branding.logos;
     if (!colours) return [];
     const pair = logoPair(colours);
-    return (['delivery', 'takeout'] as const).map((kind) => [logoFileName(account.user, kind), pair[kind]] as const);
+    return (['delivery', 'takeout'] as const).map(
+      (kind) => [logoFileName(account.user, kind), pair[kind]] as const,
+    );
   }),
 );

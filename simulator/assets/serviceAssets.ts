@@ -21,7 +21,9 @@ export function serviceAsset(method: string | undefined, pathname: string): Repl
   if (method !== 'GET' && method !== 'HEAD') {
     return { ...textReply(405, 'Method not allowed.\n'), headers: { Allow: 'GET, HEAD' } };
   }
-  const logo = pathname.startsWith(LOGO_PREFIX) ? LOGO_FILES.get(pathname.slice(LOGO_PREFIX.length)) : undefined;
+  const logo = pathname.startsWith(LOGO_PREFIX)
+    ? LOGO_FILES.get(pathname.slice(LOGO_PREFIX.length))
+    : undefined;
   if (logo) {
     return {
       status: 200,
@@ -35,6 +37,12 @@ export function serviceAsset(method: string | undefined, pathname: string): Repl
     };
   }
   const page = PAGES.get(pathname);
-  if (page) return { status: 200, contentType: HTML_TYPE, body: page, headers: { 'Content-Security-Policy': PAGE_POLICY } };
+  if (page)
+    return {
+      status: 200,
+      contentType: HTML_TYPE,
+      body: page,
+      headers: { 'Content-Security-Policy': PAGE_POLICY },
+    };
   return textReply(404, 'Not found.\n');
 }

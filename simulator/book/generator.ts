@@ -25,7 +25,9 @@ const ADVANCED_AFTER_SECONDS = 2 * 60 * 60;
 
 /** Ordered for another day, or for a time well beyond the usual wait. */
 export function isAdvanced(receivedEpoch: number, pickupEpoch: number): boolean {
-  return dayStart(receivedEpoch) !== dayStart(pickupEpoch) || pickupEpoch - receivedEpoch > ADVANCED_AFTER_SECONDS;
+  return (
+    dayStart(receivedEpoch) !== dayStart(pickupEpoch) || pickupEpoch - receivedEpoch > ADVANCED_AFTER_SECONDS
+  );
 }
 
 interface Answered {
@@ -41,7 +43,12 @@ function answer(rng: Rng, questions: readonly MenuQuestion[]): Answered {
     const choice = rng.pick(question.choices);
     const quantity = question.repeatable && rng.chance(0.3) ? 2 : 1;
     const nested = choice.follow ? answer(rng, choice.follow) : { options: [], priceCents: 0 };
-    const option: OrderOption = { question: question.question, answer: choice.answer, quantity, options: nested.options };
+    const option: OrderOption = {
+      question: question.question,
+      answer: choice.answer,
+      quantity,
+      options: nested.options,
+    };
     if (choice.instructions && rng.chance(0.5)) option.instructions = rng.pick(choice.instructions);
     options.push(option);
     priceCents += (choice.priceCents ?? 0) * quantity + nested.priceCents;
@@ -101,7 +108,7 @@ export function buildOrder(id: number, plan: OrderPlan, account: Account, rng: R
     items: priced.map((entry) => entry.item),
     ...charges,
   };
-  const written = note(rng);
+  const written = note(rng, plan.type);
   if (written !== undefined) order.note = written;
   if (plan.confirmedEpoch !== undefined) order.confirmedEpoch = plan.confirmedEpoch;
   if (plan.readyEpoch !== undefined) order.readyEpoch = plan.readyEpoch;

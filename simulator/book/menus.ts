@@ -53,7 +53,11 @@ const pizzaToppings: MenuQuestion = {
         {
           question: 'Cheese',
           asked: 1,
-          choices: [{ answer: 'Mozzarella' }, { answer: 'Provolone' }, { answer: 'Vegan cheese', priceCents: 100 }],
+          choices: [
+            { answer: 'Mozzarella' },
+            { answer: 'Provolone' },
+            { answer: 'Vegan cheese', priceCents: 100 },
+          ],
         },
       ],
     },
@@ -144,7 +148,11 @@ export const TRATTORIA_MENU: Menu = {
       name: 'Lasagna al Forno',
       priceCents: 1695,
       questions: [
-        { question: 'Side', asked: 0.5, choices: [{ answer: 'Garlic bread', priceCents: 350 }, { answer: 'Side salad' }] },
+        {
+          question: 'Side',
+          asked: 0.5,
+          choices: [{ answer: 'Garlic bread', priceCents: 350 }, { answer: 'Side salad' }],
+        },
       ],
     },
     {
@@ -183,7 +191,10 @@ export const LOTUS_MENU: Menu = {
           asked: 1,
           choices: [
             { answer: 'Chicken' },
-            { answer: 'Tofu', follow: [{ question: 'Tofu', asked: 1, choices: [{ answer: 'Fried' }, { answer: 'Soft' }] }] },
+            {
+              answer: 'Tofu',
+              follow: [{ question: 'Tofu', asked: 1, choices: [{ answer: 'Fried' }, { answer: 'Soft' }] }],
+            },
             { answer: 'Shrimp', priceCents: 300 },
           ],
         },
@@ -224,7 +235,11 @@ export const LOTUS_MENU: Menu = {
       name: 'Pork Dumplings (8)',
       priceCents: 895,
       questions: [
-        { question: 'Style', asked: 1, choices: [{ answer: 'Steamed' }, { answer: 'Pan fried', priceCents: 100 }] },
+        {
+          question: 'Style',
+          asked: 1,
+          choices: [{ answer: 'Steamed' }, { answer: 'Pan fried', priceCents: 100 }],
+        },
       ],
     },
     { name: 'Vegetable Spring Rolls', priceCents: 695 },
@@ -242,7 +257,11 @@ export const LOTUS_MENU: Menu = {
                 {
                   question: 'Sweetness',
                   asked: 1,
-                  choices: [{ answer: '50%' }, { answer: '100%' }, { answer: '0%', instructions: ['No sugar at all'] }],
+                  choices: [
+                    { answer: '50%' },
+                    { answer: '100%' },
+                    { answer: '0%', instructions: ['No sugar at all'] },
+                  ],
                 },
               ],
             },
@@ -254,7 +273,10 @@ export const LOTUS_MENU: Menu = {
           question: 'Toppings',
           asked: 0.5,
           repeatable: true,
-          choices: [{ answer: 'Tapioca pearls', priceCents: 75 }, { answer: 'Lychee jelly', priceCents: 75 }],
+          choices: [
+            { answer: 'Tapioca pearls', priceCents: 75 },
+            { answer: 'Lychee jelly', priceCents: 75 },
+          ],
         },
       ],
     },
@@ -282,7 +304,9 @@ export const GRILL_MENU: Menu = {
             {
               answer: 'Cheese',
               priceCents: 100,
-              follow: [{ question: 'Cheese', asked: 1, choices: [{ answer: 'Cheddar' }, { answer: 'Swiss' }] }],
+              follow: [
+                { question: 'Cheese', asked: 1, choices: [{ answer: 'Cheddar' }, { answer: 'Swiss' }] },
+              ],
             },
             { answer: 'Bacon', priceCents: 200 },
           ],
@@ -292,13 +316,23 @@ export const GRILL_MENU: Menu = {
     {
       name: 'Fries',
       priceCents: 450,
-      questions: [{ question: 'Size', asked: 1, choices: [{ answer: 'Regular' }, { answer: 'Large', priceCents: 150 }] }],
+      questions: [
+        {
+          question: 'Size',
+          asked: 1,
+          choices: [{ answer: 'Regular' }, { answer: 'Large', priceCents: 150 }],
+        },
+      ],
     },
     {
       name: 'Milkshake',
       priceCents: 595,
       questions: [
-        { question: 'Flavour', asked: 1, choices: [{ answer: 'Vanilla' }, { answer: 'Chocolate' }, { answer: 'Strawberry' }] },
+        {
+          question: 'Flavour',
+          asked: 1,
+          choices: [{ answer: 'Vanilla' }, { answer: 'Chocolate' }, { answer: 'Strawberry' }],
+        },
       ],
     },
   ],

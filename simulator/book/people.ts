@@ -3,13 +3,53 @@ import { NO_COMMENTS, type Person } from './order.ts';
 import type { Rng } from './prng.ts';
 
 const FIRST_NAMES = [
-  'Maria', 'James', 'Aisha', 'Chen', 'Olivia', 'Mateo', 'Priya', 'Noah', 'Fatima', 'Liam', 'Sofia', 'Kenji',
-  'Amara', 'Lucas', 'Elena', 'Omar', 'Grace', 'Diego', 'Hannah', 'Tomasz', 'Zoe', 'Samuel', 'Ines', 'Kwame',
+  'Maria',
+  'James',
+  'Aisha',
+  'Chen',
+  'Olivia',
+  'Mateo',
+  'Priya',
+  'Noah',
+  'Fatima',
+  'Liam',
+  'Sofia',
+  'Kenji',
+  'Amara',
+  'Lucas',
+  'Elena',
+  'Omar',
+  'Grace',
+  'Diego',
+  'Hannah',
+  'Tomasz',
+  'Zoe',
+  'Samuel',
+  'Ines',
+  'Kwame',
 ] as const;
 
 const LAST_NAMES = [
-  'Gonzalez', 'Smith', 'Okafor', 'Wang', 'Johnson', 'Rossi', 'Patel', 'Müller', 'Haddad', "O'Brien", 'Silva',
-  'Tanaka', 'Nguyen', 'Kowalski', 'Dubois', 'Andersen', 'Mensah', 'García', 'Cohen', 'Byrne',
+  'Gonzalez',
+  'Smith',
+  'Okafor',
+  'Wang',
+  'Johnson',
+  'Rossi',
+  'Patel',
+  'Müller',
+  'Haddad',
+  "O'Brien",
+  'Silva',
+  'Tanaka',
+  'Nguyen',
+  'Kowalski',
+  'Dubois',
+  'Andersen',
+  'Mensah',
+  'García',
+  'Cohen',
+  'Byrne',
 ] as const;
 
 const DRIVERS: readonly Person[] = [
@@ -21,13 +61,16 @@ const DRIVERS: readonly Person[] = [
 ];
 
 const NOTES = [
-  'Please ring the bell twice.',
-  'Leave at the door, baby sleeping.',
   'Extra napkins please!',
-  'Buzzer 4B, third floor.',
   'Allergic to nuts, please be careful.',
   'Can you add plastic cutlery?',
   "It's a birthday, write Happy Birthday on the box :)",
+] as const;
+
+const DELIVERY_NOTES = [
+  'Please ring the bell twice.',
+  'Leave at the door, baby sleeping.',
+  'Buzzer 4B, third floor.',
 ] as const;
 
 export function phoneNumber(rng: Rng, areaCode: string): string {
@@ -50,9 +93,9 @@ export function driver(rng: Rng, areaCode: string, withFirstName: boolean): Pers
 }
 
 /** Most customers leave no note; some leave the note field out entirely. */
-export function note(rng: Rng): string | undefined {
+export function note(rng: Rng, type: string): string | undefined {
   const roll = rng.next();
   if (roll < 0.55) return NO_COMMENTS;
   if (roll < 0.65) return undefined;
-  return rng.pick(NOTES);
+  return type === 'delivery' && roll < 0.8 ? rng.pick(DELIVERY_NOTES) : rng.pick(NOTES);
 }

@@ -29,7 +29,14 @@ export function nearestMoment(reference: number, time: ClockTime): number {
   for (const dayOffset of [-1, 0, 1]) {
     for (const hour of [time.hour12 % 12, (time.hour12 % 12) + 12]) {
       const candidate = toEpoch(
-        new Date(day.getFullYear(), day.getMonth(), day.getDate() + dayOffset, hour, time.minute, time.second).getTime(),
+        new Date(
+          day.getFullYear(),
+          day.getMonth(),
+          day.getDate() + dayOffset,
+          hour,
+          time.minute,
+          time.second,
+        ).getTime(),
       );
       const distance = Math.abs(candidate - reference);
       const bestDistance = Math.abs(best - reference);

@@ -1,7 +1,7 @@
 /** One restaurant's orders and the moves staff make on them: confirm, ready, picked up. */
 import type { Account } from './accounts.ts';
-import { driver } from './people.ts';
 import { isCurrent, type Order } from './order.ts';
+import { driver } from './people.ts';
 import { rngFor } from './prng.ts';
 import type { SeededRestaurant } from './seedBook.ts';
 

@@ -32,8 +32,22 @@ interface CurrentTemplate {
 const CURRENT_ORDERS: readonly CurrentTemplate[] = [
   { state: 'new', type: 'takeout', mode: 'asap', receivedAgo: 9, pickup: { inMinutes: 11 }, driver: 'none' },
   { state: 'new', type: 'delivery', mode: 'asap', receivedAgo: 6, pickup: { inMinutes: 24 }, driver: 'none' },
-  { state: 'new', type: 'takeout', mode: 'target', receivedAgo: 3, pickup: { inMinutes: 17 }, driver: 'none' },
-  { state: 'new', type: 'takeout', mode: 'target', receivedAgo: 2, pickup: { inMinutes: 190 }, driver: 'none' },
+  {
+    state: 'new',
+    type: 'takeout',
+    mode: 'target',
+    receivedAgo: 3,
+    pickup: { inMinutes: 17 },
+    driver: 'none',
+  },
+  {
+    state: 'new',
+    type: 'takeout',
+    mode: 'target',
+    receivedAgo: 2,
+    pickup: { inMinutes: 190 },
+    driver: 'none',
+  },
   {
     state: 'new',
     type: 'delivery',

@@ -1,6 +1,7 @@
 /** Orders as the order server writes them in its replies. */
-import { agoText, clockText, clockTextFrom } from './localTime.ts';
+
 import type { JsonObject } from '../json.ts';
+import { agoText, clockText, clockTextFrom } from './localTime.ts';
 import { customerName, type Order, type OrderItem, type OrderOption, STATUS_OF } from './order.ts';
 
 /** "ADVANCED 6:30 pm" for an order placed ahead, "6:30 pm" for the others. */

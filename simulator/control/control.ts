@@ -55,7 +55,9 @@ function injectOrder({ body, simulation }: ControlRequest): Reply {
   const account = accountByUser(injection.user);
   if (!restaurant || !account) return problem(400, `no account ${injection.user}`);
   const now = simulation.now();
-  const order = book.inject(restaurant, (id, rng) => injection.build(id, rng, account, now, restaurant.prepTime));
+  const order = book.inject(restaurant, (id, rng) =>
+    injection.build(id, rng, account, now, restaurant.prepTime),
+  );
   const summary = order.state === 'new' ? newOrderEntry(order) : confirmedOrderEntry(order, now);
   return jsonReply(201, { account: account.user, order: orderDetail(order), summary });
 }
@@ -97,7 +99,10 @@ function reset({ body, simulation }: ControlRequest): Reply {
   return jsonReply(200, { reset: true, keepSessions });
 }
 
-const ACTIONS: ReadonlyMap<string, Partial<Record<Method, Action>>> = new Map<string, Partial<Record<Method, Action>>>([
+const ACTIONS: ReadonlyMap<string, Partial<Record<Method, Action>>> = new Map<
+  string,
+  Partial<Record<Method, Action>>
+>([
   ['orders', { GET: currentOrders, POST: injectOrder }],
   ['revoke', { POST: revoke }],
   [
@@ -124,7 +129,9 @@ const ACTIONS: ReadonlyMap<string, Partial<Record<Method, Action>>> = new Map<st
   ['reset', { POST: reset }],
 ]);
 
-async function readJsonBody(request: IncomingMessage): Promise<{ ok: true; body: BodyReader } | { ok: false; reply: Reply }> {
+async function readJsonBody(
+  request: IncomingMessage,
+): Promise<{ ok: true; body: BodyReader } | { ok: false; reply: Reply }> {
   const read = await readBody(request);
   if (!read.ok) return { ok: false, reply: problem(413, 'body too large') };
   const text = read.body.toString('utf8').trim();
@@ -135,7 +142,9 @@ async function readJsonBody(request: IncomingMessage): Promise<{ ok: true; body:
   } catch {
     return { ok: false, reply: problem(400, 'body is not valid JSON') };
   }
-  return isRecord(value) ? { ok: true, body: new BodyReader(value) } : { ok: false, reply: problem(400, 'body must be a JSON object') };
+  return isRecord(value)
+    ? { ok: true, body: new BodyReader(value) }
+    : { ok: false, reply: problem(400, 'body must be a JSON object') };
 }
 
 export async function handleControl(
@@ -151,7 +160,10 @@ export async function handleControl(
   const method = METHODS.find((known) => known === request.method);
   const action = method && actions[method];
   if (!action) {
-    return send({ ...problem(405, 'method not allowed'), headers: { Allow: Object.keys(actions).join(', ') } });
+    return send({
+      ...problem(405, 'method not allowed'),
+      headers: { Allow: Object.keys(actions).join(', ') },
+    });
   }
   const body = await readJsonBody(request);
   if (!body.ok) return send(body.reply);

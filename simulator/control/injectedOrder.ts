@@ -24,9 +24,15 @@ function readPerson(reader: BodyReader, name: string): Person | null | undefined
   return person.problem ? reader.fail(`${name}.${person.problem}`) : read;
 }
 
-function readOptions(value: unknown, where: string, reader: BodyReader, depth: number): OrderOption[] | undefined {
+function readOptions(
+  value: unknown,
+  where: string,
+  reader: BodyReader,
+  depth: number,
+): OrderOption[] | undefined {
   if (value === undefined) return [];
-  if (!Array.isArray(value) || depth > MAX_OPTION_DEPTH) return reader.fail(`${where} must be a list, nested at most ${MAX_OPTION_DEPTH} deep`);
+  if (!Array.isArray(value) || depth > MAX_OPTION_DEPTH)
+    return reader.fail(`${where} must be a list, nested at most ${MAX_OPTION_DEPTH} deep`);
   const options: OrderOption[] = [];
   for (const [index, entry] of value.entries()) {
     const at = `${where}[${index}]`;
@@ -38,7 +44,13 @@ function readOptions(value: unknown, where: string, reader: BodyReader, depth: n
     const instructions = option.string('instructions');
     const nested = readOptions(entry.options, `${at}.options`, option, depth + 1);
     if (option.problem || !nested) return reader.fail(`${at}: ${option.problem ?? 'bad options'}`);
-    options.push({ question, answer, quantity, ...(instructions === undefined ? {} : { instructions }), options: nested });
+    options.push({
+      question,
+      answer,
+      quantity,
+      ...(instructions === undefined ? {} : { instructions }),
+      options: nested,
+    });
   }
   return options;
 }
@@ -71,11 +83,17 @@ function readItems(reader: BodyReader): OrderItem[] | undefined {
 /** "Ada <b>Lovelace</b>" -> first name "Ada", last name "<b>Lovelace</b>". */
 function splitName(name: string): Person {
   const blank = name.indexOf(' ');
-  return blank < 0 ? { first_name: name, last_name: '' } : { first_name: name.slice(0, blank), last_name: name.slice(blank + 1) };
+  return blank < 0
+    ? { first_name: name, last_name: '' }
+    : { first_name: name.slice(0, blank), last_name: name.slice(blank + 1) };
 }
 
 export type Injection =
-  | { ok: true; user: string; build: (id: number, rng: Rng, account: Account, now: number, prepTime: number) => Order }
+  | {
+      ok: true;
+      user: string;
+      build: (id: number, rng: Rng, account: Account, now: number, prepTime: number) => Order;
+    }
   | { ok: false; problem: string };
 
 /** Reads the body of POST /__control/orders. */
@@ -119,7 +137,9 @@ export function readInjection(reader: BodyReader): Injection {
     else if (note !== undefined) order.note = note;
     if (items) order.items = items;
     const subtotalCents =
-      subtotal === undefined && items ? items.reduce((sum, item) => sum + dollarsToCents(item.price), 0) : undefined;
+      subtotal === undefined && items
+        ? items.reduce((sum, item) => sum + dollarsToCents(item.price), 0)
+        : undefined;
     if (subtotal !== undefined || subtotalCents !== undefined) {
       Object.assign(order, chargesFor(subtotalCents ?? dollarsToCents(subtotal ?? 0), orderType));
     }

@@ -31,7 +31,9 @@ export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Prom
       }
     });
     request.on('end', () =>
-      settle(received > limit ? { ok: false, reason: 'too_large' } : { ok: true, body: Buffer.concat(chunks) }),
+      settle(
+        received > limit ? { ok: false, reason: 'too_large' } : { ok: true, body: Buffer.concat(chunks) },
+      ),
     );
     request.on('error', () => settle({ ok: false, reason: 'aborted' }));
     request.on('close', () => settle({ ok: false, reason: 'aborted' }));

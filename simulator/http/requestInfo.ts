@@ -10,7 +10,9 @@ export interface Target {
 export function splitTarget(url: string | undefined): Target {
   const raw = url ?? '/';
   const mark = raw.indexOf('?');
-  return mark < 0 ? { pathname: raw, query: '' } : { pathname: raw.slice(0, mark), query: raw.slice(mark + 1) };
+  return mark < 0
+    ? { pathname: raw, query: '' }
+    : { pathname: raw.slice(0, mark), query: raw.slice(mark + 1) };
 }
 
 const HOST_FORM = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

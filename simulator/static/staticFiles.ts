@@ -64,7 +64,10 @@ export async function serveStatic(
   pathname: string,
 ): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return sendReply(response, { ...textReply(405, 'Method not allowed.\n'), headers: { Allow: 'GET, HEAD' } });
+    return sendReply(response, {
+      ...textReply(405, 'Method not allowed.\n'),
+      headers: { Allow: 'GET, HEAD' },
+    });
   }
   const root = resolve(distDir);
   if (!(await isDirectory(root))) return sendReply(response, textReply(503, NOT_BUILT_TEXT));

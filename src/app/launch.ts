@@ -20,7 +20,9 @@ export interface App {
 export async function launch(root: HTMLElement): Promise<App> {
   const viewport = initViewport(root);
   controlMap.attach(viewport.root);
-  controlMap.bind(MESSAGE_BOX_SCREEN, 'button', CLOSE_MESSAGE_BOX_ACTION, (event) => messageBoxOf(event.element)?.close());
+  controlMap.bind(MESSAGE_BOX_SCREEN, 'button', CLOSE_MESSAGE_BOX_ACTION, (event) =>
+    messageBoxOf(event.element)?.close(),
+  );
   await loadAllStores();
   const app: App = {
     loginController: new LoginController(),

@@ -1,10 +1,10 @@
 import type { RawResponse } from '../platform/http.ts';
 import { writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
-import { nextPrepTime } from '../util/prepTime.ts';
-import { applyPrepTimeLimits, leadingWholeNumber } from '../util/restaurantLimits.ts';
-import { memberOf } from '../util/replyValues.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
+import { nextPrepTime } from '../util/prepTime.ts';
+import { memberOf } from '../util/replyValues.ts';
+import { applyPrepTimeLimits, leadingWholeNumber } from '../util/restaurantLimits.ts';
 import { APPLICATION_ERROR } from '../util/transport.ts';
 import { controlMap } from './controlMap.ts';
 import { GenericController } from './GenericController.ts';
@@ -35,14 +35,18 @@ export class CurrentOrdersController extends GenericController {
    * A reply without limits throws, so the transport hands over the raw body, which is where the
    * server's refusal is told apart from any other unusable answer.
    */
-  onGetCurrentPrepTimeCallback(...[success, reply]: [true, unknown, unknown] | [false, RawResponse, unknown]): void {
+  onGetCurrentPrepTimeCallback(
+    ...[success, reply]: [true, unknown, unknown] | [false, RawResponse, unknown]
+  ): void {
     if (success) {
       if (!applyPrepTimeLimits(memberOf(memberOf(reply, 'validation'), 'prep_time'))) {
         throw new Error('the prep-time reply carries no limits');
       }
       return;
     }
-    CommonUtil.showErrors([reply.responseText === PREP_TIME_REFUSAL ? 'Prep time value not allowed' : APPLICATION_ERROR]);
+    CommonUtil.showErrors([
+      reply.responseText === PREP_TIME_REFUSAL ? 'Prep time value not allowed' : APPLICATION_ERROR,
+    ]);
   }
 
   private changePrepTime(direction: 'plus' | 'minus'): void {
@@ -57,6 +61,11 @@ export class CurrentOrdersController extends GenericController {
     activeScreen()?.find('prepTimeLabel')?.setText(String(next));
     const params = OrderUtil.getParamsObject('restaurantdetails', next);
     writePlainKey('postPrepTime', String(next));
-    this.commonWebServiceCall('POST', params, (...reply) => this.onGetCurrentPrepTimeCallback(...reply), this);
+    this.commonWebServiceCall(
+      'POST',
+      params,
+      (...reply) => this.onGetCurrentPrepTimeCallback(...reply),
+      this,
+    );
   }
 }

@@ -5,7 +5,11 @@ import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { createServiceCall, type ServiceCall } from '../util/transport.ts';
 
 const controllerServiceCall: ServiceCall = createServiceCall(
-  { baseUrl: GlobalUtil.getBaseUrl(), apiKey: GlobalUtil.getApiKey(), apiVersion: GlobalUtil.getApiVersion() },
+  {
+    baseUrl: GlobalUtil.getBaseUrl(),
+    apiKey: GlobalUtil.getApiKey(),
+    apiVersion: GlobalUtil.getApiVersion(),
+  },
   { send: sendHttpRequest, showErrors: (messages) => CommonUtil.showErrors(messages), log: debugLog },
 );
 

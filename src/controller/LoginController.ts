@@ -1,17 +1,17 @@
+import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
-import { debugLog } from '../platform/log.ts';
 import type { RawResponse } from '../platform/http.ts';
+import { debugLog } from '../platform/log.ts';
 import { repeatEvery, runOnceAfter } from '../platform/timers.ts';
 import { writePlainKey } from '../store/plainKeys.ts';
 import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { buildCurrentOrderRecords } from '../util/currentOrderRecords.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
 import { isReplyObject, isTrueValue, memberOf, textOf } from '../util/replyValues.ts';
-import { APPLICATION_ERROR } from '../util/transport.ts';
+import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
 import { cutServerMessage } from '../util/serverMessage.ts';
-import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
+import { APPLICATION_ERROR } from '../util/transport.ts';
 import { ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 import { messageBoxOf } from '../view/DisplayMessageOverlay.ts';
@@ -44,12 +44,17 @@ export class LoginController extends GenericController {
     controlMap.bind(ANY_SCREEN, 'button', 'goToConfirmOrder', () => this.goToConfirmOrderView());
     controlMap.bind(ANY_SCREEN, 'button', 'goToNewOrder', () => this.goToNewOrderView());
     for (const screen of DASHBOARDS) {
-      controlMap.bind(screen, 'image', 'refreshCurrentView', (event) => this.getCurrentOrdersOnRefresh(event.element));
+      controlMap.bind(screen, 'image', 'refreshCurrentView', (event) =>
+        this.getCurrentOrdersOnRefresh(event.element),
+      );
     }
     controlMap.bind(ANY_SCREEN, 'image', 'onBackButtonClick', () => this.onBackButtonClick());
     controlMap.bind('confirmOrdersView', 'list', 'currentConfirmedOrdersListItemTap', (event) => {
-      const record = event.rowIndex === undefined ? undefined : CurrentConfirmedOrdersStore.getAt(event.rowIndex);
-      if (record && event.role === 'actionButton') this.OrderStatus(record, event.element);
+      const record =
+        event.rowIndex === undefined ? undefined : CurrentConfirmedOrdersStore.getAt(event.rowIndex);
+      const tapped = event.domEvent.target;
+      if (record && event.role === 'actionButton' && tapped instanceof Element)
+        this.OrderStatus(record, tapped);
     });
   }
 
@@ -86,7 +91,9 @@ export class LoginController extends GenericController {
     this.commonWebServiceCall('POST', params, (...reply) => this.onLoginCallback(...reply), this);
   }
 
-  onLoginCallback(...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]): void {
+  onLoginCallback(
+    ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
+  ): void {
     if (!success || !isReplyObject(reply)) {
       CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
       return;
@@ -107,7 +114,9 @@ export class LoginController extends GenericController {
     writePlainKey('tabUrl', textOf(reply.tab_url));
     LoginStore.add(record);
     OrderUtil.setLoginOrRelaunchStatus(true);
-    convertImgToBase64(textOf(reply.rds_logo_delivery), (dataUrl) => record.set('deliveryServiceLogoUrl', dataUrl));
+    convertImgToBase64(textOf(reply.rds_logo_delivery), (dataUrl) =>
+      record.set('deliveryServiceLogoUrl', dataUrl),
+    );
     convertImgToBase64(textOf(reply.rds_logo_takeout), (dataUrl) =>
       record.set('deliveryServiceTackOutLogoUrl', dataUrl),
     );
@@ -170,7 +179,9 @@ export class LoginController extends GenericController {
     );
   }
 
-  onGetOrderCallback(...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]): void {
+  onGetOrderCallback(
+    ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
+  ): void {
     const records = success && isReplyObject(reply) ? buildCurrentOrderRecords(reply, new Date()) : undefined;
     if (success && isReplyObject(reply) && records) {
       OrderUtil.setRefreshClickStatus(false);
@@ -260,7 +271,9 @@ export class LoginController extends GenericController {
   }
 
   /** Staff read the server's own wording, taken from the raw body; a decoded reply is handed back for it. */
-  getOrderStatusCallback(...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]): void {
+  getOrderStatusCallback(
+    ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
+  ): void {
     if (success) throw new Error('the raw reply is needed for its message');
     CommonUtil.hideLoadMask();
     OrderUtil.clearIntervalServices();

@@ -1,5 +1,5 @@
-import { imageToDataUrl } from '../platform/imageData.ts';
 import { LoginModel } from '../model/LoginModel.ts';
+import { imageToDataUrl } from '../platform/imageData.ts';
 import type { ReplyObject } from '../util/replyValues.ts';
 
 /** The session record made from an accepted sign-in; the logos arrive later, once converted. */
@@ -14,7 +14,11 @@ export function sessionRecordFromReply(reply: ReplyObject): LoginModel {
 }
 
 /** Converts an image address into a PNG data URL; the completion runs only when that works. */
-export function convertImgToBase64(address: string, done: (dataUrl: string) => void, mediaType = 'image/png'): void {
+export function convertImgToBase64(
+  address: string,
+  done: (dataUrl: string) => void,
+  mediaType = 'image/png',
+): void {
   imageToDataUrl(address, mediaType).then((dataUrl) => {
     if (dataUrl) done(dataUrl);
   });

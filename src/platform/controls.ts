@@ -35,7 +35,9 @@ export class ControlMap {
   }
 
   handlerFor(screen: string, kind: ControlKind, action: string): ControlHandler | undefined {
-    return this.handlers.get(keyOf(screen, kind, action)) ?? this.handlers.get(keyOf(ANY_SCREEN, kind, action));
+    return (
+      this.handlers.get(keyOf(screen, kind, action)) ?? this.handlers.get(keyOf(ANY_SCREEN, kind, action))
+    );
   }
 
   attach(root: HTMLElement): Disposable {

@@ -53,7 +53,9 @@ class Beeper {
 
   private audioContext(): AudioContext {
     if (!this.context) {
-      const Constructor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      const Constructor =
+        window.AudioContext ??
+        (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
       if (!Constructor) throw new Error('Web Audio is not supported');
       this.context = new Constructor();
     }

@@ -93,7 +93,8 @@ export const CommonUtil = {
 
   getLastMessageBox: (): DisplayMessageOverlay | undefined => lastBox,
 
-  convertToErrorMessages: (messages: readonly string[]): string[] => messages.map(CommonUtil.createErrorMessage),
+  convertToErrorMessages: (messages: readonly string[]): string[] =>
+    messages.map(CommonUtil.createErrorMessage),
 
   createErrorMessage: (message: string): string => String(message),
 

@@ -1,19 +1,19 @@
+import type { ParamSet } from '../platform/http.ts';
 import { sendHttpRequest } from '../platform/http.ts';
 import { debugLog } from '../platform/log.ts';
 import { beeper } from '../platform/sound.ts';
 import type { TimerHandle } from '../platform/timers.ts';
-import { CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
+import { repeatEvery } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
-import { repeatEvery } from '../platform/timers.ts';
+import { CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
-import { memberOf } from './replyValues.ts';
 import { CommonUtil } from './CommonUtil.ts';
 import { GlobalUtil } from './GlobalUtil.ts';
+import { memberOf } from './replyValues.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from './requestParams.ts';
 import { stateAccessors } from './stateAccessors.ts';
 import { createServiceCall, type ServiceCall } from './transport.ts';
-import type { ParamSet } from '../platform/http.ts';
 
 export interface HistoryQuery {
   orderIdValue: string;
@@ -39,7 +39,11 @@ const state: OrderState = {
 
 /** The poll's own entry point into the transport: like the controllers', but it writes no log lines. */
 const pollServiceCall: ServiceCall = createServiceCall(
-  { baseUrl: GlobalUtil.getBaseUrl(), apiKey: GlobalUtil.getApiKey(), apiVersion: GlobalUtil.getApiVersion() },
+  {
+    baseUrl: GlobalUtil.getBaseUrl(),
+    apiKey: GlobalUtil.getApiKey(),
+    apiVersion: GlobalUtil.getApiVersion(),
+  },
   { send: sendHttpRequest, showErrors: (messages) => CommonUtil.showErrors(messages) },
 );
 
@@ -70,7 +74,9 @@ export const OrderUtil = {
   deliveryServiceLogoIcon(orderType: string): string {
     const session = LoginStore.getAt(0);
     if (!session) return '';
-    return orderType === 'delivery' ? session.get('deliveryServiceLogoUrl') : session.get('deliveryServiceTackOutLogoUrl');
+    return orderType === 'delivery'
+      ? session.get('deliveryServiceLogoUrl')
+      : session.get('deliveryServiceTackOutLogoUrl');
   },
 
   /** One beep; while the browser keeps sound off, the top bar says so. */
@@ -91,7 +97,12 @@ export const OrderUtil = {
   },
 
   getNewOrder(): void {
-    OrderUtil.getOrderWebServiceCall('GET', OrderUtil.getParamsObject('newOrder'), OrderUtil.getNewOrderCallback, undefined);
+    OrderUtil.getOrderWebServiceCall(
+      'GET',
+      OrderUtil.getParamsObject('newOrder'),
+      OrderUtil.getNewOrderCallback,
+      undefined,
+    );
   },
 
   getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {

@@ -18,7 +18,9 @@ export function applyRestaurantDetails(reply: unknown): boolean {
   const orderDelay = memberOf(validation, 'order_delay');
   if (!hasRemembered) {
     writePlainKey('minPrepTime', jsonText(memberOf(prepTime, 'min')));
-    CommonUtil.setCurrentPrepTimeOffset(numberOr(memberOf(prepTime, 'min'), CommonUtil.getCurrentPrepTimeOffset()));
+    CommonUtil.setCurrentPrepTimeOffset(
+      numberOr(memberOf(prepTime, 'min'), CommonUtil.getCurrentPrepTimeOffset()),
+    );
   }
   applyPrepTimeLimits(prepTime);
   CommonUtil.setOrderSteps(numberOr(memberOf(orderDelay, 'step'), CommonUtil.getOrderSteps()));
@@ -47,7 +49,8 @@ export function leadingWholeNumber(value: unknown): number {
 
 function numberOr(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return fallback;
 }
 

@@ -1,4 +1,4 @@
-import { Component } from '../platform/ui/Component.ts';
+import type { Component } from '../platform/ui/Component.ts';
 import { button, label, panel } from '../platform/ui/kit.ts';
 import { ModalPanel } from '../platform/ui/ModalPanel.ts';
 
@@ -18,7 +18,12 @@ export class DisplayMessageOverlay extends ModalPanel {
     super(layer, MESSAGE_BOX_SCREEN, { name: MESSAGE_BOX_SCREEN, widthPx: BOX_WIDTH_PX });
     this.element.classList.add('message-box');
     this.messageArea = panel({ cls: 'message-box-messages' });
-    this.okButton = button({ name: 'alertMessageOkButton', text: 'OK', action: CLOSE_MESSAGE_BOX_ACTION, cls: 'message-box-button' });
+    this.okButton = button({
+      name: 'alertMessageOkButton',
+      text: 'OK',
+      action: CLOSE_MESSAGE_BOX_ACTION,
+      cls: 'message-box-button',
+    });
     this.cancelButton = button({
       name: 'alertMessageCancelButton',
       text: 'NO',

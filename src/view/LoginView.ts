@@ -1,4 +1,4 @@
-import { FieldComponent, field, image, imageButton, label, panel } from '../platform/ui/kit.ts';
+import { type FieldComponent, field, image, imageButton, label, panel } from '../platform/ui/kit.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import eyeClosedIcon from '../resources/images/eye-closed.svg';
 import eyeOpenIcon from '../resources/images/eye-open.svg';
@@ -15,7 +15,12 @@ export class LoginView extends Screen {
   constructor(tablet: boolean) {
     super(LOGIN_VIEW, { cls: ['login-view', tablet ? 'is-tablet' : 'is-phone'] });
     this.userName = field({ name: 'userName', placeholder: 'Username', cls: 'login-field' });
-    this.password = field({ name: 'password', placeholder: 'Password', inputType: 'password', cls: 'login-field' });
+    this.password = field({
+      name: 'password',
+      placeholder: 'Password',
+      inputType: 'password',
+      cls: 'login-field',
+    });
     const toggle = imageButton({
       name: 'passwordShowHide',
       src: eyeClosedIcon,
@@ -28,7 +33,11 @@ export class LoginView extends Screen {
     const column = panel({ cls: 'login-column' });
     column.add(
       panel({ height: 0.1 }),
-      panel({ height: 0.2, cls: 'login-logo', children: [image({ src: appLogo, alt: 'Pluvo', square: 0.16 })] }),
+      panel({
+        height: 0.2,
+        cls: 'login-logo',
+        children: [image({ src: appLogo, alt: 'Pluvo', square: 0.16 })],
+      }),
       panel({
         height: 0.4,
         cls: 'login-form',
@@ -37,7 +46,14 @@ export class LoginView extends Screen {
           panel({ cls: 'login-separator' }),
           panel({ layout: 'hbox', cls: 'login-password-row', children: [this.password, toggle] }),
           label({ name: 'errorLabel', cls: 'login-error', hidden: true }),
-          imageButton({ name: 'signInButton', src: signInImage, alt: 'Sign in', action: 'onLoginClick', cls: 'login-button', height: 0.08 }),
+          imageButton({
+            name: 'signInButton',
+            src: signInImage,
+            alt: 'Sign in',
+            action: 'onLoginClick',
+            cls: 'login-button',
+            height: 0.08,
+          }),
         ],
       }),
       panel({ height: 0.3 }),

@@ -11,7 +11,9 @@ test('empty fields show the error label and send nothing', async ({ page, simula
   await page.goto('/');
   await named(page, 'userName').fill('demo');
   await named(page, 'signInButton').click();
-  await expect(named(page, 'errorLabel')).toHaveText('Please enter a valid username and password combination.');
+  await expect(named(page, 'errorLabel')).toHaveText(
+    'Please enter a valid username and password combination.',
+  );
   await expect(named(page, 'loadMask')).toBeHidden();
   expect(await simulator.requests()).toEqual([]);
 });
@@ -42,7 +44,10 @@ test('texts from a reply are shown as text, never as markup', async ({ page }) =
   await page.route('**/restaurant/manager/login', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ error: true, description: '<img src=x onerror="document.title=1"><b>Locked</b>' }),
+      body: JSON.stringify({
+        error: true,
+        description: '<img src=x onerror="document.title=1"><b>Locked</b>',
+      }),
     }),
   );
   await page.goto('/');
@@ -62,7 +67,10 @@ test('the show/hide toggle reveals and masks the password without changing it', 
   await expect(password).toHaveValue('s3cret');
 });
 
-test('a sign-in stores the session with both logos and keeps the token out of local storage', async ({ page, simulator }) => {
+test('a sign-in stores the session with both logos and keeps the token out of local storage', async ({
+  page,
+  simulator,
+}) => {
   await page.goto('/');
   await signIn(page);
   await expect(named(page, 'currentOrdersView')).toBeVisible();
@@ -76,7 +84,11 @@ test('a sign-in stores the session with both logos and keeps the token out of lo
   expect(login).toBeDefined();
   const details = await simulator.requestsTo('restaurantdetails');
   expect(details).toHaveLength(1);
-  const everything = await page.evaluate(() => Object.keys(localStorage).map((key) => localStorage.getItem(key)).join('\n'));
+  const everything = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .map((key) => localStorage.getItem(key))
+      .join('\n'),
+  );
   const getAllOrders = await simulator.requestsTo('getallorders');
   const token = getAllOrders[0]?.params.find(([name]) => name === 'token')?.[1];
   expect(token).toBeTruthy();

@@ -37,11 +37,16 @@ export class SimulatorControl {
     await this.ok(this.request.post('/__control/revoke', { data: {} }));
   }
 
-  async fault(kind: FaultKind, options: { count?: number; status?: number; endpoint?: string; delayMs?: number } = {}): Promise<void> {
+  async fault(
+    kind: FaultKind,
+    options: { count?: number; status?: number; endpoint?: string; delayMs?: number } = {},
+  ): Promise<void> {
     await this.ok(this.request.post('/__control/faults', { data: { count: 1, ...options, kind } }));
   }
 
-  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(pending: Promise<T>): Promise<T> {
+  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(
+    pending: Promise<T>,
+  ): Promise<T> {
     const response = await pending;
     if (!response.ok()) throw new Error(`simulator control ${response.url()} answered ${response.status()}`);
     return response;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initViewport } from '../../src/platform/viewport.ts';
 import { Screen } from '../../src/platform/ui/Screen.ts';
+import { initViewport } from '../../src/platform/viewport.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { messageBoxOf, openMessageBoxCount } from '../../src/view/DisplayMessageOverlay.ts';
 
@@ -77,7 +77,9 @@ describe('the tablet rule', () => {
     ['a tablet with a small screen', true, 600, true],
   ])('%s', (_case, reportedTablet, screenHeight, expected) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
-      reportedTablet ? 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)' : 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile',
+      reportedTablet
+        ? 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)'
+        : 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile',
     );
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(screenHeight);
     expect(CommonUtil.isTablet()).toBe(expected);

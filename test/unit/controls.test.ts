@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ANY_SCREEN, ControlMap } from '../../src/platform/controls.ts';
+import { el } from '../../src/platform/ui/dom.ts';
 import { button } from '../../src/platform/ui/kit.ts';
 import { ListComponent } from '../../src/platform/ui/List.ts';
-import { el } from '../../src/platform/ui/dom.ts';
 import { Screen } from '../../src/platform/ui/Screen.ts';
 
 function mountedScreen(name: string) {
@@ -51,7 +51,10 @@ describe('the control map', () => {
     unbound.element.click();
 
     expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(onLogout.mock.calls[0]?.[0]).toMatchObject({ screen: 'historyOrdersView', action: 'logOutButtonClick' });
+    expect(onLogout.mock.calls[0]?.[0]).toMatchObject({
+      screen: 'historyOrdersView',
+      action: 'logOutButtonClick',
+    });
     expect(onTodayElsewhere).not.toHaveBeenCalled();
   });
 
@@ -60,7 +63,8 @@ describe('the control map', () => {
     const { root, screen } = mountedScreen('confirmOrdersView');
     const list = new ListComponent<string>({
       action: 'rowTap',
-      renderRow: (text) => el('div', {}, el('span', { 'data-role': 'actionButton' }, 'Ready'), el('span', {}, text)),
+      renderRow: (text) =>
+        el('div', {}, el('span', { 'data-role': 'actionButton' }, 'Ready'), el('span', {}, text)),
     });
     list.setRecords(['first', 'second']);
     screen.add(list);

@@ -8,8 +8,8 @@
 import { clockTextFrom, floorToMinute } from '../../book/localTime.ts';
 import { nearestMoment, parseClockTime } from '../../book/pickupTime.ts';
 import type { Restaurant } from '../../book/restaurant.ts';
-import { errorReply, messageReply, type Reply } from '../../http/reply.ts';
 import type { Params } from '../../http/params.ts';
+import { errorReply, messageReply, type Reply } from '../../http/reply.ts';
 import type { SignedInRoute } from '../route.ts';
 import { ORDER_NOT_FOUND_TEXT, readOrderId } from './orderId.ts';
 import { SESSION_ERROR } from './sessionEnded.ts';

@@ -13,6 +13,11 @@ export const deliveryReady: SignedInRoute = {
     const orderId = readOrderId(params);
     if (!orderId.ok) return orderId.reply;
     const outcome = restaurant.markReady(orderId.id, now);
-    return progressReply(outcome, orderId.id, 'is marked as ready.', 'is a takeout order: mark it as picked up.');
+    return progressReply(
+      outcome,
+      orderId.id,
+      'is marked as ready.',
+      'is a takeout order: mark it as picked up.',
+    );
   },
 };

@@ -1,9 +1,9 @@
 /** login: a user name and the MD5 digest of the password give a token and the service's branding. */
 import { createHash } from 'node:crypto';
-import { accountByUser } from '../../book/accounts.ts';
 import { logoPath, servicePagePath } from '../../assets/paths.ts';
-import type { JsonObject } from '../../json.ts';
+import { accountByUser } from '../../book/accounts.ts';
 import { errorReply, jsonReply, messageReply } from '../../http/reply.ts';
+import type { JsonObject } from '../../json.ts';
 import type { PublicRoute } from '../route.ts';
 
 export const WRONG_SIGN_IN_TEXT = 'The user name or password is not correct.';

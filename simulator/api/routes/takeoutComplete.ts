@@ -13,6 +13,11 @@ export const takeoutComplete: SignedInRoute = {
     const orderId = readOrderId(params);
     if (!orderId.ok) return orderId.reply;
     const outcome = restaurant.markPickedUp(orderId.id, now);
-    return progressReply(outcome, orderId.id, 'is marked as picked up.', 'is not a takeout order: mark it as ready.');
+    return progressReply(
+      outcome,
+      orderId.id,
+      'is marked as picked up.',
+      'is not a takeout order: mark it as ready.',
+    );
   },
 };

@@ -45,7 +45,8 @@ export class ListComponent<T> extends Component {
 
   /** Rows have no selected look that outlives a tap. */
   clearSelection(): void {
-    for (const row of this.element.querySelectorAll('.ui-list-row.is-selected')) row.classList.remove('is-selected');
+    for (const row of this.element.querySelectorAll('.ui-list-row.is-selected'))
+      row.classList.remove('is-selected');
   }
 }
 

@@ -18,7 +18,9 @@ export class ModalPanel extends Component {
     this.backdrop = document.createElement('div');
     this.backdrop.className = 'ui-modal-backdrop';
     this.backdrop.dataset.screen = screenName;
-    this.backdrop.style.zIndex = String(BASE_STACKING_ORDER + layer.querySelectorAll('.ui-modal-backdrop').length);
+    this.backdrop.style.zIndex = String(
+      BASE_STACKING_ORDER + layer.querySelectorAll('.ui-modal-backdrop').length,
+    );
     this.element.style.width = `${options.widthPx}px`;
     this.element.setAttribute('role', 'alertdialog');
     this.element.setAttribute('aria-modal', 'true');

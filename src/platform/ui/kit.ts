@@ -1,5 +1,5 @@
-import { Component, type ComponentOptions, type ControlKind } from './Component.ts';
 import { telHref } from '../phone.ts';
+import { Component, type ComponentOptions, type ControlKind } from './Component.ts';
 import { fractionToPx } from './layout.ts';
 
 export interface PanelOptions extends ComponentOptions {

@@ -11,7 +11,12 @@ export interface ContactTexts {
 
 /** The strip at the bottom of the working screens that brings the delivery service's own contact. */
 export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: boolean): Component {
-  const strip = panel({ name: 'deliveryServiceDetailPanel', layout: 'hbox', height: 0.09, cls: ['contact-panel', tablet ? 'is-tablet' : 'is-phone'] });
+  const strip = panel({
+    name: 'deliveryServiceDetailPanel',
+    layout: 'hbox',
+    height: 0.09,
+    cls: ['contact-panel', tablet ? 'is-tablet' : 'is-phone'],
+  });
   const phoneImage = image({ src: mobileIcon, alt: 'Call', square: 0.06 });
   const phoneLink = panel({ cls: 'contact-phone' });
   phoneLink.element.append(dialLinkElement(texts.phoneNumber, phoneImage.element));

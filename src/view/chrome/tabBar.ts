@@ -11,10 +11,21 @@ const TABS: { tab: Tab; text: string; name: string; width: number; action: strin
 
 /** Today, History and More; the current screen's tab is drawn inverted and does nothing. */
 export function createTabBar(current: Tab, tablet: boolean): Component {
-  const bar = panel({ name: 'tabBar', layout: 'hbox', height: 0.09, cls: ['tab-bar', tablet ? 'is-tablet' : 'is-phone'] });
+  const bar = panel({
+    name: 'tabBar',
+    layout: 'hbox',
+    height: 0.09,
+    cls: ['tab-bar', tablet ? 'is-tablet' : 'is-phone'],
+  });
   for (const { tab, text, name, width, action } of TABS) {
     const isCurrent = tab === current;
-    const tabButton = button({ name, text, width, height: 0.055, cls: ['tab', isCurrent ? 'tab-current' : 'tab-other'] });
+    const tabButton = button({
+      name,
+      text,
+      width,
+      height: 0.055,
+      cls: ['tab', isCurrent ? 'tab-current' : 'tab-other'],
+    });
     if (isCurrent) tabButton.element.setAttribute('aria-current', 'page');
     else tabButton.setAction(action, 'button');
     bar.add(tabButton);

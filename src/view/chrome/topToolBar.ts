@@ -18,20 +18,33 @@ export function createTopToolBar(): Component {
     panel({
       layout: 'hbox',
       cls: 'top-bar-side',
-      children: [imageButton({ name: 'backButton', src: backIcon, alt: 'Back', square: ICON_SIZE, hidden: true })],
+      children: [
+        imageButton({ name: 'backButton', src: backIcon, alt: 'Back', square: ICON_SIZE, hidden: true }),
+      ],
     }),
     panel({
       cls: 'top-bar-centre',
       children: [
         label({ name: 'topBarTitle', cls: 'top-bar-title' }),
-        label({ name: SOUND_NOTICE, text: 'Sound is off: tap anywhere to turn it on', cls: 'sound-notice', hidden: true }),
+        label({
+          name: SOUND_NOTICE,
+          text: 'Sound is off: tap anywhere to turn it on',
+          cls: 'sound-notice',
+          hidden: true,
+        }),
       ],
     }),
     panel({
       layout: 'hbox',
       cls: ['top-bar-side', 'top-bar-right'],
       children: [
-        imageButton({ name: 'refreshButton', src: refreshIcon, alt: 'Refresh', square: ICON_SIZE, hidden: true }),
+        imageButton({
+          name: 'refreshButton',
+          src: refreshIcon,
+          alt: 'Refresh',
+          square: ICON_SIZE,
+          hidden: true,
+        }),
         imageButton({
           name: 'logoutButton',
           src: logoutIcon,

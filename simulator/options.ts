@@ -1,0 +1,90 @@
+/** The simulator's command line. */
+import { DEMO_API_KEY } from '../src/buildSettingsRules.ts';
+import { DEFAULT_DIST_DIR, DEFAULT_ORDER_EVERY_SECONDS, DEFAULT_PORT, DEFAULT_SEED } from './server.ts';
+
+export const USAGE =
+  'usage: tsx simulator/main.ts [--port N] [--api-key K] [--seed N] [--order-every SECONDS] [--test-control] [--dist DIR]';
+
+export interface CommandLine {
+  port: number;
+  apiKey: string;
+  seed: number;
+  orderEverySeconds: number;
+  testControl: boolean;
+  distDir: string;
+}
+
+export type Parsed =
+  { kind: 'run'; options: CommandLine } | { kind: 'help' } | { kind: 'error'; problem: string };
+
+const API_KEY_FORM = /^[0-9a-f]{32}$/;
+const MAX_ORDER_EVERY_SECONDS = 24 * 60 * 60;
+
+function wholeNumber(text: string, min: number, max: number): number | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+type Setter = (options: CommandLine, value: string) => string | undefined;
+
+const VALUED: Readonly<Record<string, Setter>> = {
+  '--port': (options, value) => {
+    const port = wholeNumber(value, 0, 65535);
+    if (port === undefined) return `--port takes a port number from 0 to 65535, not "${value}"`;
+    options.port = port;
+    return undefined;
+  },
+  '--api-key': (options, value) => {
+    if (!API_KEY_FORM.test(value)) return '--api-key takes 32 lowercase hexadecimal characters';
+    options.apiKey = value;
+    return undefined;
+  },
+  '--seed': (options, value) => {
+    const seed = wholeNumber(value, Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+    if (seed === undefined) return `--seed takes a whole number, not "${value}"`;
+    options.seed = seed;
+    return undefined;
+  },
+  '--order-every': (options, value) => {
+    const seconds = wholeNumber(value, 0, MAX_ORDER_EVERY_SECONDS);
+    if (seconds === undefined)
+      return `--order-every takes whole seconds from 0 to ${MAX_ORDER_EVERY_SECONDS}, not "${value}"`;
+    options.orderEverySeconds = seconds;
+    return undefined;
+  },
+  '--dist': (options, value) => {
+    if (value === '') return '--dist takes a folder';
+    options.distDir = value;
+    return undefined;
+  },
+};
+
+/** Reads `--name value` and `--name=value`; anything unknown is an error, never ignored. */
+export function parseCommandLine(args: readonly string[]): Parsed {
+  const options: CommandLine = {
+    port: DEFAULT_PORT,
+    apiKey: DEMO_API_KEY,
+    seed: DEFAULT_SEED,
+    orderEverySeconds: DEFAULT_ORDER_EVERY_SECONDS,
+    testControl: false,
+    distDir: DEFAULT_DIST_DIR,
+  };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    if (arg === '--help' || arg === '-h') return { kind: 'help' };
+    if (arg === '--test-control') {
+      options.testControl = true;
+      continue;
+    }
+    const equals = arg.indexOf('=');
+    const name = equals < 0 ? arg : arg.slice(0, equals);
+    const setter = VALUED[name];
+    if (!setter) return { kind: 'error', problem: `unknown option "${arg}"` };
+    const value = equals < 0 ? args[++i] : arg.slice(equals + 1);
+    if (value === undefined) return { kind: 'error', problem: `${name} needs a value` };
+    const problem = setter(options, value);
+    if (problem) return { kind: 'error', problem };
+  }
+  return { kind: 'run', options };
+}

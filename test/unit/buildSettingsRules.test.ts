@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_API_KEY, SIMULATOR_BASE_URL, serverSettingsProblems } from '../../src/buildSettingsRules.ts';
+
+describe('server settings a build accepts', () => {
+  it.each([
+    ['the simulator on the same origin', SIMULATOR_BASE_URL, true],
+    ['an https server', 'https://orders.example.com/restaurant/manager/', true],
+    ['plain http on localhost', 'http://localhost:8080/restaurant/manager/', true],
+    ['plain http on 127.0.0.1', 'http://127.0.0.1:9000/restaurant/manager/', true],
+    ['plain http elsewhere', 'http://orders.example.com/restaurant/manager/', false],
+    ['a host that only starts like localhost', 'http://localhost.example.com/restaurant/manager/', false],
+    ['another scheme', 'ftp://orders.example.com/restaurant/manager/', false],
+    ['a relative path other than the simulator', '/api/', false],
+    ['a base URL without its closing slash', 'https://orders.example.com/restaurant/manager', false],
+    ['a base URL with a query', 'https://orders.example.com/restaurant/manager/?x=1', false],
+  ])('%s', (_case, baseUrl, accepted) => {
+    expect(serverSettingsProblems({ baseUrl, apiKey: DEMO_API_KEY }).length === 0).toBe(accepted);
+  });
+
+  it.each([
+    ['32 lowercase hex characters', '0123456789abcdef0123456789abcdef', true],
+    ['upper case', '0123456789ABCDEF0123456789ABCDEF', false],
+    ['31 characters', '0123456789abcdef0123456789abcde', false],
+    ['a character outside hex', '0123456789abcdef0123456789abcdeg', false],
+  ])('an API key of %s', (_case, apiKey, accepted) => {
+    expect(serverSettingsProblems({ baseUrl: SIMULATOR_BASE_URL, apiKey }).length === 0).toBe(accepted);
+  });
+});
