@@ -108,6 +108,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
 
+  let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost(options.host)}:${port}/`,
     port,
@@ -116,11 +117,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     },
     simulation,
     close() {
-      waits.cancelAll();
-      return new Promise<void>((done) => {
+      closing ??= new Promise<void>((done) => {
+        waits.cancelAll();
         server.close(() => done());
+        // Keep-alive connections would hold the server open; slow replies were just cut short.
         server.closeAllConnections();
       });
+      return closing;
     },
   };
 }

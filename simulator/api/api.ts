@@ -28,7 +28,8 @@ export interface ApiDeps {
   reportError: (error: unknown) => void;
 }
 
-type Read = { ok: true; params: Params } | { ok: false; reply: Reply };
+/** `reply` is absent when the client went away before its body was in. */
+type Read = { ok: true; params: Params } | { ok: false; reply?: Reply };
 
 function decodeUtf8(bytes: Buffer): string | undefined {
   try {
@@ -44,6 +45,7 @@ async function readParams(request: IncomingMessage, method: Method, query: strin
     return params ? { ok: true, params } : { ok: false, reply: messageReply(400, MALFORMED_TEXT) };
   }
   const body = await readBody(request);
+  if (!body.ok && body.reason === 'aborted') return { ok: false };
   if (!body.ok)
     return { ok: false, reply: messageReply(413, 'Request body too large.', { Connection: 'close' }) };
   if (body.body.length === 0) return { ok: true, params: Params.empty() };
@@ -137,7 +139,7 @@ export async function handleApi(
     params: read.ok ? [...read.params.pairs] : [],
     headers: request.headers,
   });
-  if (!read.ok) return send(read.reply);
+  if (!read.ok) return read.reply ? send(read.reply) : void response.destroy();
   if (await applyFault(endpoint, request, send, deps)) return;
   const now = simulation.now();
   const context: RequestContext = {

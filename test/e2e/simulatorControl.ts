@@ -28,9 +28,10 @@ export class SimulatorControl {
     return (await this.requests()).filter((entry) => entry.endpoint === endpoint);
   }
 
-  async injectOrder(fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  /** A new order that arrives now; answers the order as the server stores it. */
+  async injectOrder(fields: Record<string, unknown> = {}): Promise<{ id: number } & Record<string, unknown>> {
     const response = await this.ok(this.request.post('/__control/orders', { data: fields }));
-    return (await response.json()) as Record<string, unknown>;
+    return ((await response.json()) as { order: { id: number } & Record<string, unknown> }).order;
   }
 
   async revokeTokens(): Promise<void> {

@@ -102,6 +102,8 @@ export interface Session {
 
 export interface Harness {
   sim: RunningSimulator;
+  /** Errors the simulator caught inside its handlers; a sound simulator reports none. */
+  errors: unknown[];
   base: string;
   /** Sets the simulator's clock, in seconds from the start. */
   at(secondsAfterStart: number): void;
@@ -148,7 +150,9 @@ export async function fetchAnswer<T = unknown>(url: string, init?: RequestInit):
 
 export async function startHarness(options: SimulatorOptions = {}): Promise<Harness> {
   let nowMs = START_MS;
+  const errors: unknown[] = [];
   const sim = await startSimulator({
+    reportError: (error) => errors.push(error),
     port: 0,
     host: '127.0.0.1',
     seed: 7,
@@ -195,6 +199,7 @@ export async function startHarness(options: SimulatorOptions = {}): Promise<Harn
 
   return {
     sim,
+    errors,
     base,
     at(secondsAfterStart) {
       nowMs = START_MS + secondsAfterStart * 1000;

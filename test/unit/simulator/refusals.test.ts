@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AllOrders, type Harness, md5, type OrderEntry, type Session, startHarness } from './harness.ts';
+import {
+  type AllOrders,
+  day,
+  type Harness,
+  md5,
+  type OrderEntry,
+  type Session,
+  startHarness,
+} from './harness.ts';
 
 let h: Harness;
 let session: Session;
@@ -23,8 +31,24 @@ describe('the envelope', () => {
     ['a wrong version', { version: '1.0' }, 400, 'Unsupported API version: use 1.1.'],
     ['no version', { version: undefined }, 400, 'Unsupported API version: use 1.1.'],
   ])('refuses %s on sign-in and on a signed-in request', async (_case, envelope, status, message) => {
-    const signIn = await h.call('POST', 'login', [['u', 'demo'], ['p', md5('demo')]], envelope);
-    const feed = await h.call('GET', 'getallorders', [['id', session.id], ['token', session.token]], envelope);
+    const signIn = await h.call(
+      'POST',
+      'login',
+      [
+        ['u', 'demo'],
+        ['p', md5('demo')],
+      ],
+      envelope,
+    );
+    const feed = await h.call(
+      'GET',
+      'getallorders',
+      [
+        ['id', session.id],
+        ['token', session.token],
+      ],
+      envelope,
+    );
     for (const answer of [signIn, feed]) {
       expect(answer.status).toBe(status);
       expect(answer.text).toBe(JSON.stringify({ message }));
@@ -32,7 +56,11 @@ describe('the envelope', () => {
   });
 
   it('refuses a request parameter that does not name the endpoint', async () => {
-    const answer = await h.call('POST', 'login', [['request', 'getorder'], ['u', 'demo'], ['p', md5('demo')]]);
+    const answer = await h.call('POST', 'login', [
+      ['request', 'getorder'],
+      ['u', 'demo'],
+      ['p', md5('demo')],
+    ]);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ message: 'Parameter request must be login.' });
   });
@@ -46,7 +74,10 @@ describe('sign-in', () => {
     ['the password in the clear', 'demo', 'demo'],
     ['another account password', 'demo', md5('demo2')],
   ])('refuses %s with an error object and status 200', async (_case, user, digest) => {
-    const answer = await h.call('POST', 'login', [['u', user], ['p', digest]]);
+    const answer = await h.call('POST', 'login', [
+      ['u', user],
+      ['p', digest],
+    ]);
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ error: true, description: 'The user name or password is not correct.' });
   });
@@ -63,14 +94,37 @@ describe('a token the server does not accept', () => {
     ['GET', 'restaurantdetails', [['prep_time', '']], tokenMismatch],
     ['POST', 'restaurantdetails', [['prep_time', '10']], tokenMismatch],
     ['GET', 'getorder', [['order_id', '1']], errorObject],
-    ['POST', 'confirmorder', [['order_id', '1'], ['new_pickup_at', '06:00:00'], ['pickup_at_modification', '0']], errorObject],
-    ['GET', 'getorderhistory', [['start', '2025-03-14'], ['end', '2025-03-14']], errorObject],
+    [
+      'POST',
+      'confirmorder',
+      [
+        ['order_id', '1'],
+        ['new_pickup_at', '06:00:00'],
+        ['pickup_at_modification', '0'],
+      ],
+      errorObject,
+    ],
+    [
+      'GET',
+      'getorderhistory',
+      [
+        ['start', '2025-03-14'],
+        ['end', '2025-03-14'],
+      ],
+      errorObject,
+    ],
     ['POST', 'deliveryready', [['order_id', '1']], message],
     ['POST', 'takeoutcomplete', [['order_id', '1']], message],
   ] as const)('%s %s answers in the shape its caller reads', async (method, endpoint, params, expected) => {
     const cases = [
-      [['id', session.id], ['token', 'f'.repeat(40)]],
-      [['id', '4102'], ['token', session.token]],
+      [
+        ['id', session.id],
+        ['token', 'f'.repeat(40)],
+      ],
+      [
+        ['id', '4102'],
+        ['token', session.token],
+      ],
       [['id', session.id]],
       [],
     ] as const;
@@ -109,7 +163,9 @@ describe('prep time', () => {
     ['demo2', '90'],
   ])('accepts %s a prep time of %s at either end of the grid', async (user, value) => {
     const own = user === 'demo' ? session : await h.signIn(user);
-    const answer = await h.signed<{ prep_time: number }>('POST', 'restaurantdetails', own, [['prep_time', value]]);
+    const answer = await h.signed<{ prep_time: number }>('POST', 'restaurantdetails', own, [
+      ['prep_time', value],
+    ]);
     expect(answer.status).toBe(200);
     expect(answer.json.prep_time).toBe(Number(value));
   });
@@ -123,7 +179,9 @@ describe('ready and picked up on the wrong order', () => {
   });
 
   function find(list: OrderEntry[], type: string, status?: number): string {
-    const order = list.find((entry) => entry.type === type && (status === undefined || entry.status === status));
+    const order = list.find(
+      (entry) => entry.type === type && (status === undefined || entry.status === status),
+    );
     if (!order) throw new Error(`no ${type} order with status ${status}`);
     return String(order.id);
   }
@@ -131,9 +189,19 @@ describe('ready and picked up on the wrong order', () => {
   it.each([
     ['deliveryready', 'a confirmed takeout order', () => find(orders.confirmed_orders, 'takeout', 3), 409],
     ['deliveryready', 'a new delivery order', () => find(orders.new_orders, 'delivery'), 409],
-    ['deliveryready', 'a delivery order already ready', () => find(orders.confirmed_orders, 'delivery', 6), 409],
+    [
+      'deliveryready',
+      'a delivery order already ready',
+      () => find(orders.confirmed_orders, 'delivery', 6),
+      409,
+    ],
     ['deliveryready', 'an unknown order', () => '424242', 404],
-    ['takeoutcomplete', 'a confirmed delivery order', () => find(orders.confirmed_orders, 'delivery', 3), 409],
+    [
+      'takeoutcomplete',
+      'a confirmed delivery order',
+      () => find(orders.confirmed_orders, 'delivery', 3),
+      409,
+    ],
     ['takeoutcomplete', 'a new takeout order', () => find(orders.new_orders, 'takeout'), 409],
     ['takeoutcomplete', 'an unknown order', () => 'x', 404],
   ])('%s on %s is refused with one message and a 4xx status', async (endpoint, _case, orderId, status) => {
@@ -186,30 +254,73 @@ describe('confirmorder refusals', () => {
     ['a time 4 minutes earlier, below the limit of 0', '-4', '0', 'new_pickup_at value not allowed'],
     ['minutes added that do not match the time', '+8', '4', 'pickup_at_modification value not allowed'],
     ['minutes added that are not a number', '+8', 'eight', 'pickup_at_modification value not allowed'],
-  ])('refuses %s with status 400 and a message, leaving the order new', async (_case, time, modification, message) => {
-    const order = orders.new_orders[0];
-    if (!order) throw new Error('no new order');
-    const shifted = (minutes: number) => {
-      const date = new Date((order.pickup_epoch + minutes * 60) * 1000);
-      const two = (value: number) => String(value).padStart(2, '0');
-      return `${two(date.getHours() % 12 || 12)}:${two(date.getMinutes())}:00`;
-    };
-    const newPickupAt = /^[+-]\d+$/.test(time) ? shifted(Number(time)) : time;
-    const answer = await confirm(String(order.id), newPickupAt, modification);
+  ])(
+    'refuses %s with status 400 and a message, leaving the order new',
+    async (_case, time, modification, message) => {
+      const order = orders.new_orders[0];
+      if (!order) throw new Error('no new order');
+      const shifted = (minutes: number) => {
+        const date = new Date((order.pickup_epoch + minutes * 60) * 1000);
+        const two = (value: number) => String(value).padStart(2, '0');
+        return `${two(date.getHours() % 12 || 12)}:${two(date.getMinutes())}:00`;
+      };
+      const newPickupAt = /^[+-]\d+$/.test(time) ? shifted(Number(time)) : time;
+      const answer = await confirm(String(order.id), newPickupAt, modification);
+      expect(answer.status).toBe(400);
+      expect(answer.text).toBe(JSON.stringify({ message }));
+      const after = (await h.signed<AllOrders>('GET', 'getallorders', session)).json;
+      expect(after.new_orders.map((entry) => entry.id)).toContain(order.id);
+    },
+  );
+
+  it.each(['order_id', 'new_pickup_at', 'pickup_at_modification'])(
+    'refuses a request without %s',
+    async (name) => {
+      const params = [
+        ['order_id', String(orders.new_orders[0]?.id)],
+        ['new_pickup_at', '06:00:00'],
+        ['pickup_at_modification', '0'],
+      ].filter(([param]) => param !== name) as [string, string][];
+      const answer = await h.signed('POST', 'confirmorder', session, params);
+      expect(answer.status).toBe(400);
+      expect(answer.json).toEqual({ message: `Missing parameter: ${name}` });
+    },
+  );
+});
+
+describe('history refusals', () => {
+  it.each([
+    ['eight days', day(-7), day(0)],
+    ['five weeks', day(-35), day(0)],
+  ])('refuses a range of %s with status 400 and exactly the span message', async (_case, start, end) => {
+    const answer = await h.signed('GET', 'getorderhistory', session, [
+      ['start', start],
+      ['end', end],
+    ]);
     expect(answer.status).toBe(400);
-    expect(answer.text).toBe(JSON.stringify({ message }));
-    const after = (await h.signed<AllOrders>('GET', 'getallorders', session)).json;
-    expect(after.new_orders.map((entry) => entry.id)).toContain(order.id);
+    expect(answer.text).toBe('{"message":"Search interval not allowed, max days span is 7"}');
   });
 
-  it.each(['order_id', 'new_pickup_at', 'pickup_at_modification'])('refuses a request without %s', async (name) => {
-    const params = [
-      ['order_id', String(orders.new_orders[0]?.id)],
-      ['new_pickup_at', '06:00:00'],
-      ['pickup_at_modification', '0'],
-    ].filter(([param]) => param !== name) as [string, string][];
-    const answer = await h.signed('POST', 'confirmorder', session, params);
-    expect(answer.status).toBe(400);
-    expect(answer.json).toEqual({ message: `Missing parameter: ${name}` });
+  it.each([
+    ['a start after the end', day(0), day(-1), 'The start date is after the end date.'],
+    [
+      'a malformed start',
+      '14/03/2025',
+      day(0),
+      'Dates must be written as year-month-day, for example 2025-03-14.',
+    ],
+    [
+      'a date that does not exist',
+      '2025-02-30',
+      '2025-03-01',
+      'Dates must be written as year-month-day, for example 2025-03-14.',
+    ],
+    ['no end', day(0), undefined, 'Dates must be written as year-month-day, for example 2025-03-14.'],
+  ])('answers %s with an error object', async (_case, start, end, description) => {
+    const params: [string, string][] = [['start', start]];
+    if (end !== undefined) params.push(['end', end]);
+    const answer = await h.signed('GET', 'getorderhistory', session, params);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ error: true, description });
   });
 });

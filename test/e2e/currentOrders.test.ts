@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { beepCount, countBeeps } from './beeps.ts';
+import { closeMessageBoxes, expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import { param } from './simulatorControl.ts';
+
+const TICK_MS = 30_000;
+
+async function openDashboard(page: Page): Promise<void> {
+  await countBeeps(page);
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+}
+
+async function tick(page: Page): Promise<void> {
+  await page.clock.runFor(TICK_MS);
+  await expect(named(page, 'loadMask')).toBeHidden();
+}
+
+/** No connection at all for the app's requests (or one endpoint's), as on a kitchen without Wi-Fi. */
+async function cutNetwork(page: Page, endpoint = ''): Promise<void> {
+  await page.route(`**/restaurant/manager/${endpoint}*`, (route) => route.abort('internetdisconnected'));
+}
+
+function rows(page: Page) {
+  return page.locator('[data-index]');
+}
+
+test('an order that arrives shows up within one tick, with the count, the amber bar and a beep', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  const before = Number(await named(page, 'newOrdersCountLabel').textContent());
+  const beepsBefore = await beepCount(page);
+  const order = await simulator.injectOrder({ customer_name: '<b>Marek</b> Nowak' });
+
+  await tick(page);
+
+  await expect(named(page, 'newOrdersCountLabel')).toHaveText(String(before + 1));
+  await expect(named(page, 'topToolBar')).toHaveAttribute('data-look', 'newOrders');
+  expect(await beepCount(page)).toBeGreaterThan(beepsBefore);
+  const injectedRow = rows(page).filter({ hasText: String(order.id) });
+  await expect(injectedRow).toContainText('<b>Marek</b> Nowak');
+  await expect(injectedRow.locator('b')).toHaveCount(0);
+});
+
+test('without new orders the bar keeps its normal look and nothing beeps', async ({ page }) => {
+  await page.route('**/restaurant/manager/getallorders*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ new_orders: [], confirmed_orders: [] }),
+    }),
+  );
+  await openDashboard(page);
+  await expect(named(page, 'topToolBar')).toHaveAttribute('data-look', 'normal');
+  await expect(named(page, 'newOrdersCountLabel')).toHaveText('0');
+  await expect(named(page, 'confirmOrdersCountLabel')).toHaveText('0');
+  expect(await beepCount(page)).toBe(0);
+});
+
+test('the Confirmed Order choice holds across a refresh, a sign-out and a new sign-in', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await named(page, 'refreshButton').click();
+  await expect(named(page, 'loadMask')).toBeHidden();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await tick(page);
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+
+  await named(page, 'logoutButton').click();
+  await named(page, 'alertMessageOkButton').click();
+  await signIn(page);
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  expect((await simulator.requestsTo('restaurantdetails')).length).toBeGreaterThanOrEqual(3);
+});
+
+test('Ready and Picked up tell the server and show its message over the reloaded list', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+
+  const readyRow = rows(page)
+    .filter({ has: page.locator('[data-button="ready"]') })
+    .first();
+  const readyOrderId = (await readyRow.locator('.order-row-number').first().textContent())?.trim() ?? '';
+  await readyRow.locator('[data-button="ready"]').click();
+  await expect.poll(() => messageBoxTexts(page)).toHaveLength(1);
+  const [readyRequest] = await simulator.requestsTo('deliveryready');
+  expect(readyRequest?.method).toBe('POST');
+  expect(param(readyRequest!, 'order_id')).toBe(readyOrderId);
+  const [message] = await messageBoxTexts(page);
+  expect(message).not.toContain('{');
+  expect(message).toContain(readyOrderId);
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await expect(rows(page).filter({ hasText: readyOrderId })).toContainText('READY');
+  await closeMessageBoxes(page);
+
+  await rows(page).locator('[data-button="pickedUp"]').first().click();
+  await expect.poll(async () => (await simulator.requestsTo('takeoutcomplete')).length).toBe(1);
+  await expect.poll(() => messageBoxTexts(page)).toHaveLength(1);
+  const [pickedUp] = await simulator.requestsTo('takeoutcomplete');
+  expect(pickedUp?.method).toBe('POST');
+  expect(param(pickedUp!, 'order_id')).toMatch(/^\d+$/);
+  await expect(rows(page).filter({ hasText: param(pickedUp!, 'order_id') })).toHaveCount(0);
+});
+
+test('prep time plus and minus send the new value at once, and a refused value says so', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await expect(named(page, 'prepTimeLabel')).toHaveText('5');
+  await named(page, 'prepMinusBtn').click();
+  await expect(named(page, 'prepTimeLabel')).toHaveText('5');
+  await named(page, 'prepPlusBtn').click();
+  await expect(named(page, 'prepTimeLabel')).toHaveText('10');
+  await expect
+    .poll(
+      async () => (await simulator.requestsTo('restaurantdetails')).filter((r) => r.method === 'POST').length,
+    )
+    .toBe(1);
+  const [post] = (await simulator.requestsTo('restaurantdetails')).filter((r) => r.method === 'POST');
+  expect(param(post!, 'prep_time')).toBe('10');
+  expect(await page.evaluate(() => localStorage.getItem('postPrepTime'))).toBe('10');
+
+  await page.route('**/restaurant/manager/restaurantdetails', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: '{"message":"prep_time value not allowed"}',
+        })
+      : route.continue(),
+  );
+  await named(page, 'prepPlusBtn').click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Prep time value not allowed']);
+  await expect(named(page, 'prepTimeLabel')).toHaveText('15');
+});
+
+test('a tick without network shows nothing, keeps the lists and beeps on', async ({ page, simulator }) => {
+  await openDashboard(page);
+  const shown = await rows(page).count();
+  await cutNetwork(page);
+  const beepsBefore = await beepCount(page);
+  await tick(page);
+  expect(await messageBoxTexts(page)).toEqual([]);
+  await expect(rows(page)).toHaveCount(shown);
+  expect(await beepCount(page)).toBeGreaterThan(beepsBefore);
+  const reads = await simulator.requestsTo('getallorders');
+  await tick(page);
+  expect(await simulator.requestsTo('getallorders')).toHaveLength(reads.length);
+});
+
+test('the refresh button without network says so once; the next failing tick says nothing', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await cutNetwork(page, 'getallorders');
+  await named(page, 'refreshButton').click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get current orders, try again']);
+  await closeMessageBoxes(page);
+  await tick(page);
+  expect(await messageBoxTexts(page)).toEqual([]);
+});
+
+test("a token revoked on the server ends on the login screen with the server's description", async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await simulator.revokeTokens();
+  await tick(page);
+  await expect(named(page, 'loginView')).toBeVisible();
+  const texts = await messageBoxTexts(page);
+  expect(texts).toHaveLength(1);
+  expect(texts[0]).not.toBe('');
+  expect(await page.evaluate(() => localStorage.getItem('loginStore'))).not.toContain('userId');
+});
+
+test('a relaunch whose first read fails shows the stored lists and the message', async ({ page }) => {
+  await openDashboard(page);
+  const shown = await rows(page).count();
+  expect(shown).toBeGreaterThan(0);
+  await cutNetwork(page, 'getallorders');
+  await page.reload();
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get current orders, try again']);
+  await expect(rows(page)).toHaveCount(shown);
+});
