@@ -93,10 +93,13 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
     let fineTimer = false;
     for (const size of sizes) {
       const reply = allOrdersReply(size, Date.now());
-      const timings = await page.evaluate((request) => {
-        if (!window.dashboardBench) throw new Error('the bench page is not ready');
-        return window.dashboardBench.measure(request);
-      }, { reply, warmupRuns, runs });
+      const timings = await page.evaluate(
+        (request) => {
+          if (!window.dashboardBench) throw new Error('the bench page is not ready');
+          return window.dashboardBench.measure(request);
+        },
+        { reply, warmupRuns, runs },
+      );
       fineTimer = timings.fineTimer;
       rows.push(rowsOf(size, timings));
     }

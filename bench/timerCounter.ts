@@ -43,20 +43,20 @@ export function installTimerCounter(): void {
     intervals.add(id);
     return id;
   }) as typeof window.setInterval;
-  window.clearTimeout = (id?: number): void => {
+  window.clearTimeout = ((id?: number): void => {
     if (id !== undefined) {
       timeouts.delete(id);
       intervals.delete(id);
     }
     stopTimeout(id);
-  };
-  window.clearInterval = (id?: number): void => {
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number): void => {
     if (id !== undefined) {
       timeouts.delete(id);
       intervals.delete(id);
     }
     stopInterval(id);
-  };
+  }) as typeof window.clearInterval;
   window.liveTimers = () => ({ timeouts: timeouts.size, intervals: intervals.size, wrapsTestClock });
 }
 
