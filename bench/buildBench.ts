@@ -70,6 +70,7 @@ function rowsOf(size: number, timings: BuildTimings): string[] {
     formatMs(bare),
     formatMs(percentile(timings.bareRowsMs, 90)),
     `${(dashboard / bare).toFixed(1)}x`,
+    `${((dashboard / size) * 1000).toFixed(0)} µs`,
     formatMs(median(timings.recordsMs)),
     String(timings.dashboardElements),
   ];
@@ -117,6 +118,7 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
           'bare rows median',
           'p90',
           'ratio',
+          'per order',
           'records median',
           'elements',
         ],

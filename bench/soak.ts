@@ -24,11 +24,14 @@ const WALL_BUDGET_MS = 9 * 60_000;
 
 export interface SoakOptions {
   hours?: number;
+  /** 0 leaves the list as it is all day, which tells list growth apart from a leak. */
+  injectEveryTicks?: number;
 }
 
 interface Snapshot {
   pageClockMs: number;
   elements: number;
+  elementsOutsideList: number;
   rows: number;
   documents: number;
   nodes: number;
@@ -49,6 +52,8 @@ async function listenerCount(cdp: CDPSession, expression: string): Promise<numbe
 }
 
 async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
+  // One pass once left a whole earlier dashboard in the node count; a second one is cheap and steadier.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
@@ -59,12 +64,15 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   const inPage = await page.evaluate(() => ({
     pageClockMs: Date.now(),
     elements: document.getElementsByTagName('*').length,
+    listElements:
+      document.querySelector('[data-name="currentNewOrdersList"]')?.getElementsByTagName('*').length ?? 0,
     rows: document.querySelectorAll('[data-name="currentNewOrdersList"] .ui-list-row').length,
     timers: window.liveTimers?.(),
   }));
   return {
     pageClockMs: inPage.pageClockMs,
     elements: inPage.elements,
+    elementsOutsideList: inPage.elements - inPage.listElements,
     rows: inPage.rows,
     documents: counters.documents,
     nodes: counters.nodes,
@@ -91,6 +99,7 @@ function comparison(start: Snapshot, end: Snapshot): string {
   const rows: [string, number, number, (value: number) => string][] = [
     ['rows in the New Orders list', start.rows, end.rows, String],
     ['DOM elements in the document', start.elements, end.elements, String],
+    ['  of which outside the list', start.elementsOutsideList, end.elementsOutsideList, String],
     ['DOM nodes (Memory.getDOMCounters)', start.nodes, end.nodes, String],
     ['documents', start.documents, end.documents, String],
     ['JS event listeners', start.jsEventListeners, end.jsEventListeners, String],
@@ -125,6 +134,7 @@ async function openDashboard(page: Page, baseUrl: string): Promise<void> {
 export async function runSoak(options: SoakOptions = {}): Promise<void> {
   const hours = options.hours ?? DEFAULT_HOURS;
   const ticks = Math.round((hours * HOUR_MS) / FEED_INTERVAL_MS);
+  const injectEvery = options.injectEveryTicks ?? INJECT_EVERY_TICKS;
   const reportEvery = Math.round((REPORT_EVERY_HOURS * HOUR_MS) / FEED_INTERVAL_MS);
   const simulator = await startSimulator(REPO_DIR);
   const browser = await launchChromium();
@@ -143,7 +153,7 @@ export async function runSoak(options: SoakOptions = {}): Promise<void> {
     if (!start.wrapsTestClock) console.log('warning: the timer counter did not wrap the page clock');
     console.log(
       `Soak: ${hours} simulated hours = ${ticks} feed ticks of ${FEED_INTERVAL_MS / 1000} s, ` +
-        `a new order every ${INJECT_EVERY_TICKS} ticks`,
+        (injectEvery > 0 ? `a new order every ${injectEvery} ticks` : 'no new orders'),
     );
     console.log(progressLine(0, 0, start));
 
@@ -155,7 +165,7 @@ export async function runSoak(options: SoakOptions = {}): Promise<void> {
     let done = 0;
     for (let tick = 1; tick <= ticks; tick += 1) {
       if (Date.now() - wallStart > WALL_BUDGET_MS) break;
-      if (tick % INJECT_EVERY_TICKS === 0) {
+      if (injectEvery > 0 && tick % injectEvery === 0) {
         await injectOrder(simulator.baseUrl);
         injected += 1;
       }

@@ -1,0 +1,134 @@
+import './orderDetails/orderDetails.css';
+import type { Component } from '../platform/ui/Component.ts';
+import { panel } from '../platform/ui/kit.ts';
+import { fractionToPx } from '../platform/ui/layout.ts';
+import { Screen } from '../platform/ui/Screen.ts';
+import { CommonUtil } from '../util/CommonUtil.ts';
+import { DatePatterns, formatDate } from '../util/dates.ts';
+import { setTopBarTitle } from './chrome/topToolBar.ts';
+import { createHeaderArea, type HeaderParts } from './orderDetails/headerArea.ts';
+import { createTotalsArea, type TotalsParts } from './orderDetails/totalsArea.ts';
+
+export const ORDER_DETAILS_VIEW = 'orderDetailsView';
+
+const BODY_HEIGHT = 0.92;
+const ITEM_AREA_HEIGHT = { tablet: 0.34, phone: 0.35 } as const;
+
+export interface OrderDetailsParts extends HeaderParts, TotalsParts {
+  topBar: Component;
+  itemArea: Component;
+}
+
+/**
+ * One order in full. Building it only lays out the components with their starting contents; the
+ * renderer fills them and the controllers drive the confirm bar.
+ */
+export class OrderDetailsView extends Screen {
+  readonly parts: OrderDetailsParts;
+  private itemAreaFraction: number;
+  /** What the hidden note row handed to the item area, kept through every later re-proportioning. */
+  private noteHeightGivenToItemsPx = 0;
+
+  constructor(readonly tablet: boolean = CommonUtil.isTablet()) {
+    super(ORDER_DETAILS_VIEW, { cls: ['order-details', tablet ? 'is-tablet' : 'is-phone'] });
+    this.itemAreaFraction = tablet ? ITEM_AREA_HEIGHT.tablet : ITEM_AREA_HEIGHT.phone;
+    const topBar = CommonUtil.getTopToolBar();
+    setTopBarTitle(topBar, 'Order Details');
+    const header = createHeaderArea(tablet);
+    const itemArea = panel({ name: 'orderDetailsItemsDetailsPanel', cls: 'od-items', scrollable: true });
+    const totals = createTotalsArea();
+    this.parts = { topBar, itemArea, ...header, ...totals };
+    this.setItemAreaHeight(this.itemAreaFraction);
+    this.add(
+      topBar,
+      panel({
+        cls: 'od-body',
+        height: BODY_HEIGHT,
+        children: [
+          header.headerArea,
+          itemArea,
+          totals.totalsArea,
+          CommonUtil.getDeliveryServiceDetailPanel(),
+        ],
+      }),
+    );
+  }
+
+  setBackAction(action: string): void {
+    showWithAction(this.parts.topBar.find('backButton'), action);
+  }
+
+  setRefreshAction(action: string): void {
+    showWithAction(this.parts.topBar.find('refreshButton'), action);
+  }
+
+  /** The order number in the header: the id that refresh and confirm send. */
+  getOrderNumber(): string {
+    return this.parts.orderNumberLabel.getText();
+  }
+
+  showWorkingPickupTime(time: Date): void {
+    this.parts.workingPickupTimeLabel.setText(formatDate(time, DatePatterns.time));
+  }
+
+  getWorkingPickupTimeText(): string {
+    return this.parts.workingPickupTimeLabel.getText();
+  }
+
+  setItemAreaHeight(fraction: number): void {
+    this.itemAreaFraction = fraction;
+    const { itemArea } = this.parts;
+    itemArea.setHeightPx(fractionToPx(fraction) + this.noteHeightGivenToItemsPx);
+    // The phone's shares add up to a little more than the body, so the scrolling item area is the
+    // one part that gives way rather than the contact panel being cut off.
+    itemArea.element.style.flexShrink = '1';
+  }
+
+  setTotalsHeight(fraction: number): void {
+    this.parts.totalsArea.setHeight(fraction);
+  }
+
+  /** Empties the item area and puts a fresh container in it, scrolled to its top. */
+  replaceItemContainer(): Component {
+    const { itemArea } = this.parts;
+    itemArea.removeAll();
+    const container = panel({ name: 'orderDetailsItemsContainer', cls: 'od-item-container' });
+    itemArea.add(container);
+    itemArea.element.scrollTop = 0;
+    return container;
+  }
+
+  /** Hides the note row and takes its height off the header; a row already hidden stays as it is. */
+  hideNoteRow(giveHeightToItems: boolean): void {
+    const { noteRow } = this.parts;
+    if (noteRow.isHidden()) return;
+    const rowPx = noteRow.getHeightPx();
+    noteRow.hide();
+    this.growHeader(-rowPx);
+    if (giveHeightToItems) {
+      this.noteHeightGivenToItemsPx = rowPx;
+      this.setItemAreaHeight(this.itemAreaFraction);
+    }
+  }
+
+  /** Brings back a note row hidden earlier, with the height it lent out. */
+  showNoteRow(): void {
+    const { noteRow } = this.parts;
+    if (!noteRow.isHidden()) return;
+    noteRow.show();
+    this.growHeader(noteRow.getHeightPx());
+    this.noteHeightGivenToItemsPx = 0;
+    this.setItemAreaHeight(this.itemAreaFraction);
+  }
+
+  private growHeader(px: number): void {
+    for (const part of [this.parts.topPanel, this.parts.headerArea])
+      part.setHeightPx(part.getHeightPx() + px);
+  }
+}
+
+function showWithAction(control: Component | undefined, action: string): void {
+  if (!control) return;
+  control.setAction(action, 'image');
+  control.show();
+}

@@ -1,0 +1,153 @@
+/**
+ * Reads a getorder reply's `order` into the shape the details screen paints. Every check runs here,
+ * before anything is painted, so a malformed order leaves the screen as it was.
+ */
+
+import { epochToDate } from '../../util/dates.ts';
+import { isReplyObject, memberOf, type ReplyObject, textOf } from '../../util/replyValues.ts';
+
+export interface OrderPerson {
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+}
+
+export interface OrderOption {
+  question: string;
+  answer: string;
+  quantityText: string;
+  quantity: number;
+  /** '' when the option has none. */
+  instructions: string;
+  options: OrderOption[];
+}
+
+export interface OrderItem {
+  name: string;
+  price: number;
+  /** Shown exactly as the server sent it. */
+  quantityText: string;
+  /** The quantity read as a whole number; 0 when it cannot be read. */
+  quantity: number;
+  label: string;
+  instructions: string;
+  options: OrderOption[];
+}
+
+export interface OrderDetails {
+  id: string;
+  type: string;
+  pickup: Date;
+  confirmedAt: Date | undefined;
+  customer: OrderPerson;
+  /** Undefined unless the driver has a first name. */
+  driver: OrderPerson | undefined;
+  /** Undefined when there is no note, "[ No comments ]" included; '' is a note left empty. */
+  note: string | undefined;
+  subtotal: number;
+  feeTax: number;
+  total: number;
+  /** Undefined when the order has no item list at all, which leaves the item count as it was. */
+  items: OrderItem[] | undefined;
+}
+
+/** The server's way of saying the customer left no note. */
+export const NO_COMMENTS_NOTE = '[ No comments ]';
+
+/** @throws Error naming the first value that makes the order unusable. */
+export function readOrderDetails(order: unknown): OrderDetails {
+  if (!isReplyObject(order)) throw new Error('the order is not an object');
+  const customer = order.customer;
+  if (!isReplyObject(customer)) throw new Error('the order has no customer');
+  const pickup = epochToDate(order.pickup_epoch);
+  if (!pickup) throw new Error(`unreadable pickup_epoch: ${String(order.pickup_epoch)}`);
+  return {
+    id: textOf(order.id),
+    type: textOf(order.type),
+    pickup,
+    confirmedAt: epochToDate(order.confirmed_epoch),
+    customer: personOf(customer),
+    driver: driverOf(order.driver),
+    note: noteOf(order.note),
+    subtotal: amountOf(order, 'subtotal'),
+    feeTax: amountOf(order, 'fee_tax'),
+    total: amountOf(order, 'total'),
+    items: itemsOf(order.item),
+  };
+}
+
+function personOf(person: unknown): OrderPerson {
+  return {
+    firstName: textOf(memberOf(person, 'first_name')),
+    lastName: textOf(memberOf(person, 'last_name')),
+    phoneNumber: textOf(memberOf(person, 'phone_number')),
+  };
+}
+
+function driverOf(driver: unknown): OrderPerson | undefined {
+  const person = personOf(driver);
+  return person.firstName === '' ? undefined : person;
+}
+
+function noteOf(note: unknown): string | undefined {
+  if (note === undefined || note === null || note === NO_COMMENTS_NOTE) return undefined;
+  return textOf(note);
+}
+
+function amountOf(owner: ReplyObject, key: string): number {
+  const value = owner[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`${key} is not a number: ${String(value)}`);
+  }
+  return value;
+}
+
+/**
+ * A list that is there but is not a list is refused rather than read as empty: showing an order
+ * without the items or choices the customer made would be worse than showing none.
+ */
+function listOf(value: unknown, what: string): unknown[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
+  return value;
+}
+
+function itemsOf(items: unknown): OrderItem[] | undefined {
+  return listOf(items, 'item')?.map(itemOf);
+}
+
+function itemOf(item: unknown, index: number): OrderItem {
+  if (!isReplyObject(item)) throw new Error(`item ${index} is not an object`);
+  const quantityText = textOf(item.quantity);
+  return {
+    name: textOf(item.name),
+    price: amountOf(item, 'price'),
+    quantityText,
+    quantity: wholeQuantity(quantityText),
+    label: textOf(item.label),
+    instructions: textOf(item.instructions),
+    options: optionsOf(item.options),
+  };
+}
+
+function optionsOf(options: unknown): OrderOption[] {
+  return (listOf(options, 'options') ?? []).map(optionOf);
+}
+
+function optionOf(option: unknown): OrderOption {
+  if (!isReplyObject(option)) throw new Error('an option is not an object');
+  const quantityText = textOf(option.quantity);
+  return {
+    question: textOf(option.question),
+    answer: textOf(option.answer),
+    quantityText,
+    quantity: wholeQuantity(quantityText),
+    instructions: textOf(option.instructions),
+    options: optionsOf(option.options),
+  };
+}
+
+function wholeQuantity(text: string): number {
+  const quantity = Number.parseInt(text, 10);
+  return Number.isNaN(quantity) ? 0 : quantity;
+}

@@ -1,0 +1,150 @@
+/**
+ * Fills a details screen with one order. The order is read and checked in full first, so a
+ * malformed one throws before any component changes.
+ */
+
+import driverPicture from '../../resources/images/driver.svg';
+import { formatMoney } from '../../util/currentOrderRecords.ts';
+import { DatePatterns, formatDate, isToday, isTomorrow } from '../../util/dates.ts';
+import type { OrderDetailsParts, OrderDetailsView } from '../OrderDetailsView.ts';
+import { createItemInnerPanel } from './itemLines.ts';
+import { confirmedOrderProportions, newOrderProportions, type Proportions } from './proportions.ts';
+import { type OrderDetails, type OrderPerson, readOrderDetails } from './readOrderDetails.ts';
+
+/** Where the order was opened from: the store id of that list. */
+export type OrderOrigin =
+  'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId' | 'historyOrdersStoreId';
+
+export interface RenderContext {
+  origin: OrderOrigin;
+  /** The screen was built for this reply rather than refreshed in place. */
+  justCreated: boolean;
+  /** Set while the order was opened from the new-orders list and not refreshed since. */
+  confirmOrderFlag: boolean;
+  tablet: boolean;
+  deliveryLogo: string;
+  takeoutLogo: string;
+  now?: Date;
+}
+
+export interface RenderResult {
+  /** Where the confirm bar starts: today at the pickup's hour and minute, zero seconds. */
+  pickupTime: Date;
+}
+
+const EMPTY_PERSON: OrderPerson = { firstName: '', lastName: '', phoneNumber: '' };
+const TYPE_LABELS: Record<string, string> = { delivery: 'DELIVERY', takeout: 'TAKEOUT' };
+
+/** @throws Error when the order is malformed; the screen is then left untouched. */
+export function renderOrderDetails(
+  view: OrderDetailsView,
+  order: unknown,
+  context: RenderContext,
+): RenderResult {
+  const details = readOrderDetails(order);
+  const now = context.now ?? new Date();
+  const { parts } = view;
+
+  parts.statusLabel.setText(context.origin === 'currentNewOrdersStoreId' ? 'New Order' : 'Confirmed Order');
+  const itemContainer = view.replaceItemContainer();
+  showPickup(parts, details.pickup, now);
+  parts.orderNumberLabel.setText(details.id);
+  showPeopleAndType(parts, details, context);
+  showByOrigin(view, details, context);
+  showNote(view, details.note, context.justCreated);
+  parts.subtotalLabel.setText(money(details.subtotal));
+  parts.taxLabel.setText(money(details.feeTax));
+  parts.totalLabel.setText(money(details.total));
+  parts.confirmAtLabel.setText(confirmedAtText(details, context.origin));
+  createItemInnerPanel(details, itemContainer, parts);
+
+  return { pickupTime: workingPickupTime(details.pickup, now) };
+}
+
+function showPickup(parts: OrderDetailsParts, pickup: Date, now: Date): void {
+  const today = isToday(pickup, now);
+  let day = formatDate(pickup, DatePatterns.dayMonthDate);
+  if (today) day = 'Today';
+  else if (isTomorrow(pickup, now)) day = 'Tomorrow';
+  parts.pickupDateLabel.setText(day);
+  parts.pickupDateLabel.toggleClass('od-day-today', today);
+  parts.pickupDateLabel.toggleClass('od-day-later', !today);
+  parts.pickupTimeLabel.setText(formatDate(pickup, DatePatterns.time));
+}
+
+/** Only delivery and takeout orders have a customer and a driver to show; any other type is left alone. */
+function showPeopleAndType(parts: OrderDetailsParts, details: OrderDetails, context: RenderContext): void {
+  const typeLabel = TYPE_LABELS[details.type];
+  if (typeLabel === undefined) return;
+  const driver = details.driver ?? EMPTY_PERSON;
+  parts.customerNameLabel.setText(fullName(details.customer));
+  parts.customerPhoneLabel.setNumber(details.customer.phoneNumber);
+  parts.driverNameLabel.setText(fullName(driver));
+  parts.driverPhoneLabel.setNumber(driver.phoneNumber);
+  const logo = details.type === 'delivery' ? context.deliveryLogo : context.takeoutLogo;
+  if (logo === '') return;
+  parts.serviceLogo.setSrc(logo);
+  parts.serviceLabel.setText(typeLabel);
+}
+
+function showByOrigin(view: OrderDetailsView, details: OrderDetails, context: RenderContext): void {
+  const { parts } = view;
+  switch (context.origin) {
+    case 'currentNewOrdersStoreId':
+      view.showWorkingPickupTime(details.pickup);
+      parts.confirmAtPanel.hide();
+      parts.confirmBar.show();
+      if (context.confirmOrderFlag && context.justCreated)
+        reproportion(view, newOrderProportions(context.tablet));
+      return;
+    case 'currentConfirmedOrdersStoreId':
+      parts.driverPicture.setSrc(driverPicture);
+      reproportion(view, confirmedOrderProportions(details.type, context.tablet));
+      parts.confirmAtPanel.show();
+      parts.confirmBar.hide();
+      return;
+    case 'historyOrdersStoreId':
+      parts.confirmAtPanel.show();
+      parts.driverPanel.show();
+      parts.confirmBar.hide();
+      return;
+  }
+}
+
+function reproportion(view: OrderDetailsView, proportions: Proportions | undefined): void {
+  if (!proportions) return;
+  view.setItemAreaHeight(proportions.itemArea);
+  view.setTotalsHeight(proportions.totals);
+}
+
+/**
+ * Only a freshly built screen hands the note row's height to the items: on a refresh the items
+ * keep the height they have. A note that arrives on a refresh brings its row back, so it is seen.
+ */
+function showNote(view: OrderDetailsView, note: string | undefined, justCreated: boolean): void {
+  if (note === undefined) {
+    view.hideNoteRow(justCreated);
+    return;
+  }
+  view.showNoteRow();
+  view.parts.noteLabel.setText(note);
+}
+
+function confirmedAtText(details: OrderDetails, origin: OrderOrigin): string {
+  if (origin === 'currentNewOrdersStoreId') return 'Confirmed at ';
+  return `Confirmed at ${details.confirmedAt ? formatDate(details.confirmedAt, DatePatterns.time) : 'N/A'}`;
+}
+
+function fullName(person: OrderPerson): string {
+  return [person.firstName, person.lastName].filter((part) => part !== '').join(' ');
+}
+
+function money(amount: number): string {
+  return `$${formatMoney(amount)}`;
+}
+
+function workingPickupTime(pickup: Date, now: Date): Date {
+  const time = new Date(now.getTime());
+  time.setHours(pickup.getHours(), pickup.getMinutes(), 0, 0);
+  return time;
+}
