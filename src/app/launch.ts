@@ -24,10 +24,8 @@ export async function launch(root: HTMLElement): Promise<App> {
     messageBoxOf(event.element)?.close(),
   );
   await loadAllStores();
-  const app: App = {
-    loginController: new LoginController(),
-    currentOrdersController: new CurrentOrdersController(),
-  };
+  const loginController = new LoginController();
+  const app: App = { loginController, currentOrdersController: new CurrentOrdersController(loginController) };
 
   document.getElementById('appLoadingIndicator')?.remove();
   GlobalUtil.setWindowHeight(windowHeightPx());

@@ -217,12 +217,7 @@ export class LoginController extends GenericController {
       ? new ConfirmOrdersView({ ...inputs, records: CurrentConfirmedOrdersStore.getAll() })
       : new CurrentOrdersView({ ...inputs, records: CurrentNewOrdersStore.getAll() });
     showScreen(view);
-    CommonUtil.setCurrentOrderInterval(
-      repeatEvery(FEED_INTERVAL_MS, () => {
-        CommonUtil.showLoadMask();
-        this.getCurrentOrders();
-      }),
-    );
+    this.startFeedTimer();
     const newOrdersCount = CurrentNewOrdersStore.getCount();
     if (this.isCurrentOrdersView) {
       CommonUtil.setPreCount(newOrdersCount);
@@ -234,6 +229,17 @@ export class LoginController extends GenericController {
     refreshButton?.setAction('refreshCurrentView', 'image');
     refreshButton?.show();
     CommonUtil.hideLoadMask();
+  }
+
+  /** Every 30 s: the load mask and a current-orders read, whose reply rebuilds the dashboard. */
+  startFeedTimer(): void {
+    CommonUtil.getCurrentOrderInterval()?.dispose();
+    CommonUtil.setCurrentOrderInterval(
+      repeatEvery(FEED_INTERVAL_MS, () => {
+        CommonUtil.showLoadMask();
+        this.getCurrentOrders();
+      }),
+    );
   }
 
   showCurrentOrderView(): void {

@@ -8,9 +8,12 @@ import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
 import { CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
+import { OrderDetailsView } from '../view/OrderDetailsView.ts';
+import { readOrderDetails } from '../view/orderDetails/readOrderDetails.ts';
+import { type OrderOrigin, renderOrderDetails } from '../view/orderDetails/renderOrderDetails.ts';
 import { CommonUtil } from './CommonUtil.ts';
 import { GlobalUtil } from './GlobalUtil.ts';
-import { memberOf } from './replyValues.ts';
+import { isReplyObject, isTrueValue, memberOf, textOf } from './replyValues.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from './requestParams.ts';
 import { stateAccessors } from './stateAccessors.ts';
 import { createServiceCall, type ServiceCall } from './transport.ts';
@@ -115,6 +118,55 @@ export const OrderUtil = {
     }
   },
 
+  /**
+   * Shows a getorder reply: on the details screen if it is up (refreshed in place), otherwise on a
+   * new one. The order is read in full before anything changes, so a malformed order throws here
+   * (and ends in the failure message through the transport) with the previous screen still whole.
+   */
+  setOrderDetailsScreenData(
+    serviceResponseStatus: boolean,
+    responseData: unknown,
+    currentStoreId: OrderOrigin,
+  ): void {
+    const order = serviceResponseStatus ? memberOf(responseData, 'order') : undefined;
+    if (serviceResponseStatus && isTrueValue(memberOf(responseData, 'error'))) {
+      CommonUtil.hideLoadMask();
+      CommonUtil.showErrors([textOf(memberOf(responseData, 'description'))]);
+      return;
+    }
+    if (!isReplyObject(order)) {
+      state.historyOrderDataObject = '';
+      CommonUtil.hideLoadMask();
+      CommonUtil.showErrors([ORDER_DETAILS_FAILED_TEXT]);
+      return;
+    }
+    readOrderDetails(order);
+    state.refreshClickStatus = false;
+    const shown = getViewport().active;
+    const justCreated = !(shown instanceof OrderDetailsView);
+    const view = shown instanceof OrderDetailsView ? shown : new OrderDetailsView(CommonUtil.isTablet());
+    if (justCreated) {
+      getViewport().show(view);
+      OrderUtil.startNewOrdersPoll();
+    }
+    const actions = DETAILS_ACTIONS[currentStoreId];
+    view.setBackAction(actions.back);
+    view.setRefreshAction(actions.refresh);
+    const { pickupTime } = renderOrderDetails(view, order, {
+      origin: currentStoreId,
+      justCreated,
+      confirmOrderFlag: state.orderDetailsConfirmOrderFlag,
+      tablet: CommonUtil.isTablet(),
+      deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
+      takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
+    });
+    if (currentStoreId === 'currentNewOrdersStoreId') {
+      CommonUtil.setCurrentPickupTimeOffset(0);
+      CommonUtil.setCurrentPickupTime(pickupTime);
+    }
+    CommonUtil.hideLoadMask();
+  },
+
   /** Starts the new-orders poll: once now, then every 30 s; a running poll is stopped first. */
   startNewOrdersPoll(): void {
     state.newOrderInterval?.dispose();
@@ -124,6 +176,17 @@ export const OrderUtil = {
 };
 
 const POLL_INTERVAL_MS = 30_000;
+const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
+
+/** The Back and refresh actions of the details screen, by the list the order was opened from. */
+const DETAILS_ACTIONS: Record<OrderOrigin, { back: string; refresh: string }> = {
+  currentNewOrdersStoreId: { back: 'onBackButtonClick', refresh: 'refreshOrderDetailsForCurrentNewOrder' },
+  currentConfirmedOrdersStoreId: {
+    back: 'onBackButtonClick',
+    refresh: 'refreshOrderDetailsForCurrentConfirmOrder',
+  },
+  historyOrdersStoreId: { back: 'onHistoryClick', refresh: 'refreshOrderDetailsForHistoryOrder' },
+};
 
 function setAlert(newOrdersWait: boolean): void {
   const bar = activeTopBar();

@@ -123,15 +123,18 @@ describe('a freshly built details screen', () => {
     const view = new OrderDetailsView(false);
     view.setBackAction('onHistoryClick');
     view.setRefreshAction('refreshOrderDetailsForHistoryOrder');
-    for (const [name, action] of [
-      ['backButton', 'onHistoryClick'],
-      ['refreshButton', 'refreshOrderDetailsForHistoryOrder'],
-    ]) {
-      const control = view.find(name ?? '');
-      expect(control?.isHidden()).toBe(false);
-      expect(control?.getAction()).toBe(action);
-      expect(control?.element.dataset.kind).toBe('image');
-    }
+    const shownControls = ['backButton', 'refreshButton'].map((name) => {
+      const control = view.find(name);
+      return {
+        hidden: control?.isHidden(),
+        action: control?.getAction(),
+        kind: control?.element.dataset.kind,
+      };
+    });
+    expect(shownControls).toEqual([
+      { hidden: false, action: 'onHistoryClick', kind: 'image' },
+      { hidden: false, action: 'refreshOrderDetailsForHistoryOrder', kind: 'image' },
+    ]);
   });
 });
 
@@ -182,22 +185,20 @@ describe('rendering by origin', () => {
     expect(view.getWorkingPickupTimeText()).toBe('5:58 pm');
   });
 
-  it.each([
-    ['delivery', false, '3:02 pm', 300, 250],
-    ['delivery', true, '3:02 pm', 300, 240],
-    ['takeout', false, 'N/A', 350, 200],
-    ['takeout', true, 'N/A', 340, 200],
+  const confirmedAtThree = epochOf(new Date(2024, 2, 5, 15, 2));
+
+  it.each<[string, boolean, unknown, string, number, number]>([
+    ['delivery', false, confirmedAtThree, 'Confirmed at 3:02 pm', 300, 250],
+    ['delivery', true, confirmedAtThree, 'Confirmed at 3:02 pm', 300, 240],
+    ['takeout', false, undefined, 'Confirmed at N/A', 350, 200],
+    ['takeout', true, 'not a time', 'Confirmed at N/A', 340, 200],
   ])(
-    'a confirmed %s order (tablet %s) shows the driver picture and "Confirmed at %s"',
-    (type, tablet, time, itemAreaPx, totalsPx) => {
+    'a confirmed %s order (tablet %s) shows the driver picture and re-proportions by type',
+    (type, tablet, confirmed_epoch, confirmedText, itemAreaPx, totalsPx) => {
       const view = new OrderDetailsView(tablet);
-      const order = fixtureOrder({
-        type,
-        confirmed_epoch: type === 'takeout' ? undefined : fixtureOrder().confirmed_epoch,
-      });
-      render(view, 'currentConfirmedOrdersStoreId', order);
+      render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ type, confirmed_epoch }));
       expect(textOf(view, 'orderCurrentStatusLabel')).toBe('Confirmed Order');
-      expect(textOf(view, 'confirmValueLabel')).toBe(`Confirmed at ${time}`);
+      expect(textOf(view, 'confirmValueLabel')).toBe(confirmedText);
       expect(view.parts.driverPicture.getSrc()).toBe(driverPicture);
       expect(isShown(view, 'orderDetailsConfirmAtLabelPanel')).toBe(true);
       expect(isShown(view, 'confirmOrderBottomPanel')).toBe(false);
