@@ -8,7 +8,7 @@ import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore, LoginStore } from '
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { buildCurrentOrderRecords } from '../util/currentOrderRecords.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { isReplyObject, isTrueValue, memberOf, textOf } from '../util/replyValues.ts';
+import { isReplyObject, isTrueValue, textOf } from '../util/replyValues.ts';
 import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
 import { cutServerMessage } from '../util/serverMessage.ts';
 import { APPLICATION_ERROR } from '../util/transport.ts';
@@ -129,8 +129,7 @@ export class LoginController extends GenericController {
   }
 
   onLogoutButtonClick(): void {
-    CommonUtil.showErrors(['Are you sure you want to logout?']);
-    CommonUtil.getLastMessageBox()?.askYesNo('onLogoutOkButtonClick');
+    CommonUtil.openMessageBox(['Are you sure you want to logout?'])?.askYesNo('onLogoutOkButtonClick');
   }
 
   onLogoutOkButtonClick(event: ControlEvent): void {
@@ -182,14 +181,15 @@ export class LoginController extends GenericController {
   onGetOrderCallback(
     ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
   ): void {
-    const records = success && isReplyObject(reply) ? buildCurrentOrderRecords(reply, new Date()) : undefined;
-    if (success && isReplyObject(reply) && records) {
+    if (success && isReplyObject(reply)) {
       OrderUtil.setRefreshClickStatus(false);
       OrderUtil.setLoginOrRelaunchStatus(false);
-      if (memberOf(reply, 'error') === 'token_mismatch') {
+      if (reply.error === 'token_mismatch') {
         this.endRejectedSession(textOf(reply.description));
         return;
       }
+      // Every record is built before either list is touched, so a reply that cannot be used leaves both whole.
+      const records = buildCurrentOrderRecords(reply, new Date());
       CurrentConfirmedOrdersStore.replaceAll(records.confirmed);
       CurrentNewOrdersStore.replaceAll(records.newOrders);
       this.storeCurrentOrderDetails();

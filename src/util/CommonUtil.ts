@@ -76,22 +76,18 @@ export const CommonUtil = {
 
   /** Opens a message box of its own for the messages; reports whether one was shown. */
   showErrors(messages: readonly string[]): boolean {
-    if (messages.length === 0) return false;
-    const box = CommonUtil.createMessageBox();
+    return CommonUtil.openMessageBox(messages) !== undefined;
+  },
+
+  /** The box showErrors opens, for callers that turn it into a question; none for an empty list. */
+  openMessageBox(messages: readonly string[]): DisplayMessageOverlay | undefined {
+    if (messages.length === 0) return undefined;
+    const box = new DisplayMessageOverlay(getViewport().overlayLayer);
+    box.show();
     box.showErrorMessages(CommonUtil.convertToErrorMessages(messages));
     CommonUtil.hideLoadMask();
-    return true;
-  },
-
-  /** The box most recently opened, for callers that turn it into a question. */
-  createMessageBox(): DisplayMessageOverlay {
-    const box = new DisplayMessageOverlay(getViewport().overlayLayer);
-    lastBox = box;
-    box.show();
     return box;
   },
-
-  getLastMessageBox: (): DisplayMessageOverlay | undefined => lastBox,
 
   convertToErrorMessages: (messages: readonly string[]): string[] =>
     messages.map(CommonUtil.createErrorMessage),
@@ -113,5 +109,3 @@ export const CommonUtil = {
   epochToDate,
   formatMinutesDiff,
 };
-
-let lastBox: DisplayMessageOverlay | undefined;

@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
-import { beepCount, countBeeps } from './beeps.ts';
-import { closeMessageBoxes, expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import { beepCount } from './beeps.ts';
+import {
+  closeMessageBoxes,
+  expect,
+  messageBoxTexts,
+  named,
+  openDashboard,
+  signIn,
+  test,
+} from './fixtures.ts';
 import { param } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
-
-async function openDashboard(page: Page): Promise<void> {
-  await countBeeps(page);
-  await page.clock.install();
-  await page.goto('/');
-  await signIn(page);
-  await expect(named(page, 'currentOrdersView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
-}
 
 async function tick(page: Page): Promise<void> {
   await page.clock.runFor(TICK_MS);
@@ -97,7 +96,7 @@ test('Ready and Picked up tell the server and show its message over the reloaded
   await expect.poll(() => messageBoxTexts(page)).toHaveLength(1);
   const [readyRequest] = await simulator.requestsTo('deliveryready');
   expect(readyRequest?.method).toBe('POST');
-  expect(param(readyRequest!, 'order_id')).toBe(readyOrderId);
+  expect(param(readyRequest, 'order_id')).toBe(readyOrderId);
   const [message] = await messageBoxTexts(page);
   expect(message).not.toContain('{');
   expect(message).toContain(readyOrderId);
@@ -110,8 +109,8 @@ test('Ready and Picked up tell the server and show its message over the reloaded
   await expect.poll(() => messageBoxTexts(page)).toHaveLength(1);
   const [pickedUp] = await simulator.requestsTo('takeoutcomplete');
   expect(pickedUp?.method).toBe('POST');
-  expect(param(pickedUp!, 'order_id')).toMatch(/^\d+$/);
-  await expect(rows(page).filter({ hasText: param(pickedUp!, 'order_id') })).toHaveCount(0);
+  expect(param(pickedUp, 'order_id')).toMatch(/^\d+$/);
+  await expect(rows(page).filter({ hasText: param(pickedUp, 'order_id') })).toHaveCount(0);
 });
 
 test('prep time plus and minus send the new value at once, and a refused value says so', async ({
@@ -130,7 +129,7 @@ test('prep time plus and minus send the new value at once, and a refused value s
     )
     .toBe(1);
   const [post] = (await simulator.requestsTo('restaurantdetails')).filter((r) => r.method === 'POST');
-  expect(param(post!, 'prep_time')).toBe('10');
+  expect(param(post, 'prep_time')).toBe('10');
   expect(await page.evaluate(() => localStorage.getItem('postPrepTime'))).toBe('10');
 
   await page.route('**/restaurant/manager/restaurantdetails', (route) =>

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { countBeeps } from './beeps.ts';
 import { SimulatorControl } from './simulatorControl.ts';
 
 export const test = base.extend<{ simulator: SimulatorControl }>({
@@ -35,4 +36,14 @@ export async function messageBoxTexts(page: Page): Promise<string[]> {
 export async function closeMessageBoxes(page: Page): Promise<void> {
   const buttons = page.locator('[data-name="alertMessageOkButton"]');
   while ((await buttons.count()) > 0) await buttons.last().click();
+}
+
+/** Signs in with the page clock installed and beeps counted, and waits for the New Orders dashboard. */
+export async function openDashboard(page: Page): Promise<void> {
+  await countBeeps(page);
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
 }

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { beepCount, countBeeps } from './beeps.ts';
-import { closeMessageBoxes, expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import { beepCount } from './beeps.ts';
+import { closeMessageBoxes, expect, messageBoxTexts, named, openDashboard, test } from './fixtures.ts';
 import { param } from './simulatorControl.ts';
-
-async function openDashboard(page: Page): Promise<void> {
-  await countBeeps(page);
-  await page.clock.install();
-  await page.goto('/');
-  await signIn(page);
-  await expect(named(page, 'currentOrdersView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
-}
 
 /** Opens the order from the list on show by tapping its number. */
 async function openOrder(page: Page, orderId: string | number): Promise<void> {
@@ -38,9 +29,9 @@ test('a new order is opened, moved, confirmed and then listed as confirmed', asy
   await expect.poll(() => messageBoxTexts(page)).toHaveLength(1);
   const [confirm] = await simulator.requestsTo('confirmorder');
   expect(confirm?.method).toBe('POST');
-  expect(confirm && param(confirm, 'order_id')).toBe(String(order.id));
-  expect(confirm && param(confirm, 'pickup_at_modification')).toBe('8');
-  expect(confirm && param(confirm, 'new_pickup_at')).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d:00$/);
+  expect(param(confirm, 'order_id')).toBe(String(order.id));
+  expect(param(confirm, 'pickup_at_modification')).toBe('8');
+  expect(param(confirm, 'new_pickup_at')).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d:00$/);
   await closeMessageBoxes(page);
   await named(page, 'confirmOrdersButton').click();
   await expect(page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) })).toBeVisible();

@@ -54,6 +54,6 @@ export class SimulatorControl {
   }
 }
 
-export function param(entry: LoggedRequest, name: string): string | undefined {
-  return entry.params.find(([key]) => key === name)?.[1];
+export function param(entry: LoggedRequest | undefined, name: string): string | undefined {
+  return entry?.params.find(([key]) => key === name)?.[1];
 }
