@@ -89,7 +89,7 @@ export class CurrentOrdersController extends GenericController {
     ...[success, reply, origin]: [true, unknown, OrderOrigin] | [false, RawResponse, OrderOrigin]
   ): void {
     OrderUtil.setOrderDetailsScreenData(success, reply, origin);
-    if (!success) this.keepDashboardFresh();
+    this.keepDashboardFresh();
   }
 
   addPickupTime(): void {

@@ -162,10 +162,14 @@ export class LoginController extends GenericController {
       return;
     }
     CommonUtil.showErrors([APPLICATION_ERROR]);
-    if (activeScreen() === undefined) {
+    const shown = activeScreenName();
+    if (shown === undefined) {
       // At a relaunch nothing is on screen yet: the stored lists are better than an empty window.
       CommonUtil.showLoadMask();
       this.getCurrentOrders();
+    } else if (DASHBOARDS.includes(shown) && !CommonUtil.getCurrentOrderInterval()) {
+      // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
+      this.startFeedTimer();
     }
   }
 
@@ -281,9 +285,11 @@ export class LoginController extends GenericController {
     ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
   ): void {
     if (success) throw new Error('the raw reply is needed for its message');
+    // Cut first: without a reply text this throws while the feed still runs, so the list never freezes.
+    const message = cutServerMessage(reply);
     CommonUtil.hideLoadMask();
     OrderUtil.clearIntervalServices();
-    CommonUtil.showErrors([cutServerMessage(reply)]);
+    CommonUtil.showErrors([message]);
     this.goToConfirmOrderView();
   }
 

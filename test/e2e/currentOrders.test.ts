@@ -196,3 +196,65 @@ test('a relaunch whose first read fails shows the stored lists and the message',
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get current orders, try again']);
   await expect(rows(page)).toHaveCount(shown);
 });
+
+test('a relaunch whose restaurant-details reply is unusable still ends on the dashboard', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await simulator.fault('null', { endpoint: 'restaurantdetails' });
+  await page.reload();
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);
+  await expect(named(page, 'loadMask')).toBeHidden();
+});
+
+test('orders with missing or wrongly typed members still give a dashboard', async ({ page }) => {
+  await page.route('**/restaurant/manager/getallorders*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        new_orders: [
+          { id: 7001, type: 'catering', status: 'x', pickup_epoch: '17x', subtotal: 'lots' },
+          null,
+          { id: 7002, pickup_epoch: 1.5, received_epoch: null },
+        ],
+        confirmed_orders: 'none',
+      }),
+    }),
+  );
+  await openDashboard(page);
+  await expect(named(page, 'newOrdersCountLabel')).toHaveText('3');
+  await expect(named(page, 'confirmOrdersCountLabel')).toHaveText('0');
+  await expect(rows(page).first()).toContainText('7001');
+  expect(await messageBoxTexts(page)).toEqual([]);
+});
+
+test('Ready without any reply says Application Error. and the list keeps refreshing', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await page.route('**/restaurant/manager/deliveryready', (route) => route.abort('internetdisconnected'));
+  await rows(page).locator('[data-button="ready"]').first().click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);
+  const reads = (await simulator.requestsTo('getallorders')).length;
+  await tick(page);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+});
+
+test('an unusable restaurant-details reply after a list switch keeps the dashboard refreshing', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await simulator.fault('non-json', { endpoint: 'restaurantdetails' });
+  await named(page, 'confirmOrdersButton').click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  const reads = (await simulator.requestsTo('getallorders')).length;
+  await tick(page);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+});

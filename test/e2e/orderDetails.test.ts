@@ -122,3 +122,42 @@ test('a customer name and a note with markup show as text', async ({ page, simul
   await expect(named(page, 'customerNameLabel')).toContainText('<img src=x onerror="document.title=1">Ana');
   await expect(named(page, 'orderDetailsView').locator('script, b, img[src="x"]')).toHaveCount(0);
 });
+
+test('a malformed order ends in the details message, and the dashboard keeps refreshing', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await page.route('**/restaurant/manager/getorder*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ order: { id: 1459, pickup_epoch: 'soon' } }),
+    }),
+  );
+  await page.locator('.order-row-number').first().click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get order details try again.']);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+  const reads = (await simulator.requestsTo('getallorders')).length;
+  await page.clock.runFor(30_000);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+});
+
+test('an error reply shows its description, and the dashboard keeps refreshing', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await page.route('**/restaurant/manager/getorder*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ error: true, description: 'Order not found.' }),
+    }),
+  );
+  await page.locator('.order-row-number').first().click();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Order not found.']);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  const reads = (await simulator.requestsTo('getallorders')).length;
+  await page.clock.runFor(30_000);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+});

@@ -123,3 +123,36 @@ test('logout asks first: NO keeps the session, YES signs out for good', async ({
   await page.reload();
   await expect(named(page, 'loginView')).toBeVisible();
 });
+
+test.describe('a stored session that cannot be read counts as none', () => {
+  test('corrupt stored JSON starts on the login screen', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('loginStore', '{"not a list'));
+    await page.reload();
+    await expect(named(page, 'loginView')).toBeVisible();
+  });
+
+  test('a token that cannot be decrypted starts on the login screen', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.open('pluvoCredentials');
+          request.onsuccess = () => {
+            const db = request.result;
+            const replace = db.transaction('keys', 'readwrite').objectStore('keys').clear();
+            replace.onsuccess = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    await page.reload();
+    await expect(named(page, 'loginView')).toBeVisible();
+  });
+});
