@@ -4,14 +4,11 @@ import { CommonUtil } from '../util/CommonUtil.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { createServiceCall, type ServiceCall } from '../util/transport.ts';
 
-const controllerServiceCall: ServiceCall = createServiceCall(
-  {
-    baseUrl: GlobalUtil.getBaseUrl(),
-    apiKey: GlobalUtil.getApiKey(),
-    apiVersion: GlobalUtil.getApiVersion(),
-  },
-  { send: sendHttpRequest, showErrors: (messages) => CommonUtil.showErrors(messages), log: debugLog },
-);
+const controllerServiceCall: ServiceCall = createServiceCall(GlobalUtil.getServiceSettings(), {
+  send: sendHttpRequest,
+  showErrors: (messages) => CommonUtil.showErrors(messages),
+  log: debugLog,
+});
 
 /** The base of every controller: it supplies the request transport. */
 export abstract class GenericController {

@@ -24,6 +24,13 @@ export const GlobalUtil = {
   getTakeoutCompleteUrl: (): string => config.endpoints.takeoutCompleteUrl,
   getDeliveryReadyUrl: (): string => config.endpoints.deliveryReadyUrl,
 
+  /** What every request carries and where it goes. */
+  getServiceSettings: (): { baseUrl: string; apiKey: string; apiVersion: string } => ({
+    baseUrl: config.baseUrl,
+    apiKey: config.apiKey,
+    apiVersion: config.apiVersion,
+  }),
+
   getWindowHeight: (): number | undefined => state.windowHeight,
   setWindowHeight(height: number): void {
     state.windowHeight = height;

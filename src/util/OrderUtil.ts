@@ -41,14 +41,10 @@ const state: OrderState = {
 };
 
 /** The poll's own entry point into the transport: like the controllers', but it writes no log lines. */
-const pollServiceCall: ServiceCall = createServiceCall(
-  {
-    baseUrl: GlobalUtil.getBaseUrl(),
-    apiKey: GlobalUtil.getApiKey(),
-    apiVersion: GlobalUtil.getApiVersion(),
-  },
-  { send: sendHttpRequest, showErrors: (messages) => CommonUtil.showErrors(messages) },
-);
+const pollServiceCall: ServiceCall = createServiceCall(GlobalUtil.getServiceSettings(), {
+  send: sendHttpRequest,
+  showErrors: (messages) => CommonUtil.showErrors(messages),
+});
 
 /** Request parameters, the new-orders poll and its timer, and the flags that travel between screens. */
 export const OrderUtil = {
