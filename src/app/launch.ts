@@ -4,6 +4,7 @@ import { LoginController } from '../controller/LoginController.ts';
 import { windowHeightPx } from '../platform/device.ts';
 import { debugLog } from '../platform/log.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
+import { beeper } from '../platform/sound.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
 import { initViewport } from '../platform/viewport.ts';
 import { LoginStore, loadAllStores } from '../store/stores.ts';
@@ -30,6 +31,7 @@ export async function launch(root: HTMLElement): Promise<App> {
   document.getElementById('appLoadingIndicator')?.remove();
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
+  beeper.unlockOnFirstTap();
   keepScreenAwake().catch((error: unknown) => {
     debugLog(`Error in keepAwake app${error instanceof Error ? error.message : String(error)}`);
   });

@@ -62,11 +62,21 @@ class Beeper {
     return this.context;
   }
 
+  /** Lets the next tap anywhere unlock sound, before the first beep is ever needed. */
+  unlockOnFirstTap(): void {
+    this.installUnlock();
+  }
+
   private installUnlock(): void {
     if (this.unlockInstalled) return;
     this.unlockInstalled = true;
     const unlock = () => {
-      const context = this.audioContext();
+      let context: AudioContext;
+      try {
+        context = this.audioContext();
+      } catch {
+        return;
+      }
       context.resume().then(
         () => {
           if (context.state === 'running') this.setBlocked(false);
@@ -74,7 +84,8 @@ class Beeper {
         () => undefined,
       );
     };
-    // Capture phase: a tap on any control counts, even one that stops the event.
+    // Capture phase: a tap on any control counts, even one that stops the event. The listeners stay,
+    // because a phone call or the lock screen can suspend sound again later.
     window.addEventListener('pointerdown', unlock, { capture: true });
     window.addEventListener('keydown', unlock, { capture: true });
   }
