@@ -19,10 +19,9 @@ import type { OrderOrigin } from '../view/orderDetails/renderOrderDetails.ts';
 import { controlMap } from './controlMap.ts';
 import { GenericController } from './GenericController.ts';
 import type { LoginController } from './LoginController.ts';
-import { activeScreen, activeScreenName } from './screens.ts';
+import { activeScreen, DASHBOARDS, isDashboardShown } from './screens.ts';
 
 const PREP_TIME_REFUSAL = '{"message":"prep_time value not allowed"}';
-const DASHBOARDS = ['currentOrdersView', 'confirmOrdersView'];
 
 /** The dashboards' prep-time control and list taps, and the details of an order opened from them. */
 export class CurrentOrdersController extends GenericController {
@@ -179,8 +178,7 @@ export class CurrentOrdersController extends GenericController {
    * must not stay frozen, so its feed starts again.
    */
   private keepDashboardFresh(): void {
-    const name = activeScreenName();
-    if (name && DASHBOARDS.includes(name) && !CommonUtil.getCurrentOrderInterval()) {
+    if (isDashboardShown() && !CommonUtil.getCurrentOrderInterval()) {
       this.loginController.startFeedTimer();
     }
   }

@@ -18,7 +18,7 @@ import { messageBoxOf } from '../view/DisplayMessageOverlay.ts';
 import { LOGIN_VIEW, LoginView } from '../view/LoginView.ts';
 import { controlMap } from './controlMap.ts';
 import { GenericController } from './GenericController.ts';
-import { activeScreen, activeScreenName, showScreen } from './screens.ts';
+import { activeScreen, activeScreenName, DASHBOARDS, isDashboardShown, showScreen } from './screens.ts';
 import { convertImgToBase64, sessionRecordFromReply } from './session.ts';
 
 const FEED_INTERVAL_MS = 30_000;
@@ -26,7 +26,6 @@ const PREP_TIME_READ_DELAY_MS = 100;
 const EMPTY_CREDENTIALS_TEXT = 'Please enter a valid username and password combination.';
 const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
 const CURRENT_ORDERS_FAILED_TEXT = 'Unable to get current orders, try again';
-const DASHBOARDS = ['currentOrdersView', 'confirmOrdersView'];
 
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
@@ -49,13 +48,6 @@ export class LoginController extends GenericController {
       );
     }
     controlMap.bind(ANY_SCREEN, 'image', 'onBackButtonClick', () => this.onBackButtonClick());
-    controlMap.bind('confirmOrdersView', 'list', 'currentConfirmedOrdersListItemTap', (event) => {
-      const record =
-        event.rowIndex === undefined ? undefined : CurrentConfirmedOrdersStore.getAt(event.rowIndex);
-      const tapped = event.domEvent.target;
-      if (record && event.role === 'actionButton' && tapped instanceof Element)
-        this.OrderStatus(record, tapped);
-    });
   }
 
   getIsCurrentOrdersView(): boolean {
@@ -162,12 +154,11 @@ export class LoginController extends GenericController {
       return;
     }
     CommonUtil.showErrors([APPLICATION_ERROR]);
-    const shown = activeScreenName();
-    if (shown === undefined) {
+    if (activeScreenName() === undefined) {
       // At a relaunch nothing is on screen yet: the stored lists are better than an empty window.
       CommonUtil.showLoadMask();
       this.getCurrentOrders();
-    } else if (DASHBOARDS.includes(shown) && !CommonUtil.getCurrentOrderInterval()) {
+    } else if (isDashboardShown() && !CommonUtil.getCurrentOrderInterval()) {
       // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
       this.startFeedTimer();
     }
