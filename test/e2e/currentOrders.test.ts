@@ -3,6 +3,7 @@ import { beepCount } from './beeps.ts';
 import {
   closeMessageBoxes,
   expect,
+  expectFeedStillRunning,
   messageBoxTexts,
   named,
   openDashboard,
@@ -240,9 +241,7 @@ test('Ready without any reply says Application Error. and the list keeps refresh
   await page.route('**/restaurant/manager/deliveryready', (route) => route.abort('internetdisconnected'));
   await rows(page).locator('[data-button="ready"]').first().click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);
-  const reads = (await simulator.requestsTo('getallorders')).length;
-  await tick(page);
-  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+  await expectFeedStillRunning(page, simulator);
 });
 
 test('an unusable restaurant-details reply after a list switch keeps the dashboard refreshing', async ({
@@ -254,7 +253,5 @@ test('an unusable restaurant-details reply after a list switch keeps the dashboa
   await named(page, 'confirmOrdersButton').click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);
   await expect(named(page, 'currentOrdersView')).toBeVisible();
-  const reads = (await simulator.requestsTo('getallorders')).length;
-  await tick(page);
-  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+  await expectFeedStillRunning(page, simulator);
 });

@@ -47,3 +47,10 @@ export async function openDashboard(page: Page): Promise<void> {
   await expect(named(page, 'currentOrdersView')).toBeVisible();
   await expect(named(page, 'loadMask')).toBeHidden();
 }
+
+/** The dashboard is not frozen: the next 30 s tick reads the current orders again. */
+export async function expectFeedStillRunning(page: Page, simulator: SimulatorControl): Promise<void> {
+  const reads = (await simulator.requestsTo('getallorders')).length;
+  await page.clock.runFor(30_000);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+}

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { beepCount } from './beeps.ts';
-import { closeMessageBoxes, expect, messageBoxTexts, named, openDashboard, test } from './fixtures.ts';
+import {
+  closeMessageBoxes,
+  expect,
+  expectFeedStillRunning,
+  messageBoxTexts,
+  named,
+  openDashboard,
+  test,
+} from './fixtures.ts';
 import { param } from './simulatorControl.ts';
 
 /** Opens the order from the list on show by tapping its number. */
@@ -138,9 +146,7 @@ test('a malformed order ends in the details message, and the dashboard keeps ref
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get order details try again.']);
   await expect(named(page, 'currentOrdersView')).toBeVisible();
   await expect(named(page, 'loadMask')).toBeHidden();
-  const reads = (await simulator.requestsTo('getallorders')).length;
-  await page.clock.runFor(30_000);
-  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+  await expectFeedStillRunning(page, simulator);
 });
 
 test('an error reply shows its description, and the dashboard keeps refreshing', async ({
@@ -157,7 +163,5 @@ test('an error reply shows its description, and the dashboard keeps refreshing',
   await page.locator('.order-row-number').first().click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Order not found.']);
   await expect(named(page, 'currentOrdersView')).toBeVisible();
-  const reads = (await simulator.requestsTo('getallorders')).length;
-  await page.clock.runFor(30_000);
-  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+  await expectFeedStillRunning(page, simulator);
 });
