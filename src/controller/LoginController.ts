@@ -26,6 +26,8 @@ const PREP_TIME_READ_DELAY_MS = 100;
 const EMPTY_CREDENTIALS_TEXT = 'Please enter a valid username and password combination.';
 const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
 const CURRENT_ORDERS_FAILED_TEXT = 'Unable to get current orders, try again';
+/** Shown when the server ends the session without saying why. */
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
@@ -290,6 +292,6 @@ export class LoginController extends GenericController {
     OrderUtil.clearIntervalServices();
     if (activeScreenName() !== LOGIN_VIEW) this.showLoginScreen();
     CommonUtil.hideLoadMask();
-    CommonUtil.showErrors([description]);
+    CommonUtil.showErrors([description || SESSION_ENDED_TEXT]);
   }
 }

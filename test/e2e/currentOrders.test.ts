@@ -255,3 +255,15 @@ test('an unusable restaurant-details reply after a list switch keeps the dashboa
   await expect(named(page, 'currentOrdersView')).toBeVisible();
   await expectFeedStillRunning(page, simulator);
 });
+
+test('a session the server ends without a reason still says why the login screen is back', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await page.route('**/restaurant/manager/getallorders*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: 'token_mismatch' }) }),
+  );
+  await page.clock.runFor(30_000);
+  await expect(named(page, 'loginView')).toBeVisible();
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Your session has ended. Please sign in again.']);
+});
