@@ -131,37 +131,26 @@ test('a customer name and a note with markup show as text', async ({ page, simul
   await expect(named(page, 'orderDetailsView').locator('script, b, img[src="x"]')).toHaveCount(0);
 });
 
-test('a malformed order ends in the details message, and the dashboard keeps refreshing', async ({
-  page,
-  simulator,
-}) => {
-  await openDashboard(page);
-  await page.route('**/restaurant/manager/getorder*', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ order: { id: 1459, pickup_epoch: 'soon' } }),
-    }),
-  );
-  await page.locator('.order-row-number').first().click();
-  await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get order details try again.']);
-  await expect(named(page, 'currentOrdersView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
-  await expectFeedStillRunning(page, simulator);
-});
-
-test('an error reply shows its description, and the dashboard keeps refreshing', async ({
-  page,
-  simulator,
-}) => {
-  await openDashboard(page);
-  await page.route('**/restaurant/manager/getorder*', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ error: true, description: 'Order not found.' }),
-    }),
-  );
-  await page.locator('.order-row-number').first().click();
-  await expect.poll(() => messageBoxTexts(page)).toEqual(['Order not found.']);
-  await expect(named(page, 'currentOrdersView')).toBeVisible();
-  await expectFeedStillRunning(page, simulator);
-});
+for (const [reply, body, message] of [
+  [
+    'a malformed order',
+    { order: { id: 1459, pickup_epoch: 'soon' } },
+    'Unable to get order details try again.',
+  ],
+  ['an error reply', { error: true, description: 'Order not found.' }, 'Order not found.'],
+] as const) {
+  test(`${reply} is told in the message box, and the dashboard stays and keeps refreshing`, async ({
+    page,
+    simulator,
+  }) => {
+    await openDashboard(page);
+    await page.route('**/restaurant/manager/getorder*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }),
+    );
+    await page.locator('.order-row-number').first().click();
+    await expect.poll(() => messageBoxTexts(page)).toEqual([message]);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await expect(named(page, 'loadMask')).toBeHidden();
+    await expectFeedStillRunning(page, simulator);
+  });
+}
