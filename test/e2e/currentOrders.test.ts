@@ -6,6 +6,7 @@ import {
   expectFeedStillRunning,
   messageBoxTexts,
   named,
+  openConfirmedOrders,
   openDashboard,
   signIn,
   test,
@@ -65,9 +66,7 @@ test('the Confirmed Order choice holds across a refresh, a sign-out and a new si
   page,
   simulator,
 }) => {
-  await openDashboard(page);
-  await named(page, 'confirmOrdersButton').click();
-  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await openConfirmedOrders(page);
   await named(page, 'refreshButton').click();
   await expect(named(page, 'loadMask')).toBeHidden();
   await expect(named(page, 'confirmOrdersView')).toBeVisible();
@@ -85,9 +84,7 @@ test('Ready and Picked up tell the server and show its message over the reloaded
   page,
   simulator,
 }) => {
-  await openDashboard(page);
-  await named(page, 'confirmOrdersButton').click();
-  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await openConfirmedOrders(page);
 
   const readyRow = rows(page)
     .filter({ has: page.locator('[data-button="ready"]') })
@@ -235,9 +232,7 @@ test('Ready without any reply says Application Error. and the list keeps refresh
   page,
   simulator,
 }) => {
-  await openDashboard(page);
-  await named(page, 'confirmOrdersButton').click();
-  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await openConfirmedOrders(page);
   await page.route('**/restaurant/manager/deliveryready', (route) => route.abort('internetdisconnected'));
   await rows(page).locator('[data-button="ready"]').first().click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);

@@ -54,3 +54,10 @@ export async function expectFeedStillRunning(page: Page, simulator: SimulatorCon
   await page.clock.runFor(30_000);
   await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
 }
+
+/** As openDashboard, then switches to the Confirmed Order list. */
+export async function openConfirmedOrders(page: Page): Promise<void> {
+  await openDashboard(page);
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+}

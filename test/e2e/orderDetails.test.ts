@@ -6,6 +6,7 @@ import {
   expectFeedStillRunning,
   messageBoxTexts,
   named,
+  openConfirmedOrders,
   openDashboard,
   test,
 } from './fixtures.ts';
@@ -49,9 +50,7 @@ test('a confirmed order goes back to the Confirmed Order list without a restaura
   page,
   simulator,
 }) => {
-  await openDashboard(page);
-  await named(page, 'confirmOrdersButton').click();
-  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await openConfirmedOrders(page);
   await page.locator('.order-row-number').first().click();
   await expect(named(page, 'orderDetailsView')).toBeVisible();
   await expect(named(page, 'orderCurrentStatusLabel')).toHaveText('Confirmed Order');
