@@ -1,3 +1,4 @@
+import { config } from '../src/config.ts';
 /**
  * The page side of the build-time bench: the app's own styles and dashboard code, bundled by Vite
  * like the app, so the figures include real layout and real row templates.
@@ -7,7 +8,7 @@ import '../src/view/theme.css';
 import type { CurrentOrderModel } from '../src/model/CurrentOrderModel.ts';
 import { setBaseHeight } from '../src/platform/ui/layout.ts';
 import { initViewport } from '../src/platform/viewport.ts';
-import { buildCurrentOrderRecords } from '../src/util/currentOrderRecords.ts';
+import { buildCurrentOrderRecords } from '../src/rules/currentOrderRecords.ts';
 import { CurrentOrdersView } from '../src/view/CurrentOrdersView.ts';
 import type { BuildTimings, MeasureRequest } from './dashboardApi.ts';
 
@@ -35,6 +36,7 @@ function timeDashboard(records: readonly CurrentOrderModel[]): { ms: number; ele
     deliveryLogo: '',
     takeoutLogo: '',
     tablet: true,
+    contact: config.contact,
   });
   viewport.screenLayer.append(view.element);
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.

@@ -1,21 +1,22 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import type { ControlEvent } from '../platform/controls.ts';
 import type { RawResponse } from '../platform/http.ts';
+import { confirmParams, nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
+import { nextPrepTime } from '../rules/prepTime.ts';
+import { isTrueValue, memberOf, textOf } from '../rules/replyValues.ts';
+import { cutServerMessage } from '../rules/serverMessage.ts';
+import { APPLICATION_ERROR } from '../rules/transport.ts';
+import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { writePlainKey } from '../store/plainKeys.ts';
+import type { OrderOrigin } from '../store/stores.ts';
 import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { confirmParams, nextPickup, stepLimits } from '../util/pickupAdjustment.ts';
-import { nextPrepTime } from '../util/prepTime.ts';
-import { isTrueValue, memberOf, textOf } from '../util/replyValues.ts';
-import { applyPrepTimeLimits, leadingWholeNumber } from '../util/restaurantLimits.ts';
-import { cutServerMessage } from '../util/serverMessage.ts';
-import { APPLICATION_ERROR } from '../util/transport.ts';
+import { applyPrepTimeLimits } from '../util/restaurantLimits.ts';
 import { CONFIRM_ORDERS_VIEW, CONFIRMED_ORDERS_LIST_TAP } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW, NEW_ORDERS_LIST_TAP } from '../view/CurrentOrdersView.ts';
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
 import { ORDER_DETAILS_VIEW, OrderDetailsView } from '../view/OrderDetailsView.ts';
-import type { OrderOrigin } from '../view/orderDetails/renderOrderDetails.ts';
 import { controlMap } from './controlMap.ts';
 import { GenericController } from './GenericController.ts';
 import type { LoginController } from './LoginController.ts';
@@ -210,7 +211,7 @@ export class CurrentOrdersController extends GenericController {
   }
 
   private changePrepTime(direction: 'plus' | 'minus'): void {
-    const current = leadingWholeNumber(CommonUtil.getCurrentPrepTimeOffset());
+    const current = wholeNumberOf(CommonUtil.getCurrentPrepTimeOffset()) ?? 0;
     const next = nextPrepTime(current, direction, {
       minTime: CommonUtil.getMinTime(),
       maxTime: CommonUtil.getMaxTime(),

@@ -1,8 +1,8 @@
 import { sendHttpRequest } from '../platform/http.ts';
 import { debugLog } from '../platform/log.ts';
+import { createServiceCall, type ServiceCall } from '../rules/transport.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
-import { createServiceCall, type ServiceCall } from '../util/transport.ts';
 
 const controllerServiceCall: ServiceCall = createServiceCall(GlobalUtil.getServiceSettings(), {
   send: sendHttpRequest,

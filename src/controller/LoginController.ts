@@ -3,15 +3,15 @@ import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import type { RawResponse } from '../platform/http.ts';
 import { debugLog } from '../platform/log.ts';
 import { repeatEvery, runOnceAfter } from '../platform/timers.ts';
+import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
+import { isReplyObject, isTrueValue, textOf } from '../rules/replyValues.ts';
+import { cutServerMessage } from '../rules/serverMessage.ts';
+import { APPLICATION_ERROR } from '../rules/transport.ts';
 import { writePlainKey } from '../store/plainKeys.ts';
 import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
-import { buildCurrentOrderRecords } from '../util/currentOrderRecords.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { isReplyObject, isTrueValue, textOf } from '../util/replyValues.ts';
 import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
-import { cutServerMessage } from '../util/serverMessage.ts';
-import { APPLICATION_ERROR } from '../util/transport.ts';
 import { ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 import { messageBoxOf } from '../view/DisplayMessageOverlay.ts';
@@ -208,7 +208,7 @@ export class LoginController extends GenericController {
       prepTime: CommonUtil.getCurrentPrepTimeOffset(),
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
-      tablet: CommonUtil.isTablet(),
+      ...CommonUtil.chromeInputs(),
     };
     const view = this.isCurrentOrdersView
       ? new ConfirmOrdersView({ ...inputs, records: CurrentConfirmedOrdersStore.getAll() })

@@ -1,6 +1,6 @@
 import { LoginModel } from '../model/LoginModel.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
-import type { ReplyObject } from '../util/replyValues.ts';
+import type { ReplyObject } from '../rules/replyValues.ts';
 
 /** The session record made from an accepted sign-in; the logos arrive later, once converted. */
 export function sessionRecordFromReply(reply: ReplyObject): LoginModel {

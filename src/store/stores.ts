@@ -15,13 +15,14 @@ export function createLoginStore(): Store<LoginModel> {
   });
 }
 
-type OrderStoreId = Exclude<StoreId, 'loginStoreId'>;
+/** The store ids of the three order lists, which also tell where an opened order came from. */
+export type OrderOrigin = Exclude<StoreId, 'loginStoreId'>;
 
 const orderStoreStorageIds = {
   currentConfirmedOrdersStoreId: 'currentConfirmedOrdersStore',
   currentNewOrdersStoreId: 'currentNewOrdersStore',
   historyOrdersStoreId: 'historyOrdersStore',
-} as const satisfies Record<OrderStoreId, string>;
+} as const satisfies Record<OrderOrigin, string>;
 
 /** A current-orders store over the storage of the given list. */
 export function createCurrentOrdersStore(

@@ -6,9 +6,6 @@ import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import type { FieldComponent } from '../platform/ui/kit.ts';
 import { getViewport } from '../platform/viewport.ts';
-import { createDeliveryServiceDetailPanel } from '../view/chrome/deliveryServiceDetailPanel.ts';
-import { createTopToolBar } from '../view/chrome/topToolBar.ts';
-import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
 import {
   compareDate,
   convertDate,
@@ -17,7 +14,13 @@ import {
   formatMinutesDiff,
   isToday,
   isTomorrow,
-} from './dates.ts';
+} from '../rules/dates.ts';
+import {
+  type ChromeInputs,
+  createDeliveryServiceDetailPanel,
+} from '../view/chrome/deliveryServiceDetailPanel.ts';
+import { createTopToolBar } from '../view/chrome/topToolBar.ts';
+import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
 import { stateAccessors } from './stateAccessors.ts';
 
 const TABLET_SCREEN_HEIGHT_PX = 950;
@@ -63,6 +66,9 @@ export const CommonUtil = {
 
   getDeliveryServiceDetailPanel: (): Component =>
     createDeliveryServiceDetailPanel(config.contact, CommonUtil.isTablet()),
+
+  /** What a screen with chrome is built with. */
+  chromeInputs: (): ChromeInputs => ({ tablet: CommonUtil.isTablet(), contact: config.contact }),
 
   isTablet: (): boolean => isTabletDevice() || screenHeightPx() > TABLET_SCREEN_HEIGHT_PX,
 

@@ -6,17 +6,18 @@ import type { TimerHandle } from '../platform/timers.ts';
 import { repeatEvery } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
+import { readOrderDetails } from '../rules/orderDetails.ts';
+import { isReplyObject, isTrueValue, memberOf, textOf } from '../rules/replyValues.ts';
+import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
+import { createServiceCall, type ServiceCall } from '../rules/transport.ts';
+import type { OrderOrigin } from '../store/stores.ts';
 import { CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
 import { OrderDetailsView } from '../view/OrderDetailsView.ts';
-import { readOrderDetails } from '../view/orderDetails/readOrderDetails.ts';
-import { type OrderOrigin, renderOrderDetails } from '../view/orderDetails/renderOrderDetails.ts';
+import { renderOrderDetails } from '../view/orderDetails/renderOrderDetails.ts';
 import { CommonUtil } from './CommonUtil.ts';
 import { GlobalUtil } from './GlobalUtil.ts';
-import { isReplyObject, isTrueValue, memberOf, textOf } from './replyValues.ts';
-import { buildParams, type ConfirmOrderValues, type RequestKind } from './requestParams.ts';
 import { stateAccessors } from './stateAccessors.ts';
-import { createServiceCall, type ServiceCall } from './transport.ts';
 
 export interface HistoryQuery {
   orderIdValue: string;
@@ -140,7 +141,10 @@ export const OrderUtil = {
     state.refreshClickStatus = false;
     const shown = getViewport().active;
     const justCreated = !(shown instanceof OrderDetailsView);
-    const view = shown instanceof OrderDetailsView ? shown : new OrderDetailsView(CommonUtil.isTablet());
+    const view =
+      shown instanceof OrderDetailsView
+        ? shown
+        : new OrderDetailsView(CommonUtil.isTablet(), CommonUtil.chromeInputs().contact);
     if (justCreated) {
       getViewport().show(view);
       OrderUtil.startNewOrdersPoll();

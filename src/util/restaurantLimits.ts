@@ -1,6 +1,7 @@
+import { isReplyObject, memberOf } from '../rules/replyValues.ts';
+import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from './CommonUtil.ts';
-import { isReplyObject, memberOf } from './replyValues.ts';
 
 /**
  * Takes the prep-time and pickup-delay limits from a restaurant-details reply. The prep time
@@ -11,7 +12,7 @@ export function applyRestaurantDetails(reply: unknown): boolean {
   const validation = memberOf(reply, 'validation');
   const rememberedPrepTime = readPlainKey('postPrepTime');
   const hasRemembered = rememberedPrepTime !== undefined && rememberedPrepTime !== '';
-  if (hasRemembered) CommonUtil.setCurrentPrepTimeOffset(leadingWholeNumber(rememberedPrepTime));
+  if (hasRemembered) CommonUtil.setCurrentPrepTimeOffset(wholeNumberOf(rememberedPrepTime) ?? 0);
   if (!isReplyObject(validation)) return false;
 
   const prepTime = memberOf(validation, 'prep_time');
@@ -39,12 +40,6 @@ export function applyPrepTimeLimits(prepTime: unknown): boolean {
   CommonUtil.setMaxTime(numberOr(prepTime.max, CommonUtil.getMaxTime()));
   CommonUtil.setMinTime(numberOr(prepTime.min, CommonUtil.getMinTime()));
   return true;
-}
-
-/** The leading whole number of a value's text form ("72" -> 72, "15 min" -> 15), 0 when there is none. */
-export function leadingWholeNumber(value: unknown): number {
-  const match = /^\s*([-+]?\d+)/.exec(String(value ?? ''));
-  return match ? Number.parseInt(match[1] ?? '0', 10) : 0;
 }
 
 function numberOr(value: unknown, fallback: number): number {

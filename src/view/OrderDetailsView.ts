@@ -3,9 +3,9 @@ import type { Component } from '../platform/ui/Component.ts';
 import { panel } from '../platform/ui/kit.ts';
 import { fractionToPx } from '../platform/ui/layout.ts';
 import { Screen } from '../platform/ui/Screen.ts';
-import { CommonUtil } from '../util/CommonUtil.ts';
-import { DatePatterns, formatDate } from '../util/dates.ts';
-import { setTopBarTitle } from './chrome/topToolBar.ts';
+import { DatePatterns, formatDate } from '../rules/dates.ts';
+import { type ContactTexts, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
+import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
 import { createHeaderArea, type HeaderParts } from './orderDetails/headerArea.ts';
 import { createTotalsArea, type TotalsParts } from './orderDetails/totalsArea.ts';
 
@@ -29,10 +29,13 @@ export class OrderDetailsView extends Screen {
   /** What the hidden note row handed to the item area, kept through every later re-proportioning. */
   private noteHeightGivenToItemsPx = 0;
 
-  constructor(readonly tablet: boolean = CommonUtil.isTablet()) {
+  constructor(
+    readonly tablet: boolean,
+    contact: ContactTexts,
+  ) {
     super(ORDER_DETAILS_VIEW, { cls: ['order-details', tablet ? 'is-tablet' : 'is-phone'] });
     this.itemAreaFraction = tablet ? ITEM_AREA_HEIGHT.tablet : ITEM_AREA_HEIGHT.phone;
-    const topBar = CommonUtil.getTopToolBar();
+    const topBar = createTopToolBar();
     setTopBarTitle(topBar, 'Order Details');
     const header = createHeaderArea(tablet);
     const itemArea = panel({ name: 'orderDetailsItemsDetailsPanel', cls: 'od-items', scrollable: true });
@@ -48,7 +51,7 @@ export class OrderDetailsView extends Screen {
           header.headerArea,
           itemArea,
           totals.totalsArea,
-          CommonUtil.getDeliveryServiceDetailPanel(),
+          createDeliveryServiceDetailPanel(contact, tablet),
         ],
       }),
     );

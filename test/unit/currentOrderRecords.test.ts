@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildCurrentOrderRecords, formatMoney } from '../../src/util/currentOrderRecords.ts';
+import { buildCurrentOrderRecords } from '../../src/rules/currentOrderRecords.ts';
+import { formatMoney } from '../../src/rules/money.ts';
 
 // Tuesday 5 March 2024, 15:00 local time; built locally so every time zone reads the same texts.
 const now = new Date(2024, 2, 5, 15, 0, 0);

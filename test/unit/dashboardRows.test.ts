@@ -4,15 +4,16 @@ import { ListComponent } from '../../src/platform/ui/List.ts';
 import driverIcon from '../../src/resources/images/driver.svg';
 import placeholderLogo from '../../src/resources/images/sample_logo.png';
 import userIcon from '../../src/resources/images/user.svg';
-import { ConfirmOrdersView } from '../../src/view/ConfirmOrdersView.ts';
-import { CurrentOrdersView } from '../../src/view/CurrentOrdersView.ts';
 import {
   setButtonLabel,
   setDeliveryLogo,
   setDriverCustomer,
   setFutureDayCls,
   setPickupBtn,
-} from '../../src/view/dashboard/rowRules.ts';
+} from '../../src/rules/dashboardRows.ts';
+import { ConfirmOrdersView } from '../../src/view/ConfirmOrdersView.ts';
+import { CurrentOrdersView } from '../../src/view/CurrentOrdersView.ts';
+import { TEST_CONTACT } from './support/contact.ts';
 
 const logos = {
   deliveryLogo: 'data:image/png;base64,DELIVERY',
@@ -81,7 +82,7 @@ const records = [
   order({ orderId: '104', orderStatus: 'abc' }),
 ];
 
-const inputs = { records, prepTime: 25, ...noLogos, tablet: true };
+const inputs = { records, prepTime: 25, ...noLogos, tablet: true, contact: TEST_CONTACT };
 
 function rowsOf(list: ListComponent<CurrentOrderModel>): HTMLElement[] {
   return [...list.element.querySelectorAll<HTMLElement>('.ui-list-row')];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatePatterns, formatDate, parseDate } from '../../src/util/datePattern.ts';
+import { DatePatterns, formatDate, parseDate } from '../../src/rules/datePattern.ts';
 
 // Tuesday 5 March 2024, 15:07:00 local time.
 const tuesdayAfternoon = new Date(2024, 2, 5, 15, 7, 0);

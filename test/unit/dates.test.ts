@@ -10,7 +10,7 @@ import {
   fullDayName,
   isToday,
   isTomorrow,
-} from '../../src/util/dates.ts';
+} from '../../src/rules/dates.ts';
 
 describe('convertDate', () => {
   it('writes the local day of the given date', () => {

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import driverPicture from '../../src/resources/images/driver.svg';
 import defaultLogo from '../../src/resources/images/orderDetailsLogo.png';
+import type { OrderOrigin } from '../../src/store/stores.ts';
 import { OrderDetailsView } from '../../src/view/OrderDetailsView.ts';
-import { type OrderOrigin, renderOrderDetails } from '../../src/view/orderDetails/renderOrderDetails.ts';
+import { renderOrderDetails } from '../../src/view/orderDetails/renderOrderDetails.ts';
+import { TEST_CONTACT } from './support/contact.ts';
 
 /** With a 1000 px window every share of the height reads directly as pixels. */
 const WINDOW_PX = 1000;
@@ -88,7 +90,7 @@ describe('a freshly built details screen', () => {
     ['phone', false, 350, '225px'],
     ['tablet', true, 340, '520px'],
   ])('on a %s shows the starting contents and no confirm bar', (_device, tablet, itemAreaPx, nameWidth) => {
-    const view = new OrderDetailsView(tablet);
+    const view = new OrderDetailsView(tablet, TEST_CONTACT);
     expect(view.screenName).toBe('orderDetailsView');
     expect(view.element.classList.contains('is-tablet')).toBe(tablet);
     expect(textOf(view, 'topBarTitle')).toBe('Order Details');
@@ -120,7 +122,7 @@ describe('a freshly built details screen', () => {
   });
 
   it('shows back and refresh with the actions it is given', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     view.setBackAction('onHistoryClick');
     view.setRefreshAction('refreshOrderDetailsForHistoryOrder');
     const shownControls = ['backButton', 'refreshButton'].map((name) => {
@@ -140,7 +142,7 @@ describe('a freshly built details screen', () => {
 
 describe('rendering by origin', () => {
   it('a new order fills the header, shows the confirm bar and makes room for it', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     const { pickupTime } = render(view, 'currentNewOrdersStoreId');
 
     expect(textOf(view, 'orderCurrentStatusLabel')).toBe('New Order');
@@ -171,14 +173,14 @@ describe('rendering by origin', () => {
     ['refreshed in place', false, false, false, 350, 200],
     ['created without the flag', true, false, false, 350, 200],
   ])('a new order %s', (_case, justCreated, confirmOrderFlag, tablet, itemAreaPx, totalsPx) => {
-    const view = new OrderDetailsView(tablet);
+    const view = new OrderDetailsView(tablet, TEST_CONTACT);
     render(view, 'currentNewOrdersStoreId', fixtureOrder(), { justCreated, confirmOrderFlag });
     expect(heightOf(view, 'orderDetailsItemsDetailsPanel')).toBe(itemAreaPx);
     expect(heightOf(view, 'orderDetailsBottomContentPanel')).toBe(totalsPx);
   });
 
   it('rendering a new order again puts the working time back to the pickup time', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentNewOrdersStoreId');
     view.showWorkingPickupTime(new Date(2024, 2, 5, 18, 6));
     render(view, 'currentNewOrdersStoreId', fixtureOrder(), { justCreated: false, confirmOrderFlag: false });
@@ -195,7 +197,7 @@ describe('rendering by origin', () => {
   ])(
     'a confirmed %s order (tablet %s) shows the driver picture and re-proportions by type',
     (type, tablet, confirmed_epoch, confirmedText, itemAreaPx, totalsPx) => {
-      const view = new OrderDetailsView(tablet);
+      const view = new OrderDetailsView(tablet, TEST_CONTACT);
       render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ type, confirmed_epoch }));
       expect(textOf(view, 'orderCurrentStatusLabel')).toBe('Confirmed Order');
       expect(textOf(view, 'confirmValueLabel')).toBe(confirmedText);
@@ -208,7 +210,7 @@ describe('rendering by origin', () => {
   );
 
   it('a takeout order without a takeout logo keeps the default logo and an empty type label', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ type: 'takeout' }));
     expect(view.parts.serviceLogo.getSrc()).toBe(defaultLogo);
     expect(textOf(view, 'orderDetailsServiceLabel')).toBe('');
@@ -216,7 +218,7 @@ describe('rendering by origin', () => {
   });
 
   it('a history order never confirmed shows "N/A", its driver row without a picture and no confirm bar', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'historyOrdersStoreId', fixtureOrder({ confirmed_epoch: undefined }));
     expect(textOf(view, 'orderCurrentStatusLabel')).toBe('Confirmed Order');
     expect(textOf(view, 'confirmValueLabel')).toBe('Confirmed at N/A');
@@ -228,7 +230,7 @@ describe('rendering by origin', () => {
   });
 
   it('a driver without a first name shows no name and no number', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(
       view,
       'historyOrdersStoreId',
@@ -240,7 +242,7 @@ describe('rendering by origin', () => {
   });
 
   it('an order of another type leaves the customer, the driver and the logo alone', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     const before = [
       'customerNameLabel',
       'customerPhoneLabel',
@@ -264,7 +266,7 @@ describe('the pickup date', () => {
     ['yesterday', new Date(2024, 2, 4, 12, 0), 'Mon, Mar 4', 'od-day-later'],
     ['next week', new Date(2024, 2, 12, 9, 0), 'Tue, Mar 12', 'od-day-later'],
   ])('%s reads %j', (_case, pickup, text, cls) => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ pickup_epoch: epochOf(pickup) }));
     const label = view.parts.pickupDateLabel;
     expect(label.getText()).toBe(text);
@@ -272,7 +274,7 @@ describe('the pickup date', () => {
   });
 
   it('the working time keeps today whatever day the pickup falls on', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     const { pickupTime } = render(
       view,
       'currentNewOrdersStoreId',
@@ -284,7 +286,7 @@ describe('the pickup date', () => {
 
 describe('items and options', () => {
   it('an option shows its question and answer, then its nested options, then its own instructions', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     const item = {
       name: 'Pizza',
       price: 12,
@@ -343,7 +345,7 @@ describe('items and options', () => {
       'Items',
     ],
   ])('%s give the count %s and the word %s', (_case, items, count, word) => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentNewOrdersStoreId', fixtureOrder({ item: items }));
     expect(textOf(view, 'totalOrderedItemCountLabel')).toBe(count);
     expect(textOf(view, 'totalOrderedItemLabel')).toBe(word);
@@ -351,7 +353,7 @@ describe('items and options', () => {
   });
 
   it('each row shows the quantity as sent, larger above one, and the price in dollars and cents', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentNewOrdersStoreId');
     const rows = itemRows(view).map((row) => ({
       quantity: row.querySelector('.od-item-quantity')?.textContent,
@@ -365,7 +367,7 @@ describe('items and options', () => {
   });
 
   it('a rendering replaces the rows, and an order without an item list keeps the count', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentNewOrdersStoreId');
     render(view, 'currentNewOrdersStoreId', fixtureOrder({ item: undefined }), { justCreated: false });
     expect(itemRows(view)).toHaveLength(0);
@@ -378,7 +380,7 @@ describe('the note row', () => {
     ['no note', undefined],
     ['"[ No comments ]"', '[ No comments ]'],
   ])('with %s a new screen hides the row and gives its height to the items', (_case, note) => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     const rowPx = heightOf(view, 'messageLabelPanel');
     render(view, 'historyOrdersStoreId', fixtureOrder({ note }));
     expect(rowPx).toBeGreaterThan(0);
@@ -389,7 +391,7 @@ describe('the note row', () => {
   });
 
   it('an empty note keeps an empty row', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'historyOrdersStoreId', fixtureOrder({ note: '' }));
     expect(isShown(view, 'messageLabelPanel')).toBe(true);
     expect(textOf(view, 'messageValueLabel')).toBe('');
@@ -397,7 +399,7 @@ describe('the note row', () => {
   });
 
   it('a refresh hides the row without growing the items, and a note that comes back shows it again', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'historyOrdersStoreId');
     render(view, 'historyOrdersStoreId', fixtureOrder({ note: undefined }), { justCreated: false });
     expect(isShown(view, 'messageLabelPanel')).toBe(false);
@@ -409,7 +411,7 @@ describe('the note row', () => {
   });
 
   it('the height a confirmed order note row gave the items survives the re-proportioning of a refresh', () => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     const rowPx = heightOf(view, 'messageLabelPanel');
     render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ note: undefined }));
     render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ note: undefined }), { justCreated: false });
@@ -419,7 +421,7 @@ describe('the note row', () => {
 });
 
 it('markup in the customer name, the note and the items shows as text', () => {
-  const view = new OrderDetailsView(false);
+  const view = new OrderDetailsView(false, TEST_CONTACT);
   const markup = '<img src=x onerror=alert(1)>';
   render(
     view,
@@ -494,7 +496,7 @@ describe('a malformed order', () => {
       fixtureOrder({ item: [{ name: 'Soup', price: 6, quantity: 1, options: 'hot' }] }),
     ],
   ])('%s throws and leaves the screen as it was', (_case, order) => {
-    const view = new OrderDetailsView(false);
+    const view = new OrderDetailsView(false, TEST_CONTACT);
     render(view, 'currentConfirmedOrdersStoreId');
     const before = snapshot(view);
     expect(() => render(view, 'currentNewOrdersStoreId', order, { justCreated: false })).toThrow(Error);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate } from '../../src/util/dates.ts';
+import { formatDate } from '../../src/rules/dates.ts';
 import {
   confirmParams,
   nextPickup,
@@ -7,7 +7,7 @@ import {
   type PickupSetting,
   type StepLimits,
   stepLimits,
-} from '../../src/util/pickupAdjustment.ts';
+} from '../../src/rules/pickupAdjustment.ts';
 
 interface Working {
   offset: number;

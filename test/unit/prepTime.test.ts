@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nextPrepTime } from '../../src/util/prepTime.ts';
-import { leadingWholeNumber } from '../../src/util/restaurantLimits.ts';
+import { nextPrepTime } from '../../src/rules/prepTime.ts';
+import { wholeNumberOf } from '../../src/rules/wholeNumber.ts';
 
 const limits = { minTime: 5, maxTime: 75, steps: 5 };
 
@@ -38,6 +38,6 @@ describe('the prep time after a tap', () => {
     ['abc', 0],
     [40, 40],
   ])('reads the leading whole number of %j', (value, expected) => {
-    expect(leadingWholeNumber(value)).toBe(expected);
+    expect(wholeNumberOf(value) ?? 0).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutServerMessage } from '../../src/util/serverMessage.ts';
+import { cutServerMessage } from '../../src/rules/serverMessage.ts';
 
 function messageBody(message: string): string {
   return JSON.stringify({ message });

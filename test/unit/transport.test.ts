@@ -10,13 +10,13 @@ import {
   REQUEST_TIMEOUT_MS,
   sendHttpRequest,
 } from '../../src/platform/http.ts';
-import { cutServerMessage } from '../../src/util/serverMessage.ts';
+import { cutServerMessage } from '../../src/rules/serverMessage.ts';
 import {
   APPLICATION_ERROR,
   createServiceCall,
   type ServiceCallback,
   type TransportDeps,
-} from '../../src/util/transport.ts';
+} from '../../src/rules/transport.ts';
 
 const API_KEY = '0123456789abcdef0123456789abcdef';
 const CONTEXT = 'currentNewOrdersStoreId';

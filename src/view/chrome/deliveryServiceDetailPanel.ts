@@ -9,6 +9,12 @@ export interface ContactTexts {
   phoneNumber: string;
 }
 
+/** What every screen with chrome is handed by its builder: the device's size class and the contact texts. */
+export interface ChromeInputs {
+  tablet: boolean;
+  contact: ContactTexts;
+}
+
 /** The strip at the bottom of the working screens that brings the delivery service's own contact. */
 export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: boolean): Component {
   const strip = panel({

@@ -7,16 +7,15 @@ import { button, imageButton, label, panel } from '../../platform/ui/kit.ts';
 import { ListComponent } from '../../platform/ui/List.ts';
 import minusIcon from '../../resources/images/minus.svg';
 import plusIcon from '../../resources/images/plus.svg';
-import { CommonUtil } from '../../util/CommonUtil.ts';
+import type { ServiceLogos } from '../../rules/dashboardRows.ts';
+import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
-import { setTopBarTitle } from '../chrome/topToolBar.ts';
-import type { ServiceLogos } from './rowRules.ts';
+import { createTopToolBar, setTopBarTitle } from '../chrome/topToolBar.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
-export interface DashboardInputs extends ServiceLogos {
+export interface DashboardInputs extends ServiceLogos, ChromeInputs {
   records: readonly CurrentOrderModel[];
   prepTime: number | string;
-  tablet: boolean;
 }
 
 export type DashboardListKind = 'newOrders' | 'confirmedOrders';
@@ -76,7 +75,7 @@ export function addDashboardBands(
   shown: DashboardListKind,
   list: Component,
 ): void {
-  const topBar = CommonUtil.getTopToolBar();
+  const topBar = createTopToolBar();
   setTopBarTitle(topBar, 'DASHBOARD');
   screen.add(
     topBar,
@@ -84,7 +83,7 @@ export function addDashboardBands(
     prepTimeBand(inputs),
     countBand(shown, inputs.records.length, inputs.tablet),
     list,
-    CommonUtil.getDeliveryServiceDetailPanel(),
+    createDeliveryServiceDetailPanel(inputs.contact, inputs.tablet),
   );
 }
 

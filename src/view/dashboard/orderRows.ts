@@ -16,7 +16,7 @@ import {
   setDriverCustomer,
   setFutureDayCls,
   setPickupBtn,
-} from './rowRules.ts';
+} from '../../rules/dashboardRows.ts';
 
 export const ROW_ROLE_PHONE_LINK = 'phoneLink';
 export const ROW_ROLE_ACTION_BUTTON = 'actionButton';

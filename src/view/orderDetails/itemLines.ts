@@ -5,8 +5,8 @@
 
 import type { Component } from '../../platform/ui/Component.ts';
 import { el } from '../../platform/ui/dom.ts';
-import { formatMoney } from '../../util/currentOrderRecords.ts';
-import type { OrderDetails, OrderItem, OrderOption } from './readOrderDetails.ts';
+import { formatMoney } from '../../rules/money.ts';
+import type { OrderDetails, OrderItem, OrderOption } from '../../rules/orderDetails.ts';
 
 export interface ItemCountLabels {
   itemWordLabel: Component;

@@ -4,16 +4,17 @@
  */
 
 import driverPicture from '../../resources/images/driver.svg';
-import { formatMoney } from '../../util/currentOrderRecords.ts';
-import { DatePatterns, formatDate, isToday, isTomorrow } from '../../util/dates.ts';
+import { DatePatterns, formatDate, isToday, isTomorrow } from '../../rules/dates.ts';
+import { formatMoney } from '../../rules/money.ts';
+import { type OrderDetails, type OrderPerson, readOrderDetails } from '../../rules/orderDetails.ts';
+import {
+  confirmedOrderProportions,
+  newOrderProportions,
+  type Proportions,
+} from '../../rules/orderDetailsProportions.ts';
+import type { OrderOrigin } from '../../store/stores.ts';
 import type { OrderDetailsParts, OrderDetailsView } from '../OrderDetailsView.ts';
 import { createItemInnerPanel } from './itemLines.ts';
-import { confirmedOrderProportions, newOrderProportions, type Proportions } from './proportions.ts';
-import { type OrderDetails, type OrderPerson, readOrderDetails } from './readOrderDetails.ts';
-
-/** Where the order was opened from: the store id of that list. */
-export type OrderOrigin =
-  'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId' | 'historyOrdersStoreId';
 
 export interface RenderContext {
   origin: OrderOrigin;

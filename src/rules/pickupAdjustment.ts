@@ -4,6 +4,7 @@
  */
 
 import { DatePatterns, formatDate, parseDate } from './dates.ts';
+import { wholeNumberOf } from './wholeNumber.ts';
 
 /** A pickup setting as the restaurant-details reply may carry it: a number, or digits in a text. */
 export type PickupSetting = number | string;
@@ -25,17 +26,6 @@ export interface ConfirmPickupParams {
 }
 
 export type PickupDirection = 'plus' | 'minus';
-
-const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
-
-/** The integer part of a setting, or undefined when it holds no number. */
-export function wholeNumberOf(setting: PickupSetting | null | undefined): number | undefined {
-  if (typeof setting === 'number')
-    return Number.isFinite(setting) ? noNegativeZero(Math.trunc(setting)) : undefined;
-  if (typeof setting !== 'string') return undefined;
-  const digits = LEADING_WHOLE_NUMBER.exec(setting)?.[1];
-  return digits === undefined ? undefined : noNegativeZero(Number(digits));
-}
 
 export function stepLimits(
   orderMaxTime: PickupSetting,

@@ -1,8 +1,8 @@
 /** The decisions a dashboard row makes from its record, kept free of the DOM. */
 
-import driverIcon from '../../resources/images/driver.svg';
-import placeholderLogo from '../../resources/images/sample_logo.png';
-import userIcon from '../../resources/images/user.svg';
+import driverIcon from '../resources/images/driver.svg';
+import placeholderLogo from '../resources/images/sample_logo.png';
+import userIcon from '../resources/images/user.svg';
 
 /** Status from which the server counts a confirmed order as handed over. */
 const READY_STATUS = 6;

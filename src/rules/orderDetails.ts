@@ -3,8 +3,8 @@
  * before anything is painted, so a malformed order leaves the screen as it was.
  */
 
-import { epochToDate } from '../../util/dates.ts';
-import { isReplyObject, memberOf, type ReplyObject, textOf } from '../../util/replyValues.ts';
+import { epochToDate } from './dates.ts';
+import { isReplyObject, memberOf, type ReplyObject, textOf } from './replyValues.ts';
 
 export interface OrderPerson {
   firstName: string;

@@ -5,6 +5,7 @@
 
 import { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { DatePatterns, epochToDate, formatDate, formatMinutesDiff, isToday, isTomorrow } from './dates.ts';
+import { formatMoney } from './money.ts';
 import { memberOf, textOf } from './replyValues.ts';
 
 export interface CurrentOrderRecords {
@@ -35,25 +36,6 @@ export function newOrderRecord(order: unknown, now: Date): CurrentOrderModel {
     pickupTimeDisplay: pickupText(memberOf(order, 'pickup_epoch'), now),
     receivedAt: receivedText(memberOf(order, 'received_epoch'), now),
   });
-}
-
-/** "$" is left to the screen; this is the amount alone, rounded to cents with halves going up. */
-export function formatMoney(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  const cents = roundToCents(Math.abs(value));
-  if (cents === 0) return '0.00';
-  const whole = Math.floor(cents / 100);
-  const rest = String(cents - whole * 100).padStart(2, '0');
-  return `${value < 0 ? '-' : ''}${whole}.${rest}`;
-}
-
-/**
- * Shifts the decimal point in the number's shortest decimal text rather than multiplying, because
- * 1.005 * 100 is 100.49999999999999 in binary and would round down.
- */
-function roundToCents(nonNegative: number): number {
-  const [mantissa = '0', exponent = '0'] = String(nonNegative).split('e');
-  return Math.round(Number(`${mantissa}e${Number(exponent) + 2}`));
 }
 
 function ordersOf(reply: unknown, key: string): unknown[] {
