@@ -1,32 +1,59 @@
+import type { AppAction } from '../controller/actions.ts';
 import { CurrentOrdersController } from '../controller/CurrentOrdersController.ts';
-import { controlMap } from '../controller/controlMap.ts';
+import type { ControllerDeps } from '../controller/dependencies.ts';
 import { LoginController } from '../controller/LoginController.ts';
+import { ControlMap } from '../platform/controls.ts';
 import { windowHeightPx } from '../platform/device.ts';
+import { sendHttpRequest } from '../platform/http.ts';
+import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
+import { runOnceAfter } from '../platform/timers.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
 import { initViewport } from '../platform/viewport.ts';
-import { LoginStore, loadAllStores } from '../store/stores.ts';
+import { createServiceCall } from '../rules/transport.ts';
+import { appStores, loadAllStores } from '../store/stores.ts';
+import { CommonUtil } from '../util/CommonUtil.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { CLOSE_MESSAGE_BOX_ACTION, MESSAGE_BOX_SCREEN, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
+import { pollingTimers } from '../util/pollingTimers.ts';
+import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
 
 export interface App {
   loginController: LoginController;
   currentOrdersController: CurrentOrdersController;
 }
 
+/** The controllers with the real transport, stores, screen and clock. */
+function createControllers(deps: ControllerDeps): App {
+  const loginController = new LoginController(deps);
+  return { loginController, currentOrdersController: new CurrentOrdersController(deps, loginController) };
+}
+
 /** Starts the app once the page, the stores and the controllers are ready. */
 export async function launch(root: HTMLElement): Promise<App> {
   const viewport = initViewport(root);
-  controlMap.attach(viewport.root);
-  controlMap.bind(MESSAGE_BOX_SCREEN, 'button', CLOSE_MESSAGE_BOX_ACTION, (event) =>
+  const controls = new ControlMap<AppAction>();
+  controls.attach(viewport.root);
+  controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.close, (event) =>
     messageBoxOf(event.element)?.close(),
   );
+  const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
+  const settings = GlobalUtil.getServiceSettings();
+  // The poll runs every 30 s all day, so its entry point writes no log lines.
+  OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send: sendHttpRequest, showErrors }));
   await loadAllStores();
-  const loginController = new LoginController();
-  const app: App = { loginController, currentOrdersController: new CurrentOrdersController(loginController) };
+  const app = createControllers({
+    serviceCall: createServiceCall(settings, { send: sendHttpRequest, showErrors, log: debugLog }),
+    stores: appStores,
+    viewport,
+    controls,
+    timers: pollingTimers,
+    now: () => new Date(),
+    runOnceAfter,
+    imageToDataUrl: (address) => imageToDataUrl(address),
+  });
 
   document.getElementById('appLoadingIndicator')?.remove();
   GlobalUtil.setWindowHeight(windowHeightPx());
@@ -36,7 +63,7 @@ export async function launch(root: HTMLElement): Promise<App> {
     debugLog(`Error in keepAwake app${error instanceof Error ? error.message : String(error)}`);
   });
 
-  if (LoginStore.getCount() > 0) {
+  if (appStores.login.getCount() > 0) {
     app.loginController.getCurrentOrdersOnRefresh();
     OrderUtil.setLoginOrRelaunchStatus(true);
   } else {

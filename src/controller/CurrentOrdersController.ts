@@ -1,60 +1,63 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import type { ControlEvent } from '../platform/controls.ts';
-import type { RawResponse } from '../platform/http.ts';
 import { confirmParams, nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
 import { nextPrepTime } from '../rules/prepTime.ts';
-import { isTrueValue, memberOf, textOf } from '../rules/replyValues.ts';
+import { confirmOrderMessages } from '../rules/replies/confirmOrderReply.ts';
+import { PREP_TIME_REFUSAL_BODY, readPrepTimeChangeReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
-import { APPLICATION_ERROR } from '../rules/transport.ts';
+import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { writePlainKey } from '../store/plainKeys.ts';
 import type { OrderOrigin } from '../store/stores.ts';
-import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { applyPrepTimeLimits } from '../util/restaurantLimits.ts';
-import { CONFIRM_ORDERS_VIEW, CONFIRMED_ORDERS_LIST_TAP } from '../view/ConfirmOrdersView.ts';
-import { CURRENT_ORDERS_VIEW, NEW_ORDERS_LIST_TAP } from '../view/CurrentOrdersView.ts';
+import { CONFIRM_ORDERS_VIEW } from '../view/ConfirmOrdersView.ts';
+import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
+import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
 import { ORDER_DETAILS_VIEW, OrderDetailsView } from '../view/OrderDetailsView.ts';
-import { controlMap } from './controlMap.ts';
+import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import type { LoginController } from './LoginController.ts';
-import { activeScreen, DASHBOARDS, isDashboardShown } from './screens.ts';
+import { DASHBOARDS, isDashboard } from './screens.ts';
 
-const PREP_TIME_REFUSAL = '{"message":"prep_time value not allowed"}';
+type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
 
 /** The dashboards' prep-time control and list taps, and the details of an order opened from them. */
 export class CurrentOrdersController extends GenericController {
-  constructor(private readonly loginController: LoginController) {
-    super();
+  constructor(
+    deps: ControllerDeps,
+    private readonly loginController: LoginController,
+  ) {
+    super(deps);
+    const { controls } = deps;
     for (const screen of DASHBOARDS) {
-      controlMap.bind(screen, 'image', 'prepMinusBtnAction', () => this.prepMinusTime());
-      controlMap.bind(screen, 'image', 'prepPlusBtnAction', () => this.prepAddPickupTime());
+      controls.bind(screen, 'image', DashboardActions.prepMinus, () => this.prepMinusTime());
+      controls.bind(screen, 'image', DashboardActions.prepPlus, () => this.prepAddPickupTime());
     }
-    controlMap.bind(CURRENT_ORDERS_VIEW, 'list', NEW_ORDERS_LIST_TAP, (event) =>
+    controls.bind(CURRENT_ORDERS_VIEW, 'list', DashboardActions.newOrdersListTap, (event) =>
       this.onListTap(event, 'currentNewOrdersStoreId'),
     );
-    controlMap.bind(CONFIRM_ORDERS_VIEW, 'list', CONFIRMED_ORDERS_LIST_TAP, (event) =>
+    controls.bind(CONFIRM_ORDERS_VIEW, 'list', DashboardActions.confirmedOrdersListTap, (event) =>
       this.onListTap(event, 'currentConfirmedOrdersStoreId'),
     );
-    controlMap.bind(ORDER_DETAILS_VIEW, 'image', 'minusBtnAction', () => this.minusPickupTime());
-    controlMap.bind(ORDER_DETAILS_VIEW, 'image', 'plusBtnAction', () => this.addPickupTime());
-    controlMap.bind(ORDER_DETAILS_VIEW, 'button', 'confirmBtnAction', () => this.confirmPickupTime());
-    controlMap.bind(ORDER_DETAILS_VIEW, 'image', 'refreshOrderDetailsForCurrentNewOrder', () =>
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupMinus, () => this.minusPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupPlus, () => this.addPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'button', OrderDetailsActions.confirm, () => this.confirmPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshNewOrder, () =>
       this.onRefreshOrderDetailsForCurrentNewOrder(),
     );
-    controlMap.bind(ORDER_DETAILS_VIEW, 'image', 'refreshOrderDetailsForCurrentConfirmOrder', () =>
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshConfirmedOrder, () =>
       this.onRefreshOrderDetailsForCurrentConfirmOrder(),
     );
   }
 
   /** A row's button acts on the order, its phone number dials, anywhere else opens the order. */
-  private onListTap(
-    event: ControlEvent,
-    storeId: 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId',
-  ): void {
-    const store = storeId === 'currentNewOrdersStoreId' ? CurrentNewOrdersStore : CurrentConfirmedOrdersStore;
+  private onListTap(event: ControlEvent, storeId: DashboardOrigin): void {
+    const { stores } = this.deps;
+    const store = storeId === 'currentNewOrdersStoreId' ? stores.newOrders : stores.confirmedOrders;
     const record = event.rowIndex === undefined ? undefined : store.getAt(event.rowIndex);
     if (!record || event.role === ROW_ROLE_PHONE_LINK) return;
     const tapped = event.domEvent.target;
@@ -65,13 +68,9 @@ export class CurrentOrdersController extends GenericController {
     this.showOrderDetailsView(storeId, record);
   }
 
-  showOrderDetailsView(
-    storeId: 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId',
-    record: CurrentOrderModel,
-  ): void {
+  showOrderDetailsView(storeId: DashboardOrigin, record: CurrentOrderModel): void {
     CommonUtil.showLoadMask();
-    CommonUtil.getCurrentOrderInterval()?.dispose();
-    CommonUtil.setCurrentOrderInterval(undefined);
+    this.deps.timers.stopFeed();
     if (storeId === 'currentNewOrdersStoreId') OrderUtil.setOrderDetailsConfirmOrderFlag(true);
     this.requestOrderDetails(record.get('orderId'), storeId);
   }
@@ -85,9 +84,7 @@ export class CurrentOrdersController extends GenericController {
     this.refreshOrderDetails('currentConfirmedOrdersStoreId');
   }
 
-  getOrderDetailsCallback(
-    ...[success, reply, origin]: [true, unknown, OrderOrigin] | [false, RawResponse, OrderOrigin]
-  ): void {
+  getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
     OrderUtil.setOrderDetailsScreenData(success, reply, origin);
     this.keepDashboardFresh();
   }
@@ -101,11 +98,10 @@ export class CurrentOrdersController extends GenericController {
   }
 
   confirmPickupTime(): void {
-    const view = activeScreen();
+    const view = this.deps.viewport.active;
     if (!(view instanceof OrderDetailsView)) return;
     CommonUtil.showLoadMask();
-    CommonUtil.getCurrentOrderInterval()?.dispose();
-    CommonUtil.setCurrentOrderInterval(undefined);
+    this.deps.timers.stopFeed();
     const { newPickupAt, pickupAtModification } = confirmParams(
       view.getWorkingPickupTimeText(),
       CommonUtil.getCurrentPickupTimeOffset(),
@@ -120,24 +116,18 @@ export class CurrentOrdersController extends GenericController {
   }
 
   /** A decoded answer goes back to the dashboard whatever it says; a failed one stays so staff can try again. */
-  confirmPickupTimeCallback(
-    ...[success, reply]: [true, unknown, unknown] | [false, RawResponse, unknown]
-  ): void {
+  confirmPickupTimeCallback(...[success, reply]: Parameters<ServiceCallback<CurrentOrdersController>>): void {
     CommonUtil.hideLoadMask();
     if (!success) {
       CommonUtil.showErrors([cutServerMessage(reply)]);
       return;
     }
-    const messages: string[] = [];
-    const message = memberOf(reply, 'message');
-    if (message !== undefined && message !== null) messages.push(textOf(message));
-    if (isTrueValue(memberOf(reply, 'error'))) messages.push(textOf(memberOf(reply, 'description')));
-    CommonUtil.showErrors(messages);
+    CommonUtil.showErrors(confirmOrderMessages(reply));
     this.loginController.onBackButtonClick();
   }
 
   private movePickupTime(direction: 'plus' | 'minus'): void {
-    const view = activeScreen();
+    const view = this.deps.viewport.active;
     const time = CommonUtil.getCurrentPickupTime();
     if (!(view instanceof OrderDetailsView) || !(time instanceof Date)) return;
     const limits = stepLimits(
@@ -159,7 +149,7 @@ export class CurrentOrdersController extends GenericController {
   }
 
   private refreshOrderDetails(storeId: OrderOrigin): void {
-    const view = activeScreen();
+    const view = this.deps.viewport.active;
     if (!(view instanceof OrderDetailsView)) return;
     CommonUtil.showLoadMask();
     this.requestOrderDetails(view.getOrderNumber(), storeId);
@@ -179,7 +169,7 @@ export class CurrentOrdersController extends GenericController {
    * must not stay frozen, so its feed starts again.
    */
   private keepDashboardFresh(): void {
-    if (isDashboardShown() && !CommonUtil.getCurrentOrderInterval()) {
+    if (isDashboard(this.deps.viewport.activeName) && !this.deps.timers.feed) {
       this.loginController.startFeedTimer();
     }
   }
@@ -197,16 +187,16 @@ export class CurrentOrdersController extends GenericController {
    * server's refusal is told apart from any other unusable answer.
    */
   onGetCurrentPrepTimeCallback(
-    ...[success, reply]: [true, unknown, unknown] | [false, RawResponse, unknown]
+    ...[success, reply]: Parameters<ServiceCallback<CurrentOrdersController>>
   ): void {
     if (success) {
-      if (!applyPrepTimeLimits(memberOf(memberOf(reply, 'validation'), 'prep_time'))) {
-        throw new Error('the prep-time reply carries no limits');
-      }
+      const limits = readPrepTimeChangeReply(reply);
+      if (!limits) needRawBody('the prep-time reply carries no limits');
+      applyPrepTimeLimits(limits);
       return;
     }
     CommonUtil.showErrors([
-      reply.responseText === PREP_TIME_REFUSAL ? 'Prep time value not allowed' : APPLICATION_ERROR,
+      reply.responseText === PREP_TIME_REFUSAL_BODY ? 'Prep time value not allowed' : APPLICATION_ERROR,
     ]);
   }
 
@@ -219,7 +209,7 @@ export class CurrentOrdersController extends GenericController {
     });
     if (next === undefined) return;
     CommonUtil.setCurrentPrepTimeOffset(next);
-    activeScreen()?.find('prepTimeLabel')?.setText(String(next));
+    this.deps.viewport.active?.find('prepTimeLabel')?.setText(String(next));
     const params = OrderUtil.getParamsObject('restaurantdetails', next);
     writePlainKey('postPrepTime', String(next));
     this.commonWebServiceCall(

@@ -1,16 +1,11 @@
-import { sendHttpRequest } from '../platform/http.ts';
-import { debugLog } from '../platform/log.ts';
-import { createServiceCall, type ServiceCall } from '../rules/transport.ts';
-import { CommonUtil } from '../util/CommonUtil.ts';
-import { GlobalUtil } from '../util/GlobalUtil.ts';
+import type { ServiceCall } from '../rules/transport.ts';
+import type { ControllerDeps } from './dependencies.ts';
 
-const controllerServiceCall: ServiceCall = createServiceCall(GlobalUtil.getServiceSettings(), {
-  send: sendHttpRequest,
-  showErrors: (messages) => CommonUtil.showErrors(messages),
-  log: debugLog,
-});
-
-/** The base of every controller: it supplies the request transport. */
+/** The base of every controller: it supplies the request transport and keeps what it was handed. */
 export abstract class GenericController {
-  protected readonly commonWebServiceCall: ServiceCall = controllerServiceCall;
+  protected readonly commonWebServiceCall: ServiceCall;
+
+  constructor(protected readonly deps: ControllerDeps) {
+    this.commonWebServiceCall = deps.serviceCall;
+  }
 }

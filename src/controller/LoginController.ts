@@ -1,27 +1,29 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
+import { LoginModel } from '../model/LoginModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
-import type { RawResponse } from '../platform/http.ts';
 import { debugLog } from '../platform/log.ts';
-import { repeatEvery, runOnceAfter } from '../platform/timers.ts';
-import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
-import { isReplyObject, isTrueValue, textOf } from '../rules/replyValues.ts';
+import { openBrowserWindow } from '../platform/phone.ts';
+import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
+import { readLoginReply, type SignedIn } from '../rules/replies/loginReply.ts';
+import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
-import { APPLICATION_ERROR } from '../rules/transport.ts';
-import { writePlainKey } from '../store/plainKeys.ts';
-import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
+import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
+import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
 import { ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
-import { messageBoxOf } from '../view/DisplayMessageOverlay.ts';
-import { LOGIN_VIEW, LoginView } from '../view/LoginView.ts';
-import { controlMap } from './controlMap.ts';
+import { TabActions } from '../view/chrome/tabBar.ts';
+import { TopBarActions } from '../view/chrome/topToolBar.ts';
+import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
+import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
+import { LOGIN_VIEW, LoginActions, LoginView } from '../view/LoginView.ts';
+import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
-import { activeScreen, activeScreenName, DASHBOARDS, isDashboardShown, showScreen } from './screens.ts';
-import { convertImgToBase64, sessionRecordFromReply } from './session.ts';
+import { DASHBOARDS, isDashboard } from './screens.ts';
 
-const FEED_INTERVAL_MS = 30_000;
 const PREP_TIME_READ_DELAY_MS = 100;
 const EMPTY_CREDENTIALS_TEXT = 'Please enter a valid username and password combination.';
 const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
@@ -33,23 +35,26 @@ const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
 
-  constructor() {
-    super();
-    controlMap.bind('loginView', 'image', 'onLoginClick', () => this.showLoginView());
-    controlMap.bind('loginView', 'image', 'onpasswordBtnClick', () => this.onpasswordBtnClick());
-    controlMap.bind(ANY_SCREEN, 'image', 'logOutButtonClick', () => this.onLogoutButtonClick());
-    controlMap.bind('displayMessageOverlay', 'button', 'onLogoutOkButtonClick', (event) =>
+  constructor(deps: ControllerDeps) {
+    super(deps);
+    const { controls } = deps;
+    controls.bind(LOGIN_VIEW, 'image', LoginActions.signIn, () => this.showLoginView());
+    controls.bind(LOGIN_VIEW, 'image', LoginActions.togglePassword, () => this.onpasswordBtnClick());
+    controls.bind(ANY_SCREEN, 'image', TopBarActions.logout, () => this.onLogoutButtonClick());
+    controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.confirmLogout, (event) =>
       this.onLogoutOkButtonClick(event),
     );
-    controlMap.bind(ANY_SCREEN, 'button', 'onCurrentOrderBtnClick', () => this.showCurrentOrderView());
-    controlMap.bind(ANY_SCREEN, 'button', 'goToConfirmOrder', () => this.goToConfirmOrderView());
-    controlMap.bind(ANY_SCREEN, 'button', 'goToNewOrder', () => this.goToNewOrderView());
+    controls.bind(ANY_SCREEN, 'button', TabActions.today, () => this.showCurrentOrderView());
+    controls.bind(ANY_SCREEN, 'button', DashboardActions.showConfirmedOrders, () =>
+      this.goToConfirmOrderView(),
+    );
+    controls.bind(ANY_SCREEN, 'button', DashboardActions.showNewOrders, () => this.goToNewOrderView());
     for (const screen of DASHBOARDS) {
-      controlMap.bind(screen, 'image', 'refreshCurrentView', (event) =>
+      controls.bind(screen, 'image', DashboardActions.refresh, (event) =>
         this.getCurrentOrdersOnRefresh(event.element),
       );
     }
-    controlMap.bind(ANY_SCREEN, 'image', 'onBackButtonClick', () => this.onBackButtonClick());
+    controls.bind(ANY_SCREEN, 'image', OrderDetailsActions.backToDashboard, () => this.onBackButtonClick());
   }
 
   getIsCurrentOrdersView(): boolean {
@@ -61,12 +66,12 @@ export class LoginController extends GenericController {
   }
 
   showLoginScreen(): void {
-    showScreen(new LoginView(CommonUtil.isTablet()));
+    this.deps.viewport.show(new LoginView(CommonUtil.isTablet()));
   }
 
   /** The sign-in tap. */
   showLoginView(): void {
-    const view = activeScreen();
+    const view = this.deps.viewport.active;
     if (!(view instanceof LoginView)) return;
     CommonUtil.showLoadMask();
     const userName = view.userName.getValue();
@@ -85,52 +90,67 @@ export class LoginController extends GenericController {
     this.commonWebServiceCall('POST', params, (...reply) => this.onLoginCallback(...reply), this);
   }
 
-  onLoginCallback(
-    ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
-  ): void {
-    if (!success || !isReplyObject(reply)) {
-      CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
-      return;
+  onLoginCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
+    const login = success ? readLoginReply(reply) : ({ kind: 'unusable' } as const);
+    switch (login.kind) {
+      case 'unusable':
+        CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
+        return;
+      case 'refused': {
+        const view = this.deps.viewport.active;
+        if (view instanceof LoginView) view.showError(login.description || LOGIN_FAILED_TEXT);
+        CommonUtil.hideLoadMask();
+        return;
+      }
+      case 'signedIn':
+        this.startSession(login);
     }
-    if (isTrueValue(reply.error)) {
-      const view = activeScreen();
-      if (view instanceof LoginView) view.showError(textOf(reply.description) || LOGIN_FAILED_TEXT);
-      CommonUtil.hideLoadMask();
-      return;
-    }
-    if (textOf(reply.id) === '' || textOf(reply.token) === '') {
-      // Without an id and a token no later request could be signed.
-      CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
-      return;
-    }
-    LoginStore.removeAll();
-    const record = sessionRecordFromReply(reply);
-    writePlainKey('tabUrl', textOf(reply.tab_url));
-    LoginStore.add(record);
+  }
+
+  private startSession(login: SignedIn): void {
+    const { stores } = this.deps;
+    stores.login.removeAll();
+    const record = LoginModel.create({
+      userId: login.userId,
+      userToken: login.userToken,
+      deliveryServiceName: login.serviceName,
+      deliveryServiceMessage: login.serviceMessage,
+      deliveryServiceContactNumber: login.serviceContactNumber,
+    });
+    writePlainKey('tabUrl', login.tabUrl);
+    stores.login.add(record);
     OrderUtil.setLoginOrRelaunchStatus(true);
-    convertImgToBase64(textOf(reply.rds_logo_delivery), (dataUrl) =>
+    this.convertImgToBase64(login.deliveryLogoAddress, (dataUrl) =>
       record.set('deliveryServiceLogoUrl', dataUrl),
     );
-    convertImgToBase64(textOf(reply.rds_logo_takeout), (dataUrl) =>
+    this.convertImgToBase64(login.takeoutLogoAddress, (dataUrl) =>
       record.set('deliveryServiceTackOutLogoUrl', dataUrl),
     );
-    runOnceAfter(PREP_TIME_READ_DELAY_MS, () => this.getPrepTime());
+    this.deps.runOnceAfter(PREP_TIME_READ_DELAY_MS, () => this.getPrepTime());
+  }
+
+  /** Converts an image address into a PNG data URL; the completion runs only when that works. */
+  private convertImgToBase64(address: string, done: (dataUrl: string) => void): void {
+    this.deps.imageToDataUrl(address).then((dataUrl) => {
+      if (dataUrl) done(dataUrl);
+    });
   }
 
   onpasswordBtnClick(): void {
-    const view = activeScreen();
+    const view = this.deps.viewport.active;
     if (view instanceof LoginView) view.togglePasswordVisibility();
   }
 
   onLogoutButtonClick(): void {
-    CommonUtil.openMessageBox(['Are you sure you want to logout?'])?.askYesNo('onLogoutOkButtonClick');
+    CommonUtil.openMessageBox(['Are you sure you want to logout?'])?.askYesNo(
+      MessageBoxActions.confirmLogout,
+    );
   }
 
   onLogoutOkButtonClick(event: ControlEvent): void {
     messageBoxOf(event.element)?.close();
-    OrderUtil.clearIntervalServices();
-    LoginStore.eraseStorage();
-    LoginStore.removeAll();
+    this.deps.timers.stopAll();
+    this.eraseSession();
     this.showLoginScreen();
   }
 
@@ -145,22 +165,26 @@ export class LoginController extends GenericController {
     this.commonWebServiceCall(
       'GET',
       OrderUtil.getParamsObject('restaurantdetails'),
-      (...reply) => this.onGetPrepTimeCallback(reply[1]),
+      (...reply) => this.onGetPrepTimeCallback(...reply),
       this,
     );
   }
 
-  onGetPrepTimeCallback(reply: unknown): void {
-    if (applyRestaurantDetails(reply)) {
+  /** The success flag is not consulted: what decides is whether the reply carries the limits. */
+  onGetPrepTimeCallback(...[, reply]: Parameters<ServiceCallback<LoginController>>): void {
+    const details = readRestaurantDetailsReply(reply);
+    applyRestaurantDetails(details);
+    if (details.kind === 'limits') {
       this.getCurrentOrders();
       return;
     }
     CommonUtil.showErrors([APPLICATION_ERROR]);
-    if (activeScreenName() === undefined) {
+    const { viewport, timers } = this.deps;
+    if (viewport.activeName === undefined) {
       // At a relaunch nothing is on screen yet: the stored lists are better than an empty window.
       CommonUtil.showLoadMask();
       this.getCurrentOrders();
-    } else if (isDashboardShown() && !CommonUtil.getCurrentOrderInterval()) {
+    } else if (isDashboard(viewport.activeName) && !timers.feed) {
       // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
       this.startFeedTimer();
     }
@@ -175,35 +199,37 @@ export class LoginController extends GenericController {
     );
   }
 
-  onGetOrderCallback(
-    ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
-  ): void {
-    if (success && isReplyObject(reply)) {
-      OrderUtil.setRefreshClickStatus(false);
-      OrderUtil.setLoginOrRelaunchStatus(false);
-      if (reply.error === 'token_mismatch') {
-        this.endRejectedSession(textOf(reply.description));
-        return;
-      }
-      // Every record is built before either list is touched, so a reply that cannot be used leaves both whole.
-      const records = buildCurrentOrderRecords(reply, new Date());
-      CurrentConfirmedOrdersStore.replaceAll(records.confirmed);
-      CurrentNewOrdersStore.replaceAll(records.newOrders);
-      this.storeCurrentOrderDetails();
-    } else {
-      this.storeCurrentOrderDetails();
-      if (OrderUtil.getRefreshClickStatus() || OrderUtil.getLoginOrRelaunchStatus()) {
+  onGetOrderCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
+    const feed = success ? readCurrentOrdersReply(reply, this.deps.now()) : ({ kind: 'unusable' } as const);
+    switch (feed.kind) {
+      case 'sessionEnded':
         OrderUtil.setRefreshClickStatus(false);
         OrderUtil.setLoginOrRelaunchStatus(false);
-        CommonUtil.showErrors([CURRENT_ORDERS_FAILED_TEXT]);
-      }
+        this.endRejectedSession(feed.description);
+        return;
+      case 'orders':
+        OrderUtil.setRefreshClickStatus(false);
+        OrderUtil.setLoginOrRelaunchStatus(false);
+        this.deps.stores.confirmedOrders.replaceAll(feed.confirmed);
+        this.deps.stores.newOrders.replaceAll(feed.newOrders);
+        this.storeCurrentOrderDetails();
+        break;
+      case 'unusable':
+        this.storeCurrentOrderDetails();
+        if (OrderUtil.getRefreshClickStatus() || OrderUtil.getLoginOrRelaunchStatus()) {
+          OrderUtil.setRefreshClickStatus(false);
+          OrderUtil.setLoginOrRelaunchStatus(false);
+          CommonUtil.showErrors([CURRENT_ORDERS_FAILED_TEXT]);
+        }
+        break;
     }
     OrderUtil.raiseFeedAlert();
   }
 
   /** Builds the chosen dashboard afresh from the stores and restarts the feed timer. */
   storeCurrentOrderDetails(): void {
-    OrderUtil.clearIntervalServices();
+    const { stores, viewport } = this.deps;
+    this.deps.timers.stopAll();
     const inputs = {
       prepTime: CommonUtil.getCurrentPrepTimeOffset(),
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
@@ -211,37 +237,34 @@ export class LoginController extends GenericController {
       ...CommonUtil.chromeInputs(),
     };
     const view = this.isCurrentOrdersView
-      ? new ConfirmOrdersView({ ...inputs, records: CurrentConfirmedOrdersStore.getAll() })
-      : new CurrentOrdersView({ ...inputs, records: CurrentNewOrdersStore.getAll() });
-    showScreen(view);
+      ? new ConfirmOrdersView({ ...inputs, records: stores.confirmedOrders.getAll() })
+      : new CurrentOrdersView({ ...inputs, records: stores.newOrders.getAll() });
+    viewport.show(view);
     this.startFeedTimer();
-    const newOrdersCount = CurrentNewOrdersStore.getCount();
+    const newOrdersCount = stores.newOrders.getCount();
     if (this.isCurrentOrdersView) {
       CommonUtil.setPreCount(newOrdersCount);
       writePlainKey('preCount', JSON.stringify(newOrdersCount));
     }
     view.find('newOrdersCountLabel')?.setText(String(newOrdersCount));
-    view.find('confirmOrdersCountLabel')?.setText(String(CurrentConfirmedOrdersStore.getCount()));
+    view.find('confirmOrdersCountLabel')?.setText(String(stores.confirmedOrders.getCount()));
     const refreshButton = view.find('refreshButton');
-    refreshButton?.setAction('refreshCurrentView', 'image');
+    refreshButton?.setAction(DashboardActions.refresh, 'image');
     refreshButton?.show();
     CommonUtil.hideLoadMask();
   }
 
   /** Every 30 s: the load mask and a current-orders read, whose reply rebuilds the dashboard. */
   startFeedTimer(): void {
-    CommonUtil.getCurrentOrderInterval()?.dispose();
-    CommonUtil.setCurrentOrderInterval(
-      repeatEvery(FEED_INTERVAL_MS, () => {
-        CommonUtil.showLoadMask();
-        this.getCurrentOrders();
-      }),
-    );
+    this.deps.timers.startFeed(() => {
+      CommonUtil.showLoadMask();
+      this.getCurrentOrders();
+    });
   }
 
   showCurrentOrderView(): void {
     CommonUtil.setHistoryFirstLoad(false);
-    OrderUtil.clearIntervalServices();
+    this.deps.timers.stopAll();
     this.getCurrentOrdersOnRefresh();
   }
 
@@ -258,7 +281,7 @@ export class LoginController extends GenericController {
   }
 
   onBackButtonClick(): void {
-    OrderUtil.clearIntervalServices();
+    this.deps.timers.stopAll();
     OrderUtil.setRefreshClickStatus(false);
     CommonUtil.showLoadMask();
     this.getCurrentOrders();
@@ -274,23 +297,30 @@ export class LoginController extends GenericController {
   }
 
   /** Staff read the server's own wording, taken from the raw body; a decoded reply is handed back for it. */
-  getOrderStatusCallback(
-    ...[success, reply]: [true, unknown, LoginController] | [false, RawResponse, LoginController]
-  ): void {
-    if (success) throw new Error('the raw reply is needed for its message');
+  getOrderStatusCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
+    if (success) needRawBody('the message is read from the raw reply');
     // Cut first: without a reply text this throws while the feed still runs, so the list never freezes.
     const message = cutServerMessage(reply);
     CommonUtil.hideLoadMask();
-    OrderUtil.clearIntervalServices();
+    this.deps.timers.stopAll();
     CommonUtil.showErrors([message]);
     this.goToConfirmOrderView();
   }
 
+  /** Opens the delivery service's page, as stored by the last sign-in, in a window over the app. */
+  goToBrowser(): void {
+    openBrowserWindow(readPlainKey('tabUrl') ?? '');
+  }
+
+  private eraseSession(): void {
+    this.deps.stores.login.eraseStorage();
+    this.deps.stores.login.removeAll();
+  }
+
   private endRejectedSession(description: string): void {
-    LoginStore.eraseStorage();
-    LoginStore.removeAll();
-    OrderUtil.clearIntervalServices();
-    if (activeScreenName() !== LOGIN_VIEW) this.showLoginScreen();
+    this.eraseSession();
+    this.deps.timers.stopAll();
+    if (this.deps.viewport.activeName !== LOGIN_VIEW) this.showLoginScreen();
     CommonUtil.hideLoadMask();
     CommonUtil.showErrors([description || SESSION_ENDED_TEXT]);
   }

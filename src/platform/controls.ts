@@ -15,6 +15,9 @@ export interface ControlEvent {
 
 export type ControlHandler = (event: ControlEvent) => void;
 
+/** The action names a view exports, as one union: `ActionName<typeof LoginActions>`. */
+export type ActionName<Actions extends Record<string, string>> = Actions[keyof Actions];
+
 /** Stands for every screen, for controls such as the logout button that every top bar carries. */
 export const ANY_SCREEN = '*';
 
@@ -23,10 +26,11 @@ export const ANY_SCREEN = '*';
  * listener reads the action at tap time, so a rebuilt screen needs no new listeners and
  * re-targeting a control is only a change of its action name.
  */
-export class ControlMap {
+export class ControlMap<Action extends string = string> {
   private readonly handlers = new Map<string, ControlHandler>();
 
-  bind(screen: string, kind: ControlKind, action: string, handler: ControlHandler): Disposable {
+  /** Only the action names the views export can be bound, so a misspelt one fails the type check. */
+  bind(screen: string, kind: ControlKind, action: Action, handler: ControlHandler): Disposable {
     const key = keyOf(screen, kind, action);
     this.handlers.set(key, handler);
     return toDisposable(() => {
@@ -61,7 +65,11 @@ export class ControlMap {
     const action = element.dataset.action ?? '';
     const screen = element.closest<HTMLElement>('[data-screen]')?.dataset.screen ?? '';
     const handler = this.handlerFor(screen, kind, action);
-    if (!handler) return;
+    if (!handler) {
+      // A control whose action reaches no handler is a wiring fault, and should not look like a dead tap.
+      debugLog('no handler for', screen, kind, action);
+      return;
+    }
     const event: ControlEvent = { action, screen, kind, element, domEvent };
     if (kind === 'list') {
       const row = target.closest<HTMLElement>('[data-index]');

@@ -21,3 +21,8 @@ export function textOf(value: unknown): string {
 export function isTrueValue(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
+
+/** The server's refusal: its `description` when the reply marks an error, otherwise undefined. */
+export function refusalOf(reply: unknown): string | undefined {
+  return isTrueValue(memberOf(reply, 'error')) ? textOf(memberOf(reply, 'description')) : undefined;
+}

@@ -125,3 +125,14 @@ export function createServiceCall(settings: TransportSettings, deps: TransportDe
       .then((raw) => handleExchange(raw, callback, context, deps));
   };
 }
+
+/** Thrown by a reply handler that needs the raw body rather than the decoded reply. */
+export class RawBodyNeeded extends Error {}
+
+/**
+ * Hands the reply back to the transport, which calls the same handler again with the failure flag
+ * and the raw response: for replies whose wording is read from the body as it came.
+ */
+export function needRawBody(reason: string): never {
+  throw new RawBodyNeeded(reason);
+}

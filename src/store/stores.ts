@@ -70,3 +70,18 @@ export function getStore<K extends StoreId>(storeId: K): StoresById[K] {
 export async function loadAllStores(): Promise<void> {
   await Promise.all(Object.values(storesById).map((store) => store.load()));
 }
+
+/** The four stores as the controllers receive them. */
+export interface AppStores {
+  login: Store<LoginModel>;
+  newOrders: Store<CurrentOrderModel>;
+  confirmedOrders: Store<CurrentOrderModel>;
+  history: Store<HistoryOrderModel>;
+}
+
+export const appStores: AppStores = {
+  login: LoginStore,
+  newOrders: CurrentNewOrdersStore,
+  confirmedOrders: CurrentConfirmedOrdersStore,
+  history: HistoryOrdersStore,
+};

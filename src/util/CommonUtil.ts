@@ -21,12 +21,12 @@ import {
 } from '../view/chrome/deliveryServiceDetailPanel.ts';
 import { createTopToolBar } from '../view/chrome/topToolBar.ts';
 import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
+import { pollingTimers } from './pollingTimers.ts';
 import { stateAccessors } from './stateAccessors.ts';
 
 const TABLET_SCREEN_HEIGHT_PX = 950;
 
 interface CommonState {
-  currentOrderInterval: TimerHandle | undefined;
   historyFirstLoad: boolean;
   lastValue: string;
   currentPickupTime: Date | 0;
@@ -42,7 +42,6 @@ interface CommonState {
 }
 
 const state: CommonState = {
-  currentOrderInterval: undefined,
   historyFirstLoad: false,
   lastValue: '',
   currentPickupTime: 0,
@@ -60,6 +59,10 @@ const state: CommonState = {
 /** Chrome, the message box, the load mask, date and input helpers, the feed timer and the limits. */
 export const CommonUtil = {
   ...stateAccessors(state),
+
+  /** The feed timer's slot, kept by the timer owner. */
+  getCurrentOrderInterval: (): TimerHandle | undefined => pollingTimers.feed,
+  setCurrentOrderInterval: (handle: TimerHandle | undefined): void => pollingTimers.setFeed(handle),
 
   /** A fresh top bar; the screen sets its title. */
   getTopToolBar: (): Component => createTopToolBar(),

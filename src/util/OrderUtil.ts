@@ -1,22 +1,21 @@
 import type { ParamSet } from '../platform/http.ts';
-import { sendHttpRequest } from '../platform/http.ts';
 import { debugLog } from '../platform/log.ts';
 import { beeper } from '../platform/sound.ts';
 import type { TimerHandle } from '../platform/timers.ts';
-import { repeatEvery } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
 import { readOrderDetails } from '../rules/orderDetails.ts';
-import { isReplyObject, isTrueValue, memberOf, textOf } from '../rules/replyValues.ts';
+import { listsNewOrders } from '../rules/replies/newOrdersReply.ts';
+import { readOrderDetailsReply } from '../rules/replies/orderDetailsReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
-import { createServiceCall, type ServiceCall } from '../rules/transport.ts';
-import type { OrderOrigin } from '../store/stores.ts';
-import { CurrentNewOrdersStore, LoginStore } from '../store/stores.ts';
+import type { ServiceCall } from '../rules/transport.ts';
+import { CurrentNewOrdersStore, LoginStore, type OrderOrigin } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
 import { OrderDetailsView } from '../view/OrderDetailsView.ts';
+import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { renderOrderDetails } from '../view/orderDetails/renderOrderDetails.ts';
 import { CommonUtil } from './CommonUtil.ts';
-import { GlobalUtil } from './GlobalUtil.ts';
+import { pollingTimers } from './pollingTimers.ts';
 import { stateAccessors } from './stateAccessors.ts';
 
 export interface HistoryQuery {
@@ -26,30 +25,47 @@ export interface HistoryQuery {
 }
 
 interface OrderState {
-  newOrderInterval: TimerHandle | undefined;
   orderDetailsConfirmOrderFlag: boolean;
   historyOrderDataObject: HistoryQuery | '';
   refreshClickStatus: boolean;
   loginOrRelaunchStatus: boolean;
+  /** The poll's own entry point into the transport, wired at launch: like the controllers', without log lines. */
+  orderWebServiceCall: ServiceCall | undefined;
 }
 
 const state: OrderState = {
-  newOrderInterval: undefined,
   orderDetailsConfirmOrderFlag: false,
   historyOrderDataObject: '',
   refreshClickStatus: false,
   loginOrRelaunchStatus: false,
+  orderWebServiceCall: undefined,
 };
 
-/** The poll's own entry point into the transport: like the controllers', but it writes no log lines. */
-const pollServiceCall: ServiceCall = createServiceCall(GlobalUtil.getServiceSettings(), {
-  send: sendHttpRequest,
-  showErrors: (messages) => CommonUtil.showErrors(messages),
-});
+const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
+
+/** The Back and refresh actions of the details screen, by the list the order was opened from. */
+const DETAILS_ACTIONS = {
+  currentNewOrdersStoreId: {
+    back: OrderDetailsActions.backToDashboard,
+    refresh: OrderDetailsActions.refreshNewOrder,
+  },
+  currentConfirmedOrdersStoreId: {
+    back: OrderDetailsActions.backToDashboard,
+    refresh: OrderDetailsActions.refreshConfirmedOrder,
+  },
+  historyOrdersStoreId: {
+    back: OrderDetailsActions.backToHistory,
+    refresh: OrderDetailsActions.refreshHistoryOrder,
+  },
+} as const satisfies Record<OrderOrigin, { back: string; refresh: string }>;
 
 /** Request parameters, the new-orders poll and its timer, and the flags that travel between screens. */
 export const OrderUtil = {
   ...stateAccessors(state),
+
+  /** The poll timer's slot, kept by the timer owner. */
+  getNewOrderInterval: (): TimerHandle | undefined => pollingTimers.poll,
+  setNewOrderInterval: (handle: TimerHandle | undefined): void => pollingTimers.setPoll(handle),
 
   /** A new parameter set for a signed-in request; only call it while a session exists. */
   getParamsObject(kind: RequestKind, extra?: string | number | ConfirmOrderValues): ParamSet {
@@ -60,14 +76,9 @@ export const OrderUtil = {
     });
   },
 
-  getOrderWebServiceCall: pollServiceCall,
-
   /** Stops the feed timer and the poll timer and empties both slots. */
   clearIntervalServices(): void {
-    CommonUtil.getCurrentOrderInterval()?.dispose();
-    CommonUtil.setCurrentOrderInterval(undefined);
-    state.newOrderInterval?.dispose();
-    state.newOrderInterval = undefined;
+    pollingTimers.stopAll();
   },
 
   /** The signed-in account's logo for an order type: the delivery logo, or the takeout logo for any other type. */
@@ -97,7 +108,7 @@ export const OrderUtil = {
   },
 
   getNewOrder(): void {
-    OrderUtil.getOrderWebServiceCall(
+    state.orderWebServiceCall?.(
       'GET',
       OrderUtil.getParamsObject('newOrder'),
       OrderUtil.getNewOrderCallback,
@@ -107,9 +118,7 @@ export const OrderUtil = {
 
   getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {
     try {
-      const listed = success ? memberOf(reply, 'new_orders') : undefined;
-      const serverHasNew = Array.isArray(listed) && listed.length > 0;
-      setAlert(serverHasNew || CurrentNewOrdersStore.getCount() > 0);
+      setAlert((success && listsNewOrders(reply)) || CurrentNewOrdersStore.getCount() > 0);
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }
@@ -125,26 +134,27 @@ export const OrderUtil = {
     responseData: unknown,
     currentStoreId: OrderOrigin,
   ): void {
-    const order = serviceResponseStatus ? memberOf(responseData, 'order') : undefined;
-    if (serviceResponseStatus && isTrueValue(memberOf(responseData, 'error'))) {
+    const reply = serviceResponseStatus
+      ? readOrderDetailsReply(responseData)
+      : ({ kind: 'noOrder' } as const);
+    if (reply.kind === 'refused') {
       CommonUtil.hideLoadMask();
-      CommonUtil.showErrors([textOf(memberOf(responseData, 'description'))]);
+      CommonUtil.showErrors([reply.description]);
       return;
     }
-    if (!isReplyObject(order)) {
+    if (reply.kind === 'noOrder') {
       state.historyOrderDataObject = '';
       CommonUtil.hideLoadMask();
       CommonUtil.showErrors([ORDER_DETAILS_FAILED_TEXT]);
       return;
     }
+    const { order } = reply;
     readOrderDetails(order);
     state.refreshClickStatus = false;
     const shown = getViewport().active;
     const justCreated = !(shown instanceof OrderDetailsView);
-    const view =
-      shown instanceof OrderDetailsView
-        ? shown
-        : new OrderDetailsView(CommonUtil.isTablet(), CommonUtil.chromeInputs().contact);
+    const { tablet, contact } = CommonUtil.chromeInputs();
+    const view = shown instanceof OrderDetailsView ? shown : new OrderDetailsView(tablet, contact);
     if (justCreated) {
       getViewport().show(view);
       OrderUtil.startNewOrdersPoll();
@@ -156,7 +166,7 @@ export const OrderUtil = {
       origin: currentStoreId,
       justCreated,
       confirmOrderFlag: state.orderDetailsConfirmOrderFlag,
-      tablet: CommonUtil.isTablet(),
+      tablet,
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
     });
@@ -167,25 +177,12 @@ export const OrderUtil = {
     CommonUtil.hideLoadMask();
   },
 
-  /** Starts the new-orders poll: once now, then every 30 s; a running poll is stopped first. */
+  /** Starts the new-orders poll: once now, then every 30 s; a running feed or poll is stopped first. */
   startNewOrdersPoll(): void {
-    state.newOrderInterval?.dispose();
+    pollingTimers.setPoll(undefined);
     OrderUtil.getNewOrder();
-    state.newOrderInterval = repeatEvery(POLL_INTERVAL_MS, () => OrderUtil.getNewOrder());
+    pollingTimers.startPoll(() => OrderUtil.getNewOrder());
   },
-};
-
-const POLL_INTERVAL_MS = 30_000;
-const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
-
-/** The Back and refresh actions of the details screen, by the list the order was opened from. */
-const DETAILS_ACTIONS: Record<OrderOrigin, { back: string; refresh: string }> = {
-  currentNewOrdersStoreId: { back: 'onBackButtonClick', refresh: 'refreshOrderDetailsForCurrentNewOrder' },
-  currentConfirmedOrdersStoreId: {
-    back: 'onBackButtonClick',
-    refresh: 'refreshOrderDetailsForCurrentConfirmOrder',
-  },
-  historyOrdersStoreId: { back: 'onHistoryClick', refresh: 'refreshOrderDetailsForHistoryOrder' },
 };
 
 function setAlert(newOrdersWait: boolean): void {

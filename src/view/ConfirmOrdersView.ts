@@ -4,6 +4,7 @@ import { Screen } from '../platform/ui/Screen.ts';
 import {
   addDashboardBands,
   createOrderList,
+  DashboardActions,
   type DashboardInputs,
   dashboardClasses,
 } from './dashboard/dashboardLayout.ts';
@@ -11,7 +12,6 @@ import { renderConfirmedOrderRow } from './dashboard/orderRows.ts';
 
 export const CONFIRM_ORDERS_VIEW = 'confirmOrdersView';
 export const CONFIRMED_ORDERS_LIST = 'currentConfirmedOrdersList';
-export const CONFIRMED_ORDERS_LIST_TAP = 'currentConfirmedOrdersListItemTap';
 
 /** The dashboard of confirmed orders, which wait to be marked ready or picked up. */
 export class ConfirmOrdersView extends Screen {
@@ -21,7 +21,7 @@ export class ConfirmOrdersView extends Screen {
     super(CONFIRM_ORDERS_VIEW, { cls: dashboardClasses(inputs.tablet) });
     this.list = createOrderList({
       name: CONFIRMED_ORDERS_LIST,
-      action: CONFIRMED_ORDERS_LIST_TAP,
+      action: DashboardActions.confirmedOrdersListTap,
       inputs,
       renderRow: renderConfirmedOrderRow,
     });

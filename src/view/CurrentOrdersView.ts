@@ -4,6 +4,7 @@ import { Screen } from '../platform/ui/Screen.ts';
 import {
   addDashboardBands,
   createOrderList,
+  DashboardActions,
   type DashboardInputs,
   dashboardClasses,
 } from './dashboard/dashboardLayout.ts';
@@ -11,7 +12,6 @@ import { renderNewOrderRow } from './dashboard/orderRows.ts';
 
 export const CURRENT_ORDERS_VIEW = 'currentOrdersView';
 export const NEW_ORDERS_LIST = 'currentNewOrdersList';
-export const NEW_ORDERS_LIST_TAP = 'currentNewOrdersListItemTap';
 
 /** The dashboard of new orders, which wait for staff to confirm them. */
 export class CurrentOrdersView extends Screen {
@@ -21,7 +21,7 @@ export class CurrentOrdersView extends Screen {
     super(CURRENT_ORDERS_VIEW, { cls: dashboardClasses(inputs.tablet) });
     this.list = createOrderList({
       name: NEW_ORDERS_LIST,
-      action: NEW_ORDERS_LIST_TAP,
+      action: DashboardActions.newOrdersListTap,
       inputs,
       renderRow: renderNewOrderRow,
     });

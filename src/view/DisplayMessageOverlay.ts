@@ -1,9 +1,13 @@
+import type { ActionName } from '../platform/controls.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { button, label, panel } from '../platform/ui/kit.ts';
 import { ModalPanel } from '../platform/ui/ModalPanel.ts';
 
 export const MESSAGE_BOX_SCREEN = 'displayMessageOverlay';
-export const CLOSE_MESSAGE_BOX_ACTION = 'closeMessageBox';
+export const MessageBoxActions = {
+  close: 'closeMessageBox',
+  confirmLogout: 'onLogoutOkButtonClick',
+} as const;
 const BOX_WIDTH_PX = 270;
 
 const openBoxes = new Map<HTMLElement, DisplayMessageOverlay>();
@@ -21,13 +25,13 @@ export class DisplayMessageOverlay extends ModalPanel {
     this.okButton = button({
       name: 'alertMessageOkButton',
       text: 'OK',
-      action: CLOSE_MESSAGE_BOX_ACTION,
+      action: MessageBoxActions.close,
       cls: 'message-box-button',
     });
     this.cancelButton = button({
       name: 'alertMessageCancelButton',
       text: 'NO',
-      action: CLOSE_MESSAGE_BOX_ACTION,
+      action: MessageBoxActions.close,
       cls: 'message-box-button',
       hidden: true,
     });
@@ -45,7 +49,7 @@ export class DisplayMessageOverlay extends ModalPanel {
   }
 
   /** Turns the box into a yes/no question whose YES runs the given action. */
-  askYesNo(yesAction: string): void {
+  askYesNo(yesAction: ActionName<typeof MessageBoxActions>): void {
     this.okButton.setText('YES');
     this.okButton.setAction(yesAction, 'button');
     this.cancelButton.show();

@@ -7,6 +7,8 @@ import signInImage from '../resources/images/sign-in.svg';
 
 export const LOGIN_VIEW = 'loginView';
 
+export const LoginActions = { signIn: 'onLoginClick', togglePassword: 'onpasswordBtnClick' } as const;
+
 /** The sign-in form: user name, password with a show/hide toggle, the error line and the sign-in button. */
 export class LoginView extends Screen {
   readonly userName: FieldComponent;
@@ -25,7 +27,7 @@ export class LoginView extends Screen {
       name: 'passwordShowHide',
       src: eyeClosedIcon,
       alt: 'Show password',
-      action: 'onpasswordBtnClick',
+      action: LoginActions.togglePassword,
       cls: 'password-toggle',
     });
     toggle.element.dataset.state = 'masked';
@@ -50,7 +52,7 @@ export class LoginView extends Screen {
             name: 'signInButton',
             src: signInImage,
             alt: 'Sign in',
-            action: 'onLoginClick',
+            action: LoginActions.signIn,
             cls: 'login-button',
             height: 0.08,
           }),

@@ -33,7 +33,8 @@ describe('the control map', () => {
     expect(toHistory).toHaveBeenCalledTimes(1);
   });
 
-  it('routes by screen, falls back to handlers bound for every screen, and ignores unbound actions', () => {
+  it('routes by screen, falls back to handlers bound for every screen, and logs a tap on an unbound action', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const map = new ControlMap();
     const { root, screen } = mountedScreen('historyOrdersView');
     const logout = button({ action: 'logOutButtonClick' });
@@ -56,6 +57,10 @@ describe('the control map', () => {
       action: 'logOutButtonClick',
     });
     expect(onTodayElsewhere).not.toHaveBeenCalled();
+    expect(debug.mock.calls.map((call) => call.join(' '))).toEqual([
+      'no handler for historyOrdersView button onCurrentOrderBtnClick',
+      'no handler for historyOrdersView button nothingHere',
+    ]);
   });
 
   it('tells a list handler the row index and the tapped part of the row', () => {

@@ -1,20 +1,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginController } from '../../src/controller/LoginController.ts';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { initViewport } from '../../src/platform/viewport.ts';
 import { CurrentNewOrdersStore } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
+import { createTestApp } from './support/testApp.ts';
 
 describe('rebuilding the dashboard', () => {
-  let root: HTMLElement;
-
   beforeEach(() => {
     vi.useFakeTimers();
-    root = document.createElement('div');
-    document.body.replaceChildren(root);
-    initViewport(root);
     CurrentNewOrdersStore.replaceAll(
       Array.from({ length: 20 }, (_, index) => CurrentOrderModel.create({ orderId: String(1000 + index) })),
     );
@@ -27,7 +21,7 @@ describe('rebuilding the dashboard', () => {
   });
 
   it('leaves one screen, one feed timer and the same number of nodes however often it runs', () => {
-    const controller = new LoginController();
+    const { loginController: controller, root } = createTestApp();
     controller.storeCurrentOrderDetails();
     const nodesAfterFirst = root.getElementsByTagName('*').length;
     for (let rebuild = 0; rebuild < 50; rebuild += 1) controller.storeCurrentOrderDetails();
@@ -39,13 +33,14 @@ describe('rebuilding the dashboard', () => {
     expect(root.querySelector('[data-name="newOrdersCountLabel"]')?.textContent).toBe('20');
   });
 
-  it('stops every timer when the screens change hands', () => {
-    const controller = new LoginController();
+  it('never runs the feed and the poll together, and stops both when the screens change hands', () => {
+    const { loginController: controller } = createTestApp();
     controller.storeCurrentOrderDetails();
     const poll = vi.spyOn(OrderUtil, 'getNewOrder').mockImplementation(() => undefined);
     OrderUtil.startNewOrdersPoll();
     expect(poll).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(CommonUtil.getCurrentOrderInterval()).toBeUndefined();
     OrderUtil.clearIntervalServices();
     expect(vi.getTimerCount()).toBe(0);
     expect(CommonUtil.getCurrentOrderInterval()).toBeUndefined();

@@ -3,6 +3,9 @@ import { dialLinkElement, image, imageButton, label, panel } from '../../platfor
 import mobileIcon from '../../resources/images/mobile.png';
 import printIcon from '../../resources/images/print.png';
 
+/** The printer button is built hidden and has no handler yet. */
+export const ContactPanelActions = { print: 'gotoPrinter' } as const;
+
 export interface ContactTexts {
   serviceName: string;
   contactLine: string;
@@ -32,7 +35,13 @@ export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: bo
   const secondLine = label({ name: 'deliveryServiceMsgLabel', text: texts.contactLine, cls: 'contact-line' });
 
   strip.add(
-    imageButton({ name: 'printer', src: printIcon, alt: 'Print', action: 'gotoPrinter', hidden: true }),
+    imageButton({
+      name: 'printer',
+      src: printIcon,
+      alt: 'Print',
+      action: ContactPanelActions.print,
+      hidden: true,
+    }),
     phoneLink,
     panel({ cls: 'contact-gap', width: tablet ? 0.06 : 0.04 }),
     panel({ cls: 'contact-texts', children: [firstLine, secondLine] }),

@@ -3,10 +3,16 @@ import { button, panel } from '../../platform/ui/kit.ts';
 
 export type Tab = 'today' | 'history' | 'more';
 
+export const TabActions = {
+  today: 'onCurrentOrderBtnClick',
+  history: 'onHistoryClick',
+  more: 'onMoreBtnClick',
+} as const;
+
 const TABS: { tab: Tab; text: string; name: string; width: number; action: string }[] = [
-  { tab: 'today', text: 'Today', name: 'todayMenuSelection', width: 0.33, action: 'onCurrentOrderBtnClick' },
-  { tab: 'history', text: 'History', name: 'historyMenuSelection', width: 0.3, action: 'onHistoryClick' },
-  { tab: 'more', text: 'More', name: 'moreMenuSelection', width: 0.3, action: 'onMoreBtnClick' },
+  { tab: 'today', text: 'Today', name: 'todayMenuSelection', width: 0.33, action: TabActions.today },
+  { tab: 'history', text: 'History', name: 'historyMenuSelection', width: 0.3, action: TabActions.history },
+  { tab: 'more', text: 'More', name: 'moreMenuSelection', width: 0.3, action: TabActions.more },
 ];
 
 /** Today, History and More; the current screen's tab is drawn inverted and does nothing. */

@@ -6,6 +6,8 @@ import refreshIcon from '../../resources/images/refresh.svg';
 
 export const TOP_TOOL_BAR = 'topToolBar';
 export const SOUND_NOTICE = 'soundBlockedNotice';
+
+export const TopBarActions = { logout: 'logOutButtonClick' } as const;
 const TOP_BAR_HEIGHT = 0.08;
 const ICON_SIZE = 0.045;
 
@@ -50,7 +52,7 @@ export function createTopToolBar(): Component {
           src: logoutIcon,
           alt: 'Logout',
           square: ICON_SIZE,
-          action: 'logOutButtonClick',
+          action: TopBarActions.logout,
         }),
       ],
     }),

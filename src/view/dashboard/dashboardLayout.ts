@@ -20,6 +20,16 @@ export interface DashboardInputs extends ServiceLogos, ChromeInputs {
 
 export type DashboardListKind = 'newOrders' | 'confirmedOrders';
 
+export const DashboardActions = {
+  refresh: 'refreshCurrentView',
+  showNewOrders: 'goToNewOrder',
+  showConfirmedOrders: 'goToConfirmOrder',
+  prepMinus: 'prepMinusBtnAction',
+  prepPlus: 'prepPlusBtnAction',
+  newOrdersListTap: 'currentNewOrdersListItemTap',
+  confirmedOrdersListTap: 'currentConfirmedOrdersListItemTap',
+} as const;
+
 export interface OrderListOptions {
   name: string;
   action: string;
@@ -39,13 +49,13 @@ const COUNT_BUTTONS: Record<
     name: 'newOrdersButton',
     text: 'New Orders',
     countLabel: 'newOrdersCountLabel',
-    switchAction: 'goToNewOrder',
+    switchAction: DashboardActions.showNewOrders,
   },
   confirmedOrders: {
     name: 'confirmOrdersButton',
     text: 'Confirmed Order',
     countLabel: 'confirmOrdersCountLabel',
-    switchAction: 'goToConfirmOrder',
+    switchAction: DashboardActions.showConfirmedOrders,
   },
 };
 
@@ -104,7 +114,7 @@ function prepTimeBand(inputs: DashboardInputs): Component {
             name: 'prepMinusBtn',
             src: minusIcon,
             alt: 'Less prep time',
-            action: 'prepMinusBtnAction',
+            action: DashboardActions.prepMinus,
             square: PREP_IMAGE_SIZE,
           }),
           label({ name: 'prepTimeLabel', text: String(inputs.prepTime), cls: 'dashboard-prep-value' }),
@@ -112,7 +122,7 @@ function prepTimeBand(inputs: DashboardInputs): Component {
             name: 'prepPlusBtn',
             src: plusIcon,
             alt: 'More prep time',
-            action: 'prepPlusBtnAction',
+            action: DashboardActions.prepPlus,
             square: PREP_IMAGE_SIZE,
           }),
         ],

@@ -14,6 +14,7 @@ import { fractionToPx } from '../../platform/ui/layout.ts';
 import callIcon from '../../resources/images/call.svg';
 import minusIcon from '../../resources/images/minus.svg';
 import plusIcon from '../../resources/images/plus.svg';
+import { OrderDetailsActions } from './orderDetailsActions.ts';
 
 export interface TotalsParts {
   totalsArea: Component;
@@ -141,7 +142,7 @@ function createConfirmBar(workingPickupTimeLabel: Component): Component {
   const confirmButton = button({
     name: 'confirmBtn',
     text: 'CONFIRM',
-    action: 'confirmBtnAction',
+    action: OrderDetailsActions.confirm,
     cls: 'od-confirm-button',
     height: CONFIRM_BUTTON_HEIGHT,
     style: { width: `${fractionToPx(CONFIRM_BUTTON_WIDTH)}px` },
@@ -162,7 +163,7 @@ function createConfirmBar(workingPickupTimeLabel: Component): Component {
             name: 'pickupMinusBtn',
             src: minusIcon,
             alt: 'Earlier pickup',
-            action: 'minusBtnAction',
+            action: OrderDetailsActions.pickupMinus,
             square: STEP_PICTURE_SIZE,
             cls: 'od-step-picture',
           }),
@@ -171,7 +172,7 @@ function createConfirmBar(workingPickupTimeLabel: Component): Component {
             name: 'pickupPlusBtn',
             src: plusIcon,
             alt: 'Later pickup',
-            action: 'plusBtnAction',
+            action: OrderDetailsActions.pickupPlus,
             square: STEP_PICTURE_SIZE,
             cls: 'od-step-picture',
           }),

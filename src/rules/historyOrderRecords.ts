@@ -1,0 +1,39 @@
+import { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
+import { DatePatterns, epochToDate, formatDate } from './dates.ts';
+import { formatMoney } from './money.ts';
+import { memberOf, textOf } from './replyValues.ts';
+
+export interface HistoryOrderRecords {
+  records: HistoryOrderModel[];
+  /** The sum of the amounts that are numbers. */
+  total: number;
+}
+
+/** One record per past order, in reply order; an amount that is not a number is shown empty and not added. */
+export function buildHistoryOrderRecords(orders: readonly unknown[]): HistoryOrderRecords {
+  let total = 0;
+  const records = orders.map((order) => {
+    const amount = memberOf(order, 'subtotal');
+    const subtotal = formatMoney(amount);
+    if (subtotal !== '' && typeof amount === 'number') total += amount;
+    const pickup = epochToDate(memberOf(order, 'pickup_epoch'));
+    return HistoryOrderModel.create({
+      orderId: textOf(memberOf(order, 'id')),
+      deliveryDate: pickup ? formatDate(pickup, DatePatterns.isoDate) : '',
+      orderType: textOf(memberOf(order, 'type')),
+      orderStatus: textOf(memberOf(order, 'status')),
+      subtotal: subtotal === '' ? '' : `$${subtotal}`,
+      customerName: textOf(memberOf(order, 'customer_name')),
+    });
+  });
+  return { records, total };
+}
+
+/** "Total: $" and the sum with two decimals. */
+export function historyTotalText(total: number): string {
+  return `Total: $${formatMoney(total) || '0.00'}`;
+}
+
+export function historyCountText(count: number): string {
+  return `Total Orders: ${count}`;
+}

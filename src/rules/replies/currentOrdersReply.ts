@@ -1,0 +1,17 @@
+import { buildCurrentOrderRecords, type CurrentOrderRecords } from '../currentOrderRecords.ts';
+import { isReplyObject, memberOf, textOf } from '../replyValues.ts';
+
+export type CurrentOrdersReply =
+  | ({ kind: 'orders' } & CurrentOrderRecords)
+  | { kind: 'sessionEnded'; description: string }
+  /** A decoded value that is not an object: handled like no reply at all. */
+  | { kind: 'unusable' };
+
+/** A getallorders reply, with every record built at `now` so the caller swaps both lists at once. */
+export function readCurrentOrdersReply(reply: unknown, now: Date): CurrentOrdersReply {
+  if (!isReplyObject(reply)) return { kind: 'unusable' };
+  if (reply.error === 'token_mismatch') {
+    return { kind: 'sessionEnded', description: textOf(memberOf(reply, 'description')) };
+  }
+  return { kind: 'orders', ...buildCurrentOrderRecords(reply, now) };
+}

@@ -1,0 +1,53 @@
+import { MutableDisposable } from '../platform/lifecycle.ts';
+import { repeatEvery, type TimerHandle } from '../platform/timers.ts';
+
+export const POLLING_INTERVAL_MS = 30_000;
+
+/**
+ * The owner of the two 30 s timers: the feed, which rebuilds a dashboard or the More screen, and the
+ * new-orders poll, which runs under the details and history screens. Each lives in a slot that stops
+ * its old timer when a new one goes in, and putting a timer in one slot empties the other, so the two
+ * never run together whoever starts them.
+ */
+export class PollingTimers {
+  private readonly feedSlot = new MutableDisposable<TimerHandle>();
+  private readonly pollSlot = new MutableDisposable<TimerHandle>();
+
+  get feed(): TimerHandle | undefined {
+    return this.feedSlot.value;
+  }
+
+  get poll(): TimerHandle | undefined {
+    return this.pollSlot.value;
+  }
+
+  setFeed(handle: TimerHandle | undefined): void {
+    if (handle) this.pollSlot.clear();
+    this.feedSlot.value = handle;
+  }
+
+  setPoll(handle: TimerHandle | undefined): void {
+    if (handle) this.feedSlot.clear();
+    this.pollSlot.value = handle;
+  }
+
+  startFeed(tick: () => void): void {
+    this.setFeed(repeatEvery(POLLING_INTERVAL_MS, tick));
+  }
+
+  startPoll(tick: () => void): void {
+    this.setPoll(repeatEvery(POLLING_INTERVAL_MS, tick));
+  }
+
+  stopFeed(): void {
+    this.feedSlot.clear();
+  }
+
+  stopAll(): void {
+    this.feedSlot.clear();
+    this.pollSlot.clear();
+  }
+}
+
+/** The app's one pair of timers; the singletons' timer slots read and write it. */
+export const pollingTimers = new PollingTimers();

@@ -1,0 +1,117 @@
+import type { AppAction } from '../../../src/controller/actions.ts';
+import { CurrentOrdersController } from '../../../src/controller/CurrentOrdersController.ts';
+import type { ControllerDeps } from '../../../src/controller/dependencies.ts';
+import { LoginController } from '../../../src/controller/LoginController.ts';
+import { ControlMap } from '../../../src/platform/controls.ts';
+import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
+import { runOnceAfter } from '../../../src/platform/timers.ts';
+import { initViewport, type Viewport } from '../../../src/platform/viewport.ts';
+import { createServiceCall } from '../../../src/rules/transport.ts';
+import { appStores } from '../../../src/store/stores.ts';
+import { CommonUtil } from '../../../src/util/CommonUtil.ts';
+import { OrderUtil } from '../../../src/util/OrderUtil.ts';
+import { pollingTimers } from '../../../src/util/pollingTimers.ts';
+
+export interface SentRequest {
+  method: HttpMethod;
+  endpoint: string;
+  params: ParamSet;
+}
+
+/** An order server in the test's hands: requests wait until the test answers them, oldest first. */
+export class FakeServer {
+  readonly sent: SentRequest[] = [];
+  private readonly waiting: ((raw: RawResponse) => void)[] = [];
+
+  readonly send = (method: HttpMethod, url: string, params: ParamSet): Promise<RawResponse> => {
+    this.sent.push({ method, endpoint: url.slice(url.lastIndexOf('/') + 1), params: { ...params } });
+    return new Promise((resolve) => this.waiting.push(resolve));
+  };
+
+  endpoints(): string[] {
+    return this.sent.map((request) => request.endpoint);
+  }
+
+  get pendingCount(): number {
+    return this.waiting.length;
+  }
+
+  /** Answers the oldest open request and lets its handler run. */
+  async answer(raw: RawResponse): Promise<void> {
+    const resolve = this.waiting.shift();
+    if (!resolve) throw new Error('no request is waiting for an answer');
+    resolve(raw);
+    await settle();
+  }
+
+  answerJson(status: number, body: unknown): Promise<void> {
+    return this.answer({ status, responseText: JSON.stringify(body) });
+  }
+
+  /** As when the network is down or the 7 s run out. */
+  failExchange(): Promise<void> {
+    return this.answer({ status: 0 });
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
+
+export interface TestApp {
+  root: HTMLElement;
+  viewport: Viewport;
+  server: FakeServer;
+  deps: ControllerDeps;
+  loginController: LoginController;
+  currentOrdersController: CurrentOrdersController;
+}
+
+export const TEST_NOW = new Date(2026, 11, 23, 12, 0, 0);
+
+/** The controllers wired as at launch, but to a fake server, a fixed clock and a fresh screen. */
+export function createTestApp(): TestApp {
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const viewport = initViewport(root);
+  const controls = new ControlMap<AppAction>();
+  controls.attach(root);
+  const server = new FakeServer();
+  const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
+  const serviceCall = createServiceCall(
+    { baseUrl: 'https://orders.test/restaurant/manager/', apiKey: 'k'.repeat(32), apiVersion: '1.1' },
+    { send: server.send, showErrors },
+  );
+  OrderUtil.setOrderWebServiceCall(serviceCall);
+  const deps: ControllerDeps = {
+    serviceCall,
+    stores: appStores,
+    viewport,
+    controls,
+    timers: pollingTimers,
+    now: () => new Date(TEST_NOW.getTime()),
+    runOnceAfter,
+    imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
+  };
+  const loginController = new LoginController(deps);
+  const currentOrdersController = new CurrentOrdersController(deps, loginController);
+  return { root, viewport, server, deps, loginController, currentOrdersController };
+}
+
+/** The texts of the open message boxes, one entry per box. */
+export function messageBoxTexts(root: HTMLElement): string[] {
+  return [...root.querySelectorAll('[data-name="displayMessageOverlay"]')].map((box) =>
+    [...box.querySelectorAll('.message-box-line')].map((line) => line.textContent ?? '').join('\n'),
+  );
+}
+
+/** Empties the stores and the shared flags a test may have left behind. */
+export function resetAppState(): void {
+  pollingTimers.stopAll();
+  for (const store of Object.values(appStores)) store.removeAll();
+  OrderUtil.setRefreshClickStatus(false);
+  OrderUtil.setLoginOrRelaunchStatus(false);
+  OrderUtil.setHistoryOrderDataObject('');
+  OrderUtil.setOrderDetailsConfirmOrderFlag(false);
+  localStorage.clear();
+}
