@@ -1,7 +1,9 @@
 import type { AppAction } from '../controller/actions.ts';
 import { CurrentOrdersController } from '../controller/CurrentOrdersController.ts';
 import type { ControllerDeps } from '../controller/dependencies.ts';
+import { HistoryOrdersController } from '../controller/HistoryOrdersController.ts';
 import { LoginController } from '../controller/LoginController.ts';
+import { MoreController } from '../controller/MoreController.ts';
 import { ControlMap } from '../platform/controls.ts';
 import { windowHeightPx } from '../platform/device.ts';
 import { sendHttpRequest } from '../platform/http.ts';
@@ -23,12 +25,19 @@ import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/Dis
 export interface App {
   loginController: LoginController;
   currentOrdersController: CurrentOrdersController;
+  historyOrdersController: HistoryOrdersController;
+  moreController: MoreController;
 }
 
-/** The controllers with the real transport, stores, screen and clock. */
+/** The four controllers, each once for the whole run, binding their actions as they are made. */
 function createControllers(deps: ControllerDeps): App {
   const loginController = new LoginController(deps);
-  return { loginController, currentOrdersController: new CurrentOrdersController(deps, loginController) };
+  return {
+    loginController,
+    currentOrdersController: new CurrentOrdersController(deps, loginController),
+    historyOrdersController: new HistoryOrdersController(deps),
+    moreController: new MoreController(deps, loginController),
+  };
 }
 
 /** Starts the app once the page, the stores and the controllers are ready. */

@@ -1,5 +1,5 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
-import type { ControlEvent } from '../platform/controls.ts';
+import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { confirmParams, nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
 import { nextPrepTime } from '../rules/prepTime.ts';
 import { confirmOrderMessages } from '../rules/replies/confirmOrderReply.ts';
@@ -14,12 +14,14 @@ import { OrderUtil } from '../util/OrderUtil.ts';
 import { applyPrepTimeLimits } from '../util/restaurantLimits.ts';
 import { CONFIRM_ORDERS_VIEW } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
+import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
 import { ORDER_DETAILS_VIEW, OrderDetailsView } from '../view/OrderDetailsView.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
+import { HistoryArrival } from './historyArrival.ts';
 import type { LoginController } from './LoginController.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
 
@@ -27,12 +29,19 @@ type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreI
 
 /** The dashboards' prep-time control and list taps, and the details of an order opened from them. */
 export class CurrentOrdersController extends GenericController {
+  private readonly historyArrival: HistoryArrival;
+
   constructor(
     deps: ControllerDeps,
     private readonly loginController: LoginController,
   ) {
     super(deps);
+    this.historyArrival = new HistoryArrival(deps);
     const { controls } = deps;
+    controls.bind(ANY_SCREEN, 'button', TabActions.history, () => this.showHistoryView());
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.backToHistory, () =>
+      this.showHistoryView(),
+    );
     for (const screen of DASHBOARDS) {
       controls.bind(screen, 'image', DashboardActions.prepMinus, () => this.prepMinusTime());
       controls.bind(screen, 'image', DashboardActions.prepPlus, () => this.prepAddPickupTime());
@@ -52,6 +61,11 @@ export class CurrentOrdersController extends GenericController {
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshConfirmedOrder, () =>
       this.onRefreshOrderDetailsForCurrentConfirmOrder(),
     );
+  }
+
+  /** The History tab, and Back from an order opened there: the history screen with any saved search. */
+  showHistoryView(): void {
+    this.historyArrival.showHistoryView();
   }
 
   /** A row's button acts on the order, its phone number dials, anywhere else opens the order. */

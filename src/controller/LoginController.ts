@@ -3,11 +3,13 @@ import { LoginModel } from '../model/LoginModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { debugLog } from '../platform/log.ts';
 import { openBrowserWindow } from '../platform/phone.ts';
-import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
+import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readLoginReply, type SignedIn } from '../rules/replies/loginReply.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
+import { openableWebAddress } from '../rules/webAddress.ts';
+import { forgetOtherAccounts } from '../store/accountTag.ts';
 import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
@@ -20,6 +22,7 @@ import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/Dis
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { LOGIN_VIEW, LoginActions, LoginView } from '../view/LoginView.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import { type FeedTarget, handleCurrentOrdersReply } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
@@ -27,13 +30,18 @@ import { DASHBOARDS, isDashboard } from './screens.ts';
 const PREP_TIME_READ_DELAY_MS = 100;
 const EMPTY_CREDENTIALS_TEXT = 'Please enter a valid username and password combination.';
 const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
-const CURRENT_ORDERS_FAILED_TEXT = 'Unable to get current orders, try again';
 /** Shown when the server ends the session without saying why. */
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
 
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
+  private readonly dashboardFeed: FeedTarget = {
+    buildRecords: buildCurrentOrderRecords,
+    showScreen: () => this.storeCurrentOrderDetails(),
+    endRejectedSession: (description) => this.endRejectedSession(description),
+  };
 
   constructor(deps: ControllerDeps) {
     super(deps);
@@ -109,6 +117,7 @@ export class LoginController extends GenericController {
 
   private startSession(login: SignedIn): void {
     const { stores } = this.deps;
+    forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], login.userId);
     stores.login.removeAll();
     const record = LoginModel.create({
       userId: login.userId,
@@ -199,31 +208,8 @@ export class LoginController extends GenericController {
     );
   }
 
-  onGetOrderCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
-    const feed = success ? readCurrentOrdersReply(reply, this.deps.now()) : ({ kind: 'unusable' } as const);
-    switch (feed.kind) {
-      case 'sessionEnded':
-        OrderUtil.setRefreshClickStatus(false);
-        OrderUtil.setLoginOrRelaunchStatus(false);
-        this.endRejectedSession(feed.description);
-        return;
-      case 'orders':
-        OrderUtil.setRefreshClickStatus(false);
-        OrderUtil.setLoginOrRelaunchStatus(false);
-        this.deps.stores.confirmedOrders.replaceAll(feed.confirmed);
-        this.deps.stores.newOrders.replaceAll(feed.newOrders);
-        this.storeCurrentOrderDetails();
-        break;
-      case 'unusable':
-        this.storeCurrentOrderDetails();
-        if (OrderUtil.getRefreshClickStatus() || OrderUtil.getLoginOrRelaunchStatus()) {
-          OrderUtil.setRefreshClickStatus(false);
-          OrderUtil.setLoginOrRelaunchStatus(false);
-          CommonUtil.showErrors([CURRENT_ORDERS_FAILED_TEXT]);
-        }
-        break;
-    }
-    OrderUtil.raiseFeedAlert();
+  onGetOrderCallback(...reply: Parameters<ServiceCallback<LoginController>>): void {
+    handleCurrentOrdersReply(this.deps, this.dashboardFeed, ...reply);
   }
 
   /** Builds the chosen dashboard afresh from the stores and restarts the feed timer. */
@@ -309,7 +295,12 @@ export class LoginController extends GenericController {
 
   /** Opens the delivery service's page, as stored by the last sign-in, in a window over the app. */
   goToBrowser(): void {
-    openBrowserWindow(readPlainKey('tabUrl') ?? '');
+    const address = openableWebAddress(readPlainKey('tabUrl') ?? '');
+    if (address === undefined) {
+      CommonUtil.showErrors([NO_WEB_PAGE_TEXT]);
+      return;
+    }
+    openBrowserWindow(address);
   }
 
   private eraseSession(): void {
@@ -317,7 +308,8 @@ export class LoginController extends GenericController {
     this.deps.stores.login.removeAll();
   }
 
-  private endRejectedSession(description: string): void {
+  /** A token the server no longer accepts: the session is gone and the login screen says why. */
+  endRejectedSession(description: string): void {
     this.eraseSession();
     this.deps.timers.stopAll();
     if (this.deps.viewport.activeName !== LOGIN_VIEW) this.showLoginScreen();

@@ -14,7 +14,9 @@ export type CurrentOrderField =
   | 'subtotal'
   | 'mode'
   | 'customerName'
-  | 'customerPhone';
+  | 'customerPhone'
+  /** The account whose reply filled the record, so another account's sign-in never shows it. */
+  | 'accountId';
 
 /** One order of the new-orders or the confirmed-orders list. */
 export class CurrentOrderModel extends Model<CurrentOrderField> {
@@ -33,6 +35,7 @@ export class CurrentOrderModel extends Model<CurrentOrderField> {
     'mode',
     'customerName',
     'customerPhone',
+    'accountId',
   ];
 
   static create(values: Partial<Record<string, unknown>>): CurrentOrderModel {

@@ -1,7 +1,14 @@
 import { Model } from './Model.ts';
 
 export type HistoryOrderField =
-  'orderId' | 'deliveryDate' | 'orderType' | 'orderStatus' | 'subtotal' | 'customerName';
+  | 'orderId'
+  | 'deliveryDate'
+  | 'orderType'
+  | 'orderStatus'
+  | 'subtotal'
+  | 'customerName'
+  /** The account whose reply filled the record, so another account's sign-in never shows it. */
+  | 'accountId';
 
 /** One past order of the history list. */
 export class HistoryOrderModel extends Model<HistoryOrderField> {
@@ -12,6 +19,7 @@ export class HistoryOrderModel extends Model<HistoryOrderField> {
     'orderStatus',
     'subtotal',
     'customerName',
+    'accountId',
   ];
 
   static create(values: Partial<Record<string, unknown>>): HistoryOrderModel {

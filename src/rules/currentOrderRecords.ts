@@ -4,7 +4,15 @@
  */
 
 import { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
-import { DatePatterns, epochToDate, formatDate, formatMinutesDiff, isToday, isTomorrow } from './dates.ts';
+import {
+  DatePatterns,
+  epochToDate,
+  formatDate,
+  formatMinutesDiff,
+  fullDayName,
+  isToday,
+  isTomorrow,
+} from './dates.ts';
 import { formatMoney } from './money.ts';
 import { memberOf, textOf } from './replyValues.ts';
 
@@ -19,6 +27,43 @@ export function buildCurrentOrderRecords(reply: unknown, now: Date): CurrentOrde
     confirmed: ordersOf(reply, 'confirmed_orders').map((order) => confirmedOrderRecord(order, now)),
     newOrders: ordersOf(reply, 'new_orders').map((order) => newOrderRecord(order, now)),
   };
+}
+
+/**
+ * The records the More screen's feed keeps: the lists are only seen later, on a dashboard built without a
+ * good reply, so they carry the server's own pickup text and no customer details.
+ */
+export function buildMoreOrderRecords(reply: unknown, now: Date): CurrentOrderRecords {
+  return {
+    confirmed: ordersOf(reply, 'confirmed_orders').map((order) =>
+      CurrentOrderModel.create({
+        ...sharedFields(order),
+        customerName: '',
+        customerPhone: '',
+        mode: '',
+        confirmedAt: textOf(memberOf(order, 'confirmed_at')),
+        confirmedDeltaDisplay: textOf(memberOf(order, 'confirmed_deltadisplay')),
+        pickupTimeDisplay: morePickupText(order, 'confirmed_at', now),
+      }),
+    ),
+    newOrders: ordersOf(reply, 'new_orders').map((order) =>
+      CurrentOrderModel.create({
+        ...sharedFields(order),
+        customerName: '',
+        customerPhone: '',
+        pickupTimeDisplay: morePickupText(order, 'pickup_at', now),
+      }),
+    ),
+  };
+}
+
+const ADVANCED_PREFIX = 'ADVANCED';
+
+/** An order placed ahead reads as today's weekday and the server's time ("Tuesday 6:30 pm"). */
+function morePickupText(order: unknown, otherwise: 'confirmed_at' | 'pickup_at', now: Date): string {
+  const display = textOf(memberOf(order, 'pickup_time_display'));
+  if (display.startsWith(ADVANCED_PREFIX)) return `${fullDayName(now)} ${display.substring(9)}`;
+  return textOf(memberOf(order, otherwise));
 }
 
 export function confirmedOrderRecord(order: unknown, now: Date): CurrentOrderModel {

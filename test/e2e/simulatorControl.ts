@@ -18,6 +18,11 @@ export class SimulatorControl {
     await this.ok(this.request.delete('/__control/requests'));
   }
 
+  /** Forgets the requests received so far, so a test counts only what follows. */
+  async clearRequests(): Promise<void> {
+    await this.ok(this.request.delete('/__control/requests'));
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await this.ok(this.request.get('/__control/requests'));
     const body = (await response.json()) as { requests?: LoggedRequest[] } | LoggedRequest[];

@@ -127,6 +127,7 @@ describe('buildCurrentOrderRecords', () => {
       mode: 'target',
       customerName: 'Ana Lima',
       customerPhone: '555-0100',
+      accountId: '',
     });
   });
 
@@ -160,6 +161,7 @@ describe('buildCurrentOrderRecords', () => {
       mode: 'asap',
       customerName: 'Bo Chen',
       customerPhone: '555-0199',
+      accountId: '',
     });
   });
 

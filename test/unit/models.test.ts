@@ -39,12 +39,13 @@ describe('records', () => {
         'mode',
         'customerName',
         'customerPhone',
+        'accountId',
       ],
     ],
     [
       'HistoryOrderModel',
       () => HistoryOrderModel.create({}).toFields(),
-      ['orderId', 'deliveryDate', 'orderType', 'orderStatus', 'subtotal', 'customerName'],
+      ['orderId', 'deliveryDate', 'orderType', 'orderStatus', 'subtotal', 'customerName', 'accountId'],
     ],
   ])('a new %s has every declared field, in order, as empty text', (_name, fieldsOfNew, expected) => {
     const fields = fieldsOfNew();

@@ -8,10 +8,14 @@ export type CurrentOrdersReply =
   | { kind: 'unusable' };
 
 /** A getallorders reply, with every record built at `now` so the caller swaps both lists at once. */
-export function readCurrentOrdersReply(reply: unknown, now: Date): CurrentOrdersReply {
+export function readCurrentOrdersReply(
+  reply: unknown,
+  now: Date,
+  buildRecords: (reply: unknown, now: Date) => CurrentOrderRecords = buildCurrentOrderRecords,
+): CurrentOrdersReply {
   if (!isReplyObject(reply)) return { kind: 'unusable' };
   if (reply.error === 'token_mismatch') {
     return { kind: 'sessionEnded', description: textOf(memberOf(reply, 'description')) };
   }
-  return { kind: 'orders', ...buildCurrentOrderRecords(reply, now) };
+  return { kind: 'orders', ...buildRecords(reply, now) };
 }

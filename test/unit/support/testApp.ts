@@ -1,7 +1,9 @@
 import type { AppAction } from '../../../src/controller/actions.ts';
 import { CurrentOrdersController } from '../../../src/controller/CurrentOrdersController.ts';
 import type { ControllerDeps } from '../../../src/controller/dependencies.ts';
+import { HistoryOrdersController } from '../../../src/controller/HistoryOrdersController.ts';
 import { LoginController } from '../../../src/controller/LoginController.ts';
+import { MoreController } from '../../../src/controller/MoreController.ts';
 import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
@@ -36,16 +38,16 @@ export class FakeServer {
     return this.waiting.length;
   }
 
-  /** Answers the oldest open request and lets its handler run. */
-  async answer(raw: RawResponse): Promise<void> {
-    const resolve = this.waiting.shift();
+  /** Answers the oldest open request (or the newest, to let a later one overtake) and lets its handler run. */
+  async answer(raw: RawResponse, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
+    const resolve = which === 'oldest' ? this.waiting.shift() : this.waiting.pop();
     if (!resolve) throw new Error('no request is waiting for an answer');
     resolve(raw);
     await settle();
   }
 
-  answerJson(status: number, body: unknown): Promise<void> {
-    return this.answer({ status, responseText: JSON.stringify(body) });
+  answerJson(status: number, body: unknown, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
+    return this.answer({ status, responseText: JSON.stringify(body) }, which);
   }
 
   /** As when the network is down or the 7 s run out. */
@@ -65,6 +67,8 @@ export interface TestApp {
   deps: ControllerDeps;
   loginController: LoginController;
   currentOrdersController: CurrentOrdersController;
+  historyOrdersController: HistoryOrdersController;
+  moreController: MoreController;
 }
 
 export const TEST_NOW = new Date(2026, 11, 23, 12, 0, 0);
@@ -94,8 +98,16 @@ export function createTestApp(): TestApp {
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
   };
   const loginController = new LoginController(deps);
-  const currentOrdersController = new CurrentOrdersController(deps, loginController);
-  return { root, viewport, server, deps, loginController, currentOrdersController };
+  return {
+    root,
+    viewport,
+    server,
+    deps,
+    loginController,
+    currentOrdersController: new CurrentOrdersController(deps, loginController),
+    historyOrdersController: new HistoryOrdersController(deps),
+    moreController: new MoreController(deps, loginController),
+  };
 }
 
 /** The texts of the open message boxes, one entry per box. */

@@ -1,0 +1,92 @@
+import { convertDate } from '../rules/dates.ts';
+import { historyCountText, historyTotalText } from '../rules/historyOrderRecords.ts';
+import { type OrderHistoryReply, readOrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
+import type { ServiceCallback } from '../rules/transport.ts';
+import { tagWithAccount } from '../store/accountTag.ts';
+import { CommonUtil } from '../util/CommonUtil.ts';
+import { OrderUtil } from '../util/OrderUtil.ts';
+import { HistoryActions, HistoryOrdersView } from '../view/HistoryOrdersView.ts';
+import type { ControllerDeps } from './dependencies.ts';
+
+export const HISTORY_FAILED_TEXT = 'Unable to get orders history, try again.';
+
+/**
+ * Arriving at the history screen, from a tab or from the details of an order opened there: one
+ * query for today, or for the range saved when that order was opened, and the screen built from
+ * its reply with the saved search put back.
+ */
+export class HistoryArrival {
+  constructor(private readonly deps: ControllerDeps) {}
+
+  showHistoryView(): void {
+    CommonUtil.showLoadMask();
+    const params = OrderUtil.getParamsObject('historyOrders');
+    const saved = OrderUtil.getHistoryOrderDataObject();
+    if (saved !== '') {
+      params.start = convertDate(saved.startDateValue);
+      params.end = convertDate(saved.endDateValue);
+    }
+    this.deps.serviceCall('GET', params, (...reply) => this.onGetHistoryOrderCallback(...reply), this);
+  }
+
+  onGetHistoryOrderCallback(...[success, reply]: Parameters<ServiceCallback<HistoryArrival>>): void {
+    const { stores, timers } = this.deps;
+    if (!success) {
+      // The stored rows are better than nothing; without any the screen that was up stays, timers and all.
+      if (stores.history.getCount() > 0) {
+        this.setHistoryScreenFieldsData();
+        return;
+      }
+      CommonUtil.hideLoadMask();
+      CommonUtil.showErrors([HISTORY_FAILED_TEXT]);
+      return;
+    }
+    timers.stopFeed();
+    OrderUtil.setRefreshClickStatus(false);
+    const history = readOrderHistoryReply(reply);
+    const accountId = stores.login.getAt(0)?.get('userId') ?? '';
+    stores.history.replaceAll(history.kind === 'orders' ? tagWithAccount(history.records, accountId) : []);
+    const view = this.setHistoryScreenFieldsData(history);
+    view.totalLabel.setText(historyTotalText(history.kind === 'orders' ? history.total : 0));
+  }
+
+  /** Builds the history screen, or refreshes its list in place, and restores the saved search. */
+  setHistoryScreenFieldsData(history?: OrderHistoryReply): HistoryOrdersView {
+    const { stores, viewport } = this.deps;
+    const shown = viewport.active;
+    const view = shown instanceof HistoryOrdersView ? shown : this.buildHistoryScreen();
+    view.setRecords(stores.history.getAll());
+    view.countLabel.setText(historyCountText(stores.history.getCount()));
+    const refreshButton = view.find('refreshButton');
+    refreshButton?.setAction(HistoryActions.refresh, 'image');
+    refreshButton?.show();
+    const saved = OrderUtil.getHistoryOrderDataObject();
+    if (saved !== '') {
+      view.searchField.setValue(saved.orderIdValue);
+      view.startDate.setDate(saved.startDateValue);
+      view.endDate.setDate(saved.endDateValue);
+    }
+    // The digits-only filter takes back a wrong key to this value, so it must be what the field shows.
+    CommonUtil.setLastValue(view.searchField.getValue());
+    OrderUtil.setHistoryOrderDataObject('');
+    CommonUtil.hideLoadMask();
+    CommonUtil.setHistoryFirstLoad(true);
+    if (history?.kind === 'refused') CommonUtil.showErrors([history.description]);
+    return view;
+  }
+
+  private buildHistoryScreen(): HistoryOrdersView {
+    CommonUtil.setHistoryFirstLoad(false);
+    this.deps.timers.stopAll();
+    const view = new HistoryOrdersView({
+      ...CommonUtil.chromeInputs(),
+      deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
+      takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
+      today: this.deps.now(),
+      onSearchKeyRelease: (field) => CommonUtil.numbersOnly(field),
+    });
+    this.deps.viewport.show(view);
+    OrderUtil.startNewOrdersPoll();
+    return view;
+  }
+}

@@ -1,0 +1,31 @@
+import type { Model } from '../model/Model.ts';
+import type { Store } from './Store.ts';
+
+interface AccountTagged {
+  get(field: 'accountId'): string;
+  set(field: 'accountId', value: unknown): void;
+}
+
+/** Marks records as filled by the account's reply; returns them for the store. */
+export function tagWithAccount<M extends AccountTagged>(
+  records: readonly M[],
+  accountId: string,
+): readonly M[] {
+  for (const record of records) record.set('accountId', accountId);
+  return records;
+}
+
+/**
+ * The order lists outlive a sign-out, but after a sign-in with another account they must show
+ * nothing of the restaurant before: records any other account filled are dropped.
+ */
+export function forgetOtherAccounts(
+  stores: readonly Store<Model & AccountTagged>[],
+  accountId: string,
+): void {
+  for (const store of stores) {
+    const records = store.getAll();
+    const kept = records.filter((record) => record.get('accountId') === accountId);
+    if (kept.length !== records.length) store.replaceAll(kept);
+  }
+}

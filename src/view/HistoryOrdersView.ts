@@ -1,0 +1,104 @@
+import './history/history.css';
+import type { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
+import { toDisposable } from '../platform/lifecycle.ts';
+import type { Component } from '../platform/ui/Component.ts';
+import { DateFieldComponent } from '../platform/ui/DateField.ts';
+import { FieldComponent, label } from '../platform/ui/kit.ts';
+import { ListComponent } from '../platform/ui/List.ts';
+import { Screen } from '../platform/ui/Screen.ts';
+import type { ServiceLogos } from '../rules/dashboardRows.ts';
+import { DatePatterns, formatDate } from '../rules/dates.ts';
+import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
+import { createTabBar } from './chrome/tabBar.ts';
+import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
+import { createBottomBar, createDateRow, createSearchRow } from './history/historyBands.ts';
+import { renderHistoryRow } from './history/historyRows.ts';
+
+export const HISTORY_ORDERS_VIEW = 'historyOrdersView';
+
+export const HistoryActions = {
+  refresh: 'refreshHistoryView',
+  dateChange: 'onEndDateChange',
+  search: 'historyOrderSearchButtonClick',
+  listTap: 'historyOrderListItemTap',
+} as const;
+
+/** What the history screen is handed by its builder, so it reads no store or session itself. */
+export interface HistoryInputs extends ChromeInputs, ServiceLogos {
+  /** Both date fields start on this day. */
+  today: Date;
+  /** Runs after every key release in the search field. */
+  onSearchKeyRelease: (field: FieldComponent) => void;
+}
+
+const LIST_HEIGHT = 0.43;
+const ROW_HEIGHT_PX = { tablet: 80, phone: 53 } as const;
+
+/** Past orders of a date range with their count and total, and a field to open one order by number. */
+export class HistoryOrdersView extends Screen {
+  readonly list: ListComponent<HistoryOrderModel>;
+  readonly searchField: FieldComponent;
+  readonly startDate: DateFieldComponent;
+  readonly endDate: DateFieldComponent;
+  readonly countLabel: Component;
+  readonly totalLabel: Component;
+
+  constructor(inputs: HistoryInputs) {
+    super(HISTORY_ORDERS_VIEW, { cls: ['history-view', inputs.tablet ? 'is-tablet' : 'is-phone'] });
+    // Taken once: a logo that arrives later does not change the rows of a screen already built.
+    const logos: ServiceLogos = { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo };
+
+    this.searchField = new FieldComponent({
+      name: 'orderHistorySearchField',
+      inputType: 'tel',
+      placeholder: 'Order ID',
+      cls: 'history-search-field',
+    });
+    const onKeyUp = (): void => inputs.onSearchKeyRelease(this.searchField);
+    this.searchField.element.addEventListener('keyup', onKeyUp);
+    this.track(toDisposable(() => this.searchField.element.removeEventListener('keyup', onKeyUp)));
+
+    this.startDate = historyDateField('startDate', 'Start Date', inputs.today);
+    this.endDate = historyDateField('endDate', 'End Date', inputs.today);
+
+    this.list = new ListComponent<HistoryOrderModel>({
+      name: 'historyOrdersList',
+      action: HistoryActions.listTap,
+      cls: 'history-list',
+      height: LIST_HEIGHT,
+      rowHeightPx: inputs.tablet ? ROW_HEIGHT_PX.tablet : ROW_HEIGHT_PX.phone,
+      renderRow: (record) => renderHistoryRow(record, logos),
+    });
+    this.list.element.setAttribute('aria-label', 'Past orders');
+
+    this.countLabel = label({ name: 'historyOrdersCountLabel', cls: 'history-bottom-label' });
+    this.totalLabel = label({ name: 'historyTotalLabel', cls: ['history-bottom-label', 'history-total'] });
+
+    const topBar = createTopToolBar();
+    setTopBarTitle(topBar, 'DASHBOARD');
+    this.add(
+      topBar,
+      createTabBar('history', inputs.tablet),
+      createSearchRow(this.searchField, HistoryActions.search),
+      createDateRow(this.startDate, this.endDate),
+      this.list,
+      createBottomBar(this.countLabel, this.totalLabel, inputs.tablet),
+      createDeliveryServiceDetailPanel(inputs.contact, inputs.tablet),
+    );
+  }
+
+  setRecords(records: readonly HistoryOrderModel[]): void {
+    this.list.setRecords(records);
+  }
+}
+
+function historyDateField(name: string, caption: string, today: Date): DateFieldComponent {
+  return new DateFieldComponent({
+    name,
+    action: HistoryActions.dateChange,
+    label: caption,
+    format: (date) => formatDate(date, DatePatterns.shortDate),
+    date: today,
+    cls: 'history-date-field',
+  });
+}

@@ -1,0 +1,45 @@
+import './more/more.css';
+import { imageButton, panel } from '../platform/ui/kit.ts';
+import { fractionToPx } from '../platform/ui/layout.ts';
+import { Screen } from '../platform/ui/Screen.ts';
+import webImage from '../resources/images/web.png';
+import type { ChromeInputs } from './chrome/deliveryServiceDetailPanel.ts';
+import { createTabBar } from './chrome/tabBar.ts';
+import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
+
+export const MORE_VIEW = 'moreView';
+
+export const MoreActions = { openBrowser: 'gotoBrowser' } as const;
+
+const LINK_ROW_HEIGHT = 0.09;
+const WEB_IMAGE_HEIGHT = 0.06;
+
+/** The screen behind the More tab: one picture that opens the delivery service's own web page. */
+export class MoreView extends Screen {
+  constructor(inputs: ChromeInputs) {
+    super(MORE_VIEW, { cls: ['more-view', inputs.tablet ? 'is-tablet' : 'is-phone'] });
+    const webLink = imageButton({
+      name: 'webLinkButton',
+      src: webImage,
+      alt: "Open the delivery service's page",
+      action: MoreActions.openBrowser,
+      cls: 'more-web-button',
+    });
+    // The picture keeps its share of the window while the button around it may grow to a finger's size.
+    webLink.element.querySelector('img')?.style.setProperty('height', `${fractionToPx(WEB_IMAGE_HEIGHT)}px`);
+
+    const topBar = createTopToolBar();
+    setTopBarTitle(topBar, 'DASHBOARD');
+    this.add(
+      topBar,
+      createTabBar('more', inputs.tablet),
+      panel({
+        name: 'moreLinkPanel',
+        layout: 'hbox',
+        cls: 'more-link-row',
+        height: LINK_ROW_HEIGHT,
+        children: [webLink],
+      }),
+    );
+  }
+}

@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+import { beepCount } from './beeps.ts';
+import { closeMessageBoxes, expect, messageBoxTexts, named, openDashboard, test } from './fixtures.ts';
+import { param } from './simulatorControl.ts';
+
+const TICK_MS = 30_000;
+
+/** A local day as the history request writes it, `offset` days from today. */
+function isoDay(offset = 0): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+function dateInput(page: Page, field: 'startDate' | 'endDate') {
+  return named(page, field).locator('input');
+}
+
+function historyRows(page: Page) {
+  return named(page, 'historyOrdersList').locator('[data-index]');
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await named(page, 'historyMenuSelection').click();
+  await expect(named(page, 'historyOrdersView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+}
+
+/** Picks a date in a field as the phone's picker would, and waits for whatever it starts. */
+async function pickDate(page: Page, field: 'startDate' | 'endDate', isoDate: string): Promise<void> {
+  await dateInput(page, field).fill(isoDate);
+  await expect(named(page, 'loadMask')).toBeHidden();
+}
+
+/** The count and the total agree with the rows on show. */
+async function expectLabelsMatchRows(page: Page): Promise<void> {
+  const amounts = await named(page, 'historyOrdersList')
+    .locator('[data-index]')
+    .evaluateAll((rows) =>
+      rows.map((row) => Number((row.textContent ?? '').match(/\$(\d+\.\d\d)/)?.[1] ?? Number.NaN)),
+    );
+  const cents = amounts.reduce((sum, amount) => sum + Math.round(amount * 100), 0);
+  await expect(named(page, 'historyOrdersCountLabel')).toHaveText(`Total Orders: ${amounts.length}`);
+  await expect(named(page, 'historyTotalLabel')).toHaveText(`Total: $${(cents / 100).toFixed(2)}`);
+}
+
+test('History from the dashboard asks for today, shows today in both fields, and polls instead of the feed', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await simulator.clearRequests();
+  await openHistory(page);
+
+  const [query] = await simulator.requestsTo('getorderhistory');
+  expect(query?.method).toBe('GET');
+  expect([param(query, 'start'), param(query, 'end')]).toEqual([isoDay(), isoDay()]);
+  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay());
+  await expect(dateInput(page, 'endDate')).toHaveValue(isoDay());
+  await expectLabelsMatchRows(page);
+  expect(await messageBoxTexts(page)).toEqual([]);
+  await expect.poll(async () => (await simulator.requestsTo('getneworders')).length).toBe(1);
+
+  await page.clock.runFor(TICK_MS);
+  await expect.poll(async () => (await simulator.requestsTo('getneworders')).length).toBe(2);
+  expect(await simulator.requestsTo('getallorders')).toHaveLength(0);
+  expect(await simulator.requestsTo('getorderhistory')).toHaveLength(1);
+});
+
+test('while History is shown the poll beeps and turns the bar amber for a waiting order', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await expect(named(page, 'topToolBar')).toHaveAttribute('data-look', 'newOrders');
+  const beeps = await beepCount(page);
+  await page.clock.runFor(TICK_MS);
+  await expect.poll(() => beepCount(page)).toBeGreaterThan(beeps);
+  await expect(named(page, 'topToolBar')).toHaveAttribute('data-look', 'newOrders');
+  expect(await simulator.requestsTo('getallorders')).toHaveLength(1);
+});
+
+test('a new range reloads the list, and the count and total follow the rows', async ({ page, simulator }) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await pickDate(page, 'startDate', isoDay(-6));
+
+  const reloads = await simulator.requestsTo('getorderhistory');
+  expect(reloads).toHaveLength(2);
+  expect([param(reloads[1], 'start'), param(reloads[1], 'end')]).toEqual([isoDay(-6), isoDay()]);
+  await expect(historyRows(page).first()).toBeVisible();
+  await expectLabelsMatchRows(page);
+});
+
+test.describe('a date the range cannot take is refused, the field shows its old date and nothing is sent', () => {
+  for (const { field, date, message } of [
+    { field: 'endDate', date: isoDay(1), message: 'Selected date can not be future date.' },
+    { field: 'startDate', date: isoDay(1), message: 'Selected date can not be future date.' },
+    { field: 'endDate', date: isoDay(-1), message: 'End date can not be less than start date.' },
+  ] as const) {
+    test(`${field} ${date}: ${message}`, async ({ page, simulator }) => {
+      await openDashboard(page);
+      await openHistory(page);
+      await pickDate(page, field, date);
+      expect(await messageBoxTexts(page)).toEqual([message]);
+      await expect(dateInput(page, field)).toHaveValue(isoDay());
+      expect(await simulator.requestsTo('getorderhistory')).toHaveLength(1);
+    });
+  }
+
+  test('a start after the end, and a cleared field', async ({ page, simulator }) => {
+    await openDashboard(page);
+    await openHistory(page);
+    await pickDate(page, 'startDate', isoDay(-3));
+    await pickDate(page, 'endDate', isoDay(-3));
+    await pickDate(page, 'startDate', isoDay(-2));
+    expect(await messageBoxTexts(page)).toEqual(['Start date can not be greater than end date.']);
+    await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-3));
+    await closeMessageBoxes(page);
+
+    await dateInput(page, 'endDate').fill('');
+    await expect(dateInput(page, 'endDate')).toHaveValue(isoDay(-3));
+    expect(await messageBoxTexts(page)).toEqual([]);
+    expect(await simulator.requestsTo('getorderhistory')).toHaveLength(3);
+  });
+});
+
+test("a range the server finds too long shows the server's words and keeps the rows", async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await pickDate(page, 'startDate', isoDay(-5));
+  const rowsBefore = await historyRows(page).allTextContents();
+  await pickDate(page, 'startDate', isoDay(-9));
+
+  expect(await messageBoxTexts(page)).toEqual(['Search interval not allowed, max days span is 7']);
+  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-9));
+  expect(await historyRows(page).allTextContents()).toEqual(rowsBefore);
+  expect(await simulator.requestsTo('getorderhistory')).toHaveLength(3);
+});
+
+test('search opens the order; Back brings the search text and both dates back and asks for that range', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await pickDate(page, 'startDate', isoDay(-4));
+  await pickDate(page, 'endDate', isoDay(-1));
+  const orderId = (await historyRows(page).first().locator('.history-cell-id').textContent()) ?? '';
+  expect(orderId).not.toBe('');
+
+  await named(page, 'orderHistorySearchField').pressSequentially(`${orderId}x`);
+  await expect(named(page, 'orderHistorySearchField')).toHaveValue(orderId);
+  await named(page, 'historyOrderSearchButton').click();
+  await expect(named(page, 'orderDetailsView')).toBeVisible();
+  await expect(named(page, 'orderNumberValueLabel')).toHaveText(orderId);
+  await expect(named(page, 'orderCurrentStatusLabel')).toHaveText('Confirmed Order');
+  await expect(named(page, 'confirmOrderBottomPanel')).toBeHidden();
+
+  await named(page, 'refreshButton').click();
+  await expect(named(page, 'loadMask')).toBeHidden();
+  expect(await simulator.requestsTo('getorder')).toHaveLength(2);
+
+  await named(page, 'backButton').click();
+  await expect(named(page, 'historyOrdersView')).toBeVisible();
+  await expect(named(page, 'orderHistorySearchField')).toHaveValue(orderId);
+  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-4));
+  await expect(dateInput(page, 'endDate')).toHaveValue(isoDay(-1));
+  const last = (await simulator.requestsTo('getorderhistory')).at(-1);
+  expect([param(last, 'start'), param(last, 'end')]).toEqual([isoDay(-4), isoDay(-1)]);
+  await expectLabelsMatchRows(page);
+});
+
+test('an empty search is refused and sends nothing', async ({ page, simulator }) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await named(page, 'historyOrderSearchButton').click();
+  expect(await messageBoxTexts(page)).toEqual(['Please enter valid order id.']);
+  expect(await simulator.requestsTo('getorder')).toHaveLength(0);
+});
+
+test('a row opens its order, and Back returns to the same list', async ({ page, simulator }) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await pickDate(page, 'startDate', isoDay(-3));
+  const rowsBefore = await historyRows(page).allTextContents();
+  await historyRows(page).nth(1).click();
+  await expect(named(page, 'orderDetailsView')).toBeVisible();
+  const [opened] = await simulator.requestsTo('getorder');
+  expect(rowsBefore[1]).toContain(param(opened, 'order_id'));
+
+  await named(page, 'backButton').click();
+  await expect(named(page, 'historyOrdersView')).toBeVisible();
+  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-3));
+  expect(await historyRows(page).allTextContents()).toEqual(rowsBefore);
+});
+
+test('an order number the server does not know says so, stays on History and keeps the search for later', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await openHistory(page);
+  await pickDate(page, 'startDate', isoDay(-2));
+  await named(page, 'orderHistorySearchField').fill('999999');
+  await named(page, 'historyOrderSearchButton').click();
+  expect(await messageBoxTexts(page)).toEqual(['Order not found.']);
+  await expect(named(page, 'historyOrdersView')).toBeVisible();
+  await closeMessageBoxes(page);
+
+  await named(page, 'todayMenuSelection').click();
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await openHistory(page);
+  await expect(named(page, 'orderHistorySearchField')).toHaveValue('999999');
+  const last = (await simulator.requestsTo('getorderhistory')).at(-1);
+  expect(param(last, 'start')).toBe(isoDay(-2));
+});
+
+test.describe('a failed arrival', () => {
+  test('with stored rows shows them without a total', async ({ page, simulator }) => {
+    await openDashboard(page);
+    await openHistory(page);
+    await pickDate(page, 'startDate', isoDay(-3));
+    const rowsBefore = await historyRows(page).allTextContents();
+    await named(page, 'todayMenuSelection').click();
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+
+    await simulator.fault('status', { status: 503, endpoint: 'getorderhistory' });
+    await openHistory(page);
+    expect(await historyRows(page).allTextContents()).toEqual(rowsBefore);
+    await expect(named(page, 'historyOrdersCountLabel')).toHaveText(`Total Orders: ${rowsBefore.length}`);
+    await expect(named(page, 'historyTotalLabel')).toHaveText('');
+    expect(await messageBoxTexts(page)).toEqual([]);
+  });
+
+  test('without stored rows says so and keeps the dashboard refreshing', async ({ page, simulator }) => {
+    await openDashboard(page);
+    await page.route('**/restaurant/manager/getorderhistory*', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await named(page, 'historyMenuSelection').click();
+    await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get orders history, try again.']);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await expect(named(page, 'loadMask')).toBeHidden();
+    const reads = (await simulator.requestsTo('getallorders')).length;
+    await page.clock.runFor(TICK_MS);
+    await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(reads + 1);
+  });
+});
