@@ -32,5 +32,3 @@ export const config = {
     phoneNumber: setting(env.PLUVO_CONTACT_PHONE, '(555) 010-4400'),
   },
 } as const;
-
-export type EndpointSetting = keyof typeof config.endpoints;

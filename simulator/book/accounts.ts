@@ -122,7 +122,3 @@ export const ACCOUNTS: readonly Account[] = [
 export function accountByUser(user: string): Account | undefined {
   return ACCOUNTS.find((account) => account.user === user);
 }
-
-export function accountByUserId(userId: string): Account | undefined {
-  return ACCOUNTS.find((account) => String(account.userId) === userId);
-}

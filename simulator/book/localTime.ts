@@ -68,12 +68,6 @@ export function clockTextFrom(reference: number, epoch: number): string {
   return dayStart(reference) === dayStart(epoch) ? clockText(epoch) : dayClockText(epoch);
 }
 
-/** "2025-03-14" */
-export function dateKey(epoch: number): string {
-  const date = fromEpoch(epoch);
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
 export interface LocalDay {
   /** Local midnight starting the day. */
   start: number;

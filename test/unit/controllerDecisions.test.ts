@@ -1,0 +1,608 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
+import { LoginModel } from '../../src/model/LoginModel.ts';
+import type { RawResponse } from '../../src/platform/http.ts';
+import { beeper } from '../../src/platform/sound.ts';
+import { appStores } from '../../src/store/stores.ts';
+import { CommonUtil } from '../../src/util/CommonUtil.ts';
+import { OrderUtil } from '../../src/util/OrderUtil.ts';
+import { pollingTimers } from '../../src/util/pollingTimers.ts';
+import { LoginView } from '../../src/view/LoginView.ts';
+import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+
+const LOGIN_FAILED = 'Unable to login, try again.';
+const CURRENT_ORDERS_FAILED = 'Unable to get current orders, try again';
+const APPLICATION_ERROR = 'Application Error.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const FEED_INTERVAL_MS = 30_000;
+
+const json = (body: unknown, status = 200): RawResponse => ({ status, responseText: JSON.stringify(body) });
+const ERROR_PAGE: RawResponse = {
+  status: 200,
+  responseText: '<html><body><h1>Service unavailable</h1></body></html>',
+};
+const NO_EXCHANGE: RawResponse = { status: 0 };
+const SERVER_ERROR = json({ message: 'Internal simulator error.' }, 500);
+const NULL_BODY: RawResponse = { status: 200, responseText: 'null' };
+const TOKEN_MISMATCH = json({ error: 'token_mismatch', description: 'Signed in on another tablet.' });
+
+const epochIn = (minutes: number): number => Math.floor(TEST_NOW.getTime() / 1000) + minutes * 60;
+
+const SIGNED_IN = {
+  error: false,
+  id: 7,
+  token: 'tok-7',
+  rds_name: 'Pluvo Delivery',
+  rds_message: 'Welcome back',
+  rds_phone: '555-0100',
+  rds_logo_delivery: 'DLOGO',
+  rds_logo_takeout: 'TLOGO',
+  tab_url: 'https://pluvo.test/tab',
+};
+
+const LIMITS = {
+  prep_time: 20,
+  validation: {
+    prep_time: { min: 10, max: 60, step: 5 },
+    order_delay: { min: 0, max: 30, step: 3 },
+  },
+};
+
+const ORDERS = {
+  new_orders: [
+    {
+      id: 1042,
+      type: 'delivery',
+      status: 1,
+      subtotal: 24.5,
+      customer_name: 'Ana Lima',
+      pickup_epoch: epochIn(25),
+      received_epoch: epochIn(-5),
+    },
+  ],
+  confirmed_orders: [
+    { id: 1043, type: 'takeout', status: 2, subtotal: 9, pickup_epoch: epochIn(10) },
+    { id: 1044, type: 'delivery', status: 2, subtotal: 12, pickup_epoch: epochIn(40) },
+  ],
+};
+
+const DETAILS_ORDER = {
+  id: 1207,
+  type: 'delivery',
+  pickup_epoch: epochIn(30),
+  customer: { first_name: 'Ana', last_name: 'Lima', phone_number: '555-0100' },
+  subtotal: 24.5,
+  fee_tax: 2.03,
+  total: 26.53,
+  item: [{ name: 'Soup', price: 24.5, quantity: 1 }],
+};
+
+let app: TestApp;
+let limitsBefore: ReturnType<typeof limits>;
+
+/** What staff see once the reply has been handled. */
+function seen() {
+  return {
+    screen: app.viewport.activeName,
+    messages: messageBoxTexts(app.root),
+    busy: app.viewport.loadMask.isShown(),
+  };
+}
+
+function timers() {
+  return {
+    feed: pollingTimers.feed !== undefined,
+    poll: pollingTimers.poll !== undefined,
+    count: vi.getTimerCount(),
+  };
+}
+
+/** The endpoints asked for after the first `alreadySent` requests. */
+function sentAfter(alreadySent: number): string[] {
+  return app.server.endpoints().slice(alreadySent);
+}
+
+function errorLabel() {
+  const element = app.root.querySelector<HTMLElement>('[data-name="errorLabel"]');
+  return { shown: element?.hidden === false, text: element?.textContent ?? '' };
+}
+
+function limits() {
+  return {
+    prepTime: CommonUtil.getCurrentPrepTimeOffset(),
+    min: CommonUtil.getMinTime(),
+    max: CommonUtil.getMaxTime(),
+    steps: CommonUtil.getSteps(),
+    orderMin: CommonUtil.getOrderMinTime(),
+    orderMax: CommonUtil.getOrderMaxTime(),
+    orderSteps: CommonUtil.getOrderSteps(),
+  };
+}
+
+function restoreLimits(saved: ReturnType<typeof limits>): void {
+  CommonUtil.setCurrentPrepTimeOffset(saved.prepTime);
+  CommonUtil.setMinTime(saved.min);
+  CommonUtil.setMaxTime(saved.max);
+  CommonUtil.setSteps(saved.steps);
+  CommonUtil.setOrderMinTime(saved.orderMin);
+  CommonUtil.setOrderMaxTime(saved.orderMax);
+  CommonUtil.setOrderSteps(saved.orderSteps);
+}
+
+function storedIds() {
+  const ids = (records: readonly CurrentOrderModel[]) => records.map((record) => record.get('orderId'));
+  return { newOrders: ids(appStores.newOrders.getAll()), confirmed: ids(appStores.confirmedOrders.getAll()) };
+}
+
+function sessionIds(): string[][] {
+  return appStores.login.getAll().map((record) => [record.get('userId'), record.get('userToken')]);
+}
+
+function startSession(): void {
+  appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
+}
+
+/** Lists as an earlier reply left them, to tell kept lists from refilled ones. */
+function storeEarlierLists(): void {
+  appStores.newOrders.add(CurrentOrderModel.create({ orderId: '9001' }));
+  appStores.confirmedOrders.add(CurrentOrderModel.create({ orderId: '9002' }));
+}
+
+function dashboardCounts() {
+  const text = (name: string) => app.root.querySelector(`[data-name="${name}"]`)?.textContent;
+  return { newOrders: text('newOrdersCountLabel'), confirmed: text('confirmOrdersCountLabel') };
+}
+
+async function signIn(reply: RawResponse): Promise<void> {
+  app.loginController.showLoginScreen();
+  const view = app.viewport.active;
+  if (!(view instanceof LoginView)) throw new Error('the login screen is not shown');
+  view.userName.setValue('demo');
+  view.password.setValue('secret');
+  app.loginController.showLoginView();
+  expect(app.server.endpoints()).toEqual(['login']);
+  await app.server.answer(reply);
+}
+
+beforeEach(() => {
+  // setImmediate stays real: fake-indexeddb runs on it while the login store seals the token.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(TEST_NOW);
+  vi.spyOn(beeper, 'beep').mockResolvedValue(true);
+  limitsBefore = limits();
+  app = createTestApp();
+});
+
+afterEach(() => {
+  resetAppState();
+  restoreLimits(limitsBefore);
+  app.loginController.setIsCurrentOrdersView(false);
+  vi.useRealTimers();
+});
+
+describe('the sign-in reply', () => {
+  it('a good reply replaces the session and reads the restaurant details 100 ms later', async () => {
+    appStores.login.add(LoginModel.create({ userId: '3', userToken: 'old' }));
+    await signIn(json(SIGNED_IN));
+
+    expect(sessionIds()).toEqual([['7', 'tok-7']]);
+    expect(appStores.login.getAt(0)?.get('deliveryServiceName')).toBe('Pluvo Delivery');
+    expect(appStores.login.getAt(0)?.get('deliveryServiceLogoUrl')).toBe('data:image/png;base64,DLOGO');
+    expect(appStores.login.getAt(0)?.get('deliveryServiceTackOutLogoUrl')).toBe(
+      'data:image/png;base64,TLOGO',
+    );
+    expect(localStorage.getItem('tabUrl')).toBe('https://pluvo.test/tab');
+    expect(seen()).toEqual({ screen: 'loginView', messages: [], busy: true });
+    expect(errorLabel().shown).toBe(false);
+    expect(timers()).toEqual({ feed: false, poll: false, count: 1 });
+
+    vi.advanceTimersByTime(99);
+    expect(sentAfter(1)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sentAfter(1)).toEqual(['restaurantdetails']);
+    expect(app.server.sent[1]?.params).toMatchObject({ id: '7', token: 'tok-7' });
+  });
+
+  it('ends on the new-orders dashboard once the details and the orders have come', async () => {
+    await signIn(json(SIGNED_IN));
+    vi.advanceTimersByTime(100);
+    await app.server.answer(json(LIMITS));
+    await app.server.answer(json(ORDERS));
+
+    expect(app.server.endpoints()).toEqual(['login', 'restaurantdetails', 'getallorders']);
+    expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [], busy: false });
+    expect(storedIds()).toEqual({ newOrders: ['1042'], confirmed: ['1043', '1044'] });
+    expect(OrderUtil.getLoginOrRelaunchStatus()).toBe(false);
+    expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+  });
+
+  it.each([
+    [
+      'with the server’s description',
+      { error: true, description: 'The user name or password is not correct.' },
+      'The user name or password is not correct.',
+    ],
+    ['marked by the text "true"', { error: 'true', description: 'Account locked.' }, 'Account locked.'],
+    [
+      'that also carries an id and a token',
+      { error: 1, description: 'Account suspended.', id: 7, token: 'tok-7' },
+      'Account suspended.',
+    ],
+    ['without a description', { error: true }, LOGIN_FAILED],
+    ['with an empty description', { error: true, description: '' }, LOGIN_FAILED],
+  ])('a refusal %s is told on the login screen and keeps no session', async (_case, body, text) => {
+    await signIn(json(body));
+
+    expect(errorLabel()).toEqual({ shown: true, text });
+    expect(seen()).toEqual({ screen: 'loginView', messages: [], busy: false });
+    expect(appStores.login.getCount()).toBe(0);
+    expect(localStorage.getItem('tabUrl')).toBeNull();
+    expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
+    vi.advanceTimersByTime(FEED_INTERVAL_MS);
+    expect(sentAfter(1)).toEqual([]);
+  });
+
+  it.each<[string, RawResponse]>([
+    ['a token mismatch', TOKEN_MISMATCH],
+    ['an HTML error page', ERROR_PAGE],
+    ['a failed exchange', NO_EXCHANGE],
+    ['status 500', SERVER_ERROR],
+    ['an acceptance sent with status 500', json(SIGNED_IN, 500)],
+    ['a null body', NULL_BODY],
+    ['a list', json([])],
+    ['a number', json(42)],
+    ['an empty object', json({})],
+    ['an id without a token', json({ id: 7 })],
+    ['a token without an id', json({ token: 'tok-7' })],
+    ['an empty id and token', json({ id: '', token: '' })],
+    ['an id and token that are objects', json({ id: { value: 7 }, token: ['tok-7'] })],
+  ])(
+    '%s gets a message box, keeps no session and leaves the login screen as it was',
+    async (_case, reply) => {
+      await signIn(reply);
+
+      expect(seen()).toEqual({ screen: 'loginView', messages: [LOGIN_FAILED], busy: false });
+      expect(errorLabel().shown).toBe(false);
+      expect(appStores.login.getCount()).toBe(0);
+      expect(localStorage.getItem('tabUrl')).toBeNull();
+      expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
+      vi.advanceTimersByTime(FEED_INTERVAL_MS);
+      expect(sentAfter(1)).toEqual([]);
+    },
+  );
+});
+
+describe('the restaurant-details reply', () => {
+  /** At a relaunch the stored session reads the details before anything is on screen. */
+  function readAtRelaunch(): void {
+    startSession();
+    app.loginController.getCurrentOrdersOnRefresh();
+    expect(app.server.endpoints()).toEqual(['restaurantdetails']);
+  }
+
+  async function readAfterSignIn(): Promise<void> {
+    await signIn(json(SIGNED_IN));
+    vi.advanceTimersByTime(100);
+    expect(app.server.endpoints()).toEqual(['login', 'restaurantdetails']);
+  }
+
+  /** Switching lists stops the feed before the read. */
+  function readAfterListSwitch(): void {
+    startSession();
+    app.loginController.storeCurrentOrderDetails();
+    app.loginController.goToNewOrderView();
+    expect(timers().feed).toBe(false);
+    expect(app.server.endpoints()).toEqual(['restaurantdetails']);
+  }
+
+  /** The dashboard's refresh button, 20 s into the feed's interval, leaves the feed running. */
+  function readOnRefreshButton(): void {
+    startSession();
+    app.loginController.storeCurrentOrderDetails();
+    vi.advanceTimersByTime(20_000);
+    const refreshButton = app.root.querySelector('[data-name="refreshButton"]');
+    if (!refreshButton) throw new Error('the dashboard has no refresh button');
+    app.loginController.getCurrentOrdersOnRefresh(refreshButton);
+    expect(timers().feed).toBe(true);
+    expect(app.server.endpoints()).toEqual(['restaurantdetails']);
+  }
+
+  it.each([
+    [
+      'takes every limit, the prep time from the minimum',
+      LIMITS,
+      undefined,
+      { prepTime: 10, min: 10, max: 60, steps: 5, orderMin: 0, orderMax: 30, orderSteps: 3 },
+      { minPrepTime: '10', orderMinTime: '0', orderMaxTime: '30', orderStep: '3' },
+    ],
+    [
+      'keeps the prep time remembered on this tablet',
+      LIMITS,
+      '25',
+      { prepTime: 25, min: 10, max: 60, steps: 5, orderMin: 0, orderMax: 30, orderSteps: 3 },
+      { minPrepTime: null, orderMinTime: '0', orderMaxTime: '30', orderStep: '3' },
+    ],
+    [
+      'with an empty validation object keeps the limits it had',
+      { validation: {} },
+      undefined,
+      {},
+      { minPrepTime: '', orderMinTime: '', orderMaxTime: '', orderStep: '' },
+    ],
+  ])(
+    'a reply with limits %s and goes on to the current orders',
+    async (_case, body, remembered, changed, keys) => {
+      if (remembered !== undefined) localStorage.setItem('postPrepTime', remembered);
+      readAtRelaunch();
+      await app.server.answer(json(body));
+
+      expect(limits()).toEqual({ ...limitsBefore, ...changed });
+      expect({
+        minPrepTime: localStorage.getItem('minPrepTime'),
+        orderMinTime: localStorage.getItem('orderMinTime'),
+        orderMaxTime: localStorage.getItem('orderMaxTime'),
+        orderStep: localStorage.getItem('orderStep'),
+      }).toEqual(keys);
+      expect(seen()).toEqual({ screen: undefined, messages: [], busy: true });
+      expect(sentAfter(1)).toEqual(['getallorders']);
+      expect(app.server.sent[1]?.params).toMatchObject({ id: '7', token: 'tok-7' });
+    },
+  );
+
+  it.each<[string, RawResponse]>([
+    ['a refusal with a description', json({ error: true, description: 'Restaurant is closed.' })],
+    ['a token mismatch', TOKEN_MISMATCH],
+    ['an HTML error page', ERROR_PAGE],
+    ['a failed exchange', NO_EXCHANGE],
+    ['status 500', SERVER_ERROR],
+    ['limits sent with status 500', json(LIMITS, 500)],
+    ['a null body', NULL_BODY],
+    ['a list', json([])],
+    ['an empty object', json({})],
+    ['a prep time without validation', json({ prep_time: 20 })],
+    ['a validation list', json({ validation: [LIMITS.validation] })],
+  ])('%s changes no limit and shows "Application Error."', async (_case, reply) => {
+    readAtRelaunch();
+    await app.server.answer(reply);
+
+    expect(limits()).toEqual(limitsBefore);
+    expect(localStorage.getItem('minPrepTime')).toBeNull();
+    expect(messageBoxTexts(app.root)).toEqual([APPLICATION_ERROR]);
+  });
+
+  it.each([
+    [
+      'at a relaunch still reads the current orders under the mask',
+      readAtRelaunch,
+      { screen: undefined, busy: true, timers: { feed: false, poll: false, count: 0 } },
+      ['getallorders'],
+      { afterMs: FEED_INTERVAL_MS, sent: [] },
+    ],
+    [
+      // The session is kept but nothing leads on from the login screen: reported as a suspected fault.
+      'right after a sign-in stops on the login screen',
+      readAfterSignIn,
+      { screen: 'loginView', busy: false, timers: { feed: false, poll: false, count: 0 } },
+      [],
+      { afterMs: FEED_INTERVAL_MS, sent: [] },
+    ],
+    [
+      'after a list switch restarts the dashboard’s feed',
+      readAfterListSwitch,
+      { screen: 'currentOrdersView', busy: false, timers: { feed: true, poll: false, count: 1 } },
+      [],
+      { afterMs: FEED_INTERVAL_MS, sent: ['getallorders'] },
+    ],
+    [
+      'on the refresh button keeps the feed that runs, on its own beat',
+      readOnRefreshButton,
+      { screen: 'currentOrdersView', busy: false, timers: { feed: true, poll: false, count: 1 } },
+      [],
+      { afterMs: 10_000, sent: ['getallorders'] },
+    ],
+  ])('a failed read %s', async (_case, startRead, expected, sentNow, feedTick) => {
+    await startRead();
+    const sentBefore = app.server.endpoints().length;
+    await app.server.failExchange();
+
+    expect({ screen: seen().screen, busy: seen().busy, timers: timers() }).toEqual(expected);
+    expect(seen().messages).toEqual([APPLICATION_ERROR]);
+    expect(sentAfter(sentBefore)).toEqual(sentNow);
+    vi.advanceTimersByTime(feedTick.afterMs);
+    expect(sentAfter(sentBefore + sentNow.length)).toEqual(feedTick.sent);
+  });
+});
+
+describe('the current-orders reply', () => {
+  beforeEach(() => {
+    startSession();
+    storeEarlierLists();
+  });
+
+  it.each([
+    ['new-orders', false, 'currentOrdersView', null],
+    ['confirmed-orders', true, 'confirmOrdersView', '1'],
+  ])(
+    'a good reply refills both lists and rebuilds the %s dashboard with its feed',
+    async (_list, confirmedList, screen, preCount) => {
+      app.loginController.setIsCurrentOrdersView(confirmedList);
+      OrderUtil.setLoginOrRelaunchStatus(true);
+      app.loginController.getCurrentOrders();
+      await app.server.answer(json(ORDERS));
+
+      expect(storedIds()).toEqual({ newOrders: ['1042'], confirmed: ['1043', '1044'] });
+      expect(seen()).toEqual({ screen, messages: [], busy: false });
+      expect(dashboardCounts()).toEqual({ newOrders: '1', confirmed: '2' });
+      expect(localStorage.getItem('preCount')).toBe(preCount);
+      expect(app.root.querySelector<HTMLElement>('[data-name="topToolBar"]')?.dataset.look).toBe('newOrders');
+      expect(OrderUtil.getLoginOrRelaunchStatus()).toBe(false);
+      expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+
+      vi.advanceTimersByTime(FEED_INTERVAL_MS);
+      expect(sentAfter(1)).toEqual(['getallorders']);
+      expect(seen().busy).toBe(true);
+    },
+  );
+
+  it.each([
+    ['with the server’s reason', TOKEN_MISMATCH, 'Signed in on another tablet.'],
+    ['without a reason', json({ error: 'token_mismatch' }), SESSION_ENDED],
+  ])('a token mismatch %s ends the session on the login screen', async (_case, reply, text) => {
+    app.loginController.storeCurrentOrderDetails();
+    vi.advanceTimersByTime(FEED_INTERVAL_MS);
+    expect(app.server.endpoints()).toEqual(['getallorders']);
+    await app.server.answer(reply);
+
+    expect(appStores.login.getCount()).toBe(0);
+    expect(JSON.parse(localStorage.getItem('loginStore') ?? '[]')).toEqual([]);
+    expect(seen()).toEqual({ screen: 'loginView', messages: [text], busy: false });
+    expect(errorLabel().shown).toBe(false);
+    expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
+    vi.advanceTimersByTime(2 * FEED_INTERVAL_MS);
+    expect(sentAfter(1)).toEqual([]);
+  });
+
+  it.each<[string, RawResponse]>([
+    ['an HTML error page', ERROR_PAGE],
+    ['a failed exchange', NO_EXCHANGE],
+    ['status 500', SERVER_ERROR],
+    ['good lists sent with status 500', json(ORDERS, 500)],
+    ['a null body', NULL_BODY],
+    ['a list', json([])],
+    ['a number', json(42)],
+  ])('%s after a sign-in keeps the stored lists on the dashboard and says so', async (_case, reply) => {
+    OrderUtil.setLoginOrRelaunchStatus(true);
+    app.loginController.getCurrentOrders();
+    await app.server.answer(reply);
+
+    expect(storedIds()).toEqual({ newOrders: ['9001'], confirmed: ['9002'] });
+    expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [CURRENT_ORDERS_FAILED], busy: false });
+    expect(dashboardCounts()).toEqual({ newOrders: '1', confirmed: '1' });
+    expect(OrderUtil.getLoginOrRelaunchStatus()).toBe(false);
+    expect(sessionIds()).toEqual([['7', 'tok-7']]);
+    expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+  });
+
+  it.each([
+    ['after a sign-in or relaunch', () => OrderUtil.setLoginOrRelaunchStatus(true), [CURRENT_ORDERS_FAILED]],
+    ['after the refresh button', () => OrderUtil.setRefreshClickStatus(true), [CURRENT_ORDERS_FAILED]],
+    ['on a feed tick', () => undefined, []],
+  ])(
+    'a failed read %s is reported once, by the flags it was started with',
+    async (_case, setFlag, messages) => {
+      setFlag();
+      app.loginController.getCurrentOrders();
+      await app.server.failExchange();
+
+      expect(seen()).toEqual({ screen: 'currentOrdersView', messages, busy: false });
+      expect(OrderUtil.getLoginOrRelaunchStatus() || OrderUtil.getRefreshClickStatus()).toBe(false);
+
+      vi.advanceTimersByTime(FEED_INTERVAL_MS);
+      await app.server.failExchange();
+      expect(seen().messages).toEqual(messages);
+    },
+  );
+
+  // A refusal here is read as a day without orders: both lists are emptied and its description is
+  // never shown. Reported as a suspected fault; these rows pin what the app does today.
+  it.each<[string, RawResponse]>([
+    ['a refusal with a description', json({ error: true, description: 'Not allowed.' })],
+    ['an empty object', json({})],
+    ['lists that are not lists', json({ new_orders: 'none', confirmed_orders: null })],
+  ])('%s empties both lists without a message', async (_case, reply) => {
+    OrderUtil.setLoginOrRelaunchStatus(true);
+    app.loginController.getCurrentOrders();
+    await app.server.answer(reply);
+
+    expect(storedIds()).toEqual({ newOrders: [], confirmed: [] });
+    expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [], busy: false });
+    expect(dashboardCounts()).toEqual({ newOrders: '0', confirmed: '0' });
+    expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+  });
+});
+
+describe('the order-confirmation reply', () => {
+  /** Opens order 1207 from the new-orders list and taps CONFIRM; the confirmation waits for its reply. */
+  async function confirmNewOrder(): Promise<void> {
+    startSession();
+    const record = CurrentOrderModel.create({ orderId: '1207' });
+    appStores.newOrders.add(record);
+    app.currentOrdersController.showOrderDetailsView('currentNewOrdersStoreId', record);
+    await app.server.answer(json({ order: DETAILS_ORDER }));
+    await app.server.answer(json({ new_orders: [] }));
+    expect(app.viewport.activeName).toBe('orderDetailsView');
+
+    app.currentOrdersController.confirmPickupTime();
+    expect(app.server.endpoints()).toEqual(['getorder', 'getneworders', 'confirmorder']);
+    expect(app.server.sent[2]?.params).toMatchObject({
+      order_id: '1207',
+      new_pickup_at: '12:30:00',
+      pickup_at_modification: '0',
+    });
+    expect(seen().busy).toBe(true);
+  }
+
+  it.each([
+    [
+      'a confirmation',
+      { message: 'Order 1207 confirmed for 12:30 pm.' },
+      ['Order 1207 confirmed for 12:30 pm.'],
+    ],
+    [
+      'a refusal',
+      { error: true, description: 'Order 1207 is already confirmed.' },
+      ['Order 1207 is already confirmed.'],
+    ],
+    [
+      'a message beside a refusal',
+      { message: 'Order 1207 confirmed.', error: true, description: 'The driver was told late.' },
+      ['Order 1207 confirmed.\nThe driver was told late.'],
+    ],
+    ['a numeric message', { message: 1207 }, ['1207']],
+    ['a token mismatch', { error: 'token_mismatch', description: 'Signed in on another tablet.' }, []],
+    ['a list', [], []],
+    ['an empty object', {}, []],
+    // A box with one empty line: reported as a suspected fault.
+    ['a refusal without a description', { error: true }, ['']],
+  ])('%s is shown as it says and leads back to the refreshed dashboard', async (_case, body, messages) => {
+    await confirmNewOrder();
+    await app.server.answer(json(body));
+
+    expect(seen()).toEqual({ screen: 'orderDetailsView', messages, busy: true });
+    expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
+    expect(sentAfter(3)).toEqual(['getallorders']);
+
+    await app.server.answer(json(ORDERS));
+    expect(seen()).toEqual({ screen: 'currentOrdersView', messages, busy: false });
+    expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+  });
+
+  it.each<[string, RawResponse, string]>([
+    [
+      'a refused time',
+      json({ message: 'new_pickup_at value not allowed' }, 400),
+      'new_pickup_at value not allowed',
+    ],
+    ['status 500', SERVER_ERROR, 'Internal simulator error.'],
+    ['a failed exchange', NO_EXCHANGE, APPLICATION_ERROR],
+    // The three rows below show a cut of whatever the body was: reported as suspected faults.
+    ['an HTML error page', ERROR_PAGE, '<h1>Service unavailable</h1></body></htm'],
+    ['status 500 with an empty body', { status: 500, responseText: '' }, ''],
+    ['a null body', NULL_BODY, ''],
+  ])(
+    '%s keeps the order on screen with its poll, so staff can confirm again',
+    async (_case, reply, message) => {
+      await confirmNewOrder();
+      await app.server.answer(reply);
+
+      expect(seen()).toEqual({ screen: 'orderDetailsView', messages: [message], busy: false });
+      expect(timers()).toEqual({ feed: false, poll: true, count: 1 });
+      expect(sentAfter(3)).toEqual([]);
+      expect(storedIds().newOrders).toEqual(['1207']);
+
+      app.currentOrdersController.confirmPickupTime();
+      expect(sentAfter(3)).toEqual(['confirmorder']);
+    },
+  );
+});
