@@ -37,6 +37,7 @@ function timeDashboard(records: readonly CurrentOrderModel[]): { ms: number; ele
     takeoutLogo: '',
     tablet: true,
     contact: config.contact,
+    now: new Date(),
   });
   viewport.screenLayer.append(view.element);
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.

@@ -220,6 +220,7 @@ export class LoginController extends GenericController {
       prepTime: CommonUtil.getCurrentPrepTimeOffset(),
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
+      now: this.deps.now(),
       ...CommonUtil.chromeInputs(),
     };
     const view = this.isCurrentOrdersView

@@ -15,6 +15,9 @@ export type CurrentOrderField =
   | 'mode'
   | 'customerName'
   | 'customerPhone'
+  /** Whole seconds as the reply gave them, so a row's age and lateness can be told at every rebuild. */
+  | 'receivedEpoch'
+  | 'pickupEpoch'
   /** The account whose reply filled the record, so another account's sign-in never shows it. */
   | 'accountId';
 
@@ -35,6 +38,8 @@ export class CurrentOrderModel extends Model<CurrentOrderField> {
     'mode',
     'customerName',
     'customerPhone',
+    'receivedEpoch',
+    'pickupEpoch',
     'accountId',
   ];
 

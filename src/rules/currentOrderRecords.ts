@@ -52,6 +52,7 @@ export function buildMoreOrderRecords(reply: unknown, now: Date): CurrentOrderRe
         customerName: '',
         customerPhone: '',
         pickupTimeDisplay: morePickupText(order, 'pickup_at', now),
+        receivedEpoch: textOf(memberOf(order, 'received_epoch')),
       }),
     ),
   };
@@ -80,6 +81,7 @@ export function newOrderRecord(order: unknown, now: Date): CurrentOrderModel {
     ...sharedFields(order),
     pickupTimeDisplay: pickupText(memberOf(order, 'pickup_epoch'), now),
     receivedAt: receivedText(memberOf(order, 'received_epoch'), now),
+    receivedEpoch: textOf(memberOf(order, 'received_epoch')),
   });
 }
 
@@ -97,6 +99,7 @@ function sharedFields(order: unknown): Record<string, string> {
     customerName: textOf(memberOf(order, 'customer_name')),
     customerPhone: textOf(memberOf(order, 'customer_phone')),
     mode: textOf(memberOf(order, 'mode')),
+    pickupEpoch: textOf(memberOf(order, 'pickup_epoch')),
   };
 }
 

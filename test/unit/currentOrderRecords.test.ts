@@ -127,6 +127,8 @@ describe('buildCurrentOrderRecords', () => {
       mode: 'target',
       customerName: 'Ana Lima',
       customerPhone: '555-0100',
+      receivedEpoch: '',
+      pickupEpoch: String(pickupEpoch),
       accountId: '',
     });
   });
@@ -161,6 +163,8 @@ describe('buildCurrentOrderRecords', () => {
       mode: 'asap',
       customerName: 'Bo Chen',
       customerPhone: '555-0199',
+      receivedEpoch: String(receivedEpoch),
+      pickupEpoch: String(pickupEpoch),
       accountId: '',
     });
   });

@@ -82,7 +82,7 @@ const records = [
   order({ orderId: '104', orderStatus: 'abc' }),
 ];
 
-const inputs = { records, prepTime: 25, ...noLogos, tablet: true, contact: TEST_CONTACT };
+const inputs = { records, prepTime: 25, ...noLogos, tablet: true, contact: TEST_CONTACT, now: new Date() };
 
 function rowsOf(list: ListComponent<CurrentOrderModel>): HTMLElement[] {
   return [...list.element.querySelectorAll<HTMLElement>('.ui-list-row')];

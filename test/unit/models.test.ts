@@ -39,6 +39,8 @@ describe('records', () => {
         'mode',
         'customerName',
         'customerPhone',
+        'receivedEpoch',
+        'pickupEpoch',
         'accountId',
       ],
     ],

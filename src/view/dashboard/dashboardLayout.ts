@@ -11,11 +11,14 @@ import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle } from '../chrome/topToolBar.ts';
+import type { RowContext } from './orderRows.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
 export interface DashboardInputs extends ServiceLogos, ChromeInputs {
   records: readonly CurrentOrderModel[];
   prepTime: number | string;
+  /** The moment of the build, from which each row tells how long an order has waited or how late it is. */
+  now: Date;
 }
 
 export type DashboardListKind = 'newOrders' | 'confirmedOrders';
@@ -34,7 +37,7 @@ export interface OrderListOptions {
   name: string;
   action: string;
   inputs: DashboardInputs;
-  renderRow: (record: CurrentOrderModel, logos: ServiceLogos) => HTMLElement;
+  renderRow: (record: CurrentOrderModel, context: RowContext) => HTMLElement;
 }
 
 const ROW_HEIGHT_TABLET_PX = 120;
@@ -66,14 +69,18 @@ export function dashboardClasses(tablet: boolean): string[] {
 /** The list with all its rows built at once, before it reaches the document. */
 export function createOrderList(options: OrderListOptions): ListComponent<CurrentOrderModel> {
   const { inputs } = options;
-  const logos: ServiceLogos = { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo };
+  const context: RowContext = {
+    deliveryLogo: inputs.deliveryLogo,
+    takeoutLogo: inputs.takeoutLogo,
+    now: inputs.now,
+  };
   const list = new ListComponent<CurrentOrderModel>({
     name: options.name,
     action: options.action,
     cls: 'dashboard-list',
     height: inputs.tablet ? 0.56 : 0.57,
     rowHeightPx: inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX,
-    renderRow: (record) => options.renderRow(record, logos),
+    renderRow: (record) => options.renderRow(record, context),
   });
   list.setRecords(inputs.records);
   return list;

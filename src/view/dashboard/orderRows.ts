@@ -17,16 +17,27 @@ import {
   setFutureDayCls,
   setPickupBtn,
 } from '../../rules/dashboardRows.ts';
+import { dueBadge, type TimingBadge, waitingBadge } from '../../rules/orderTiming.ts';
+
+/** What every row of one build shares: the service's logos and the moment of the build. */
+export interface RowContext extends ServiceLogos {
+  now: Date;
+}
 
 export const ROW_ROLE_PHONE_LINK = 'phoneLink';
 export const ROW_ROLE_ACTION_BUTTON = 'actionButton';
 
-export function renderNewOrderRow(record: CurrentOrderModel, logos: ServiceLogos): HTMLElement {
+export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
   const orderType = record.get('orderType');
   return el(
     'div',
     { class: 'order-row order-row-new' },
-    firstLine(record, logos, setDriverCustomer(orderType)),
+    firstLine(
+      record,
+      context,
+      setDriverCustomer(orderType),
+      waitingBadge(record.get('receivedEpoch'), context.now),
+    ),
     el(
       'div',
       { class: 'order-row-second' },
@@ -36,11 +47,13 @@ export function renderNewOrderRow(record: CurrentOrderModel, logos: ServiceLogos
   );
 }
 
-export function renderConfirmedOrderRow(record: CurrentOrderModel, logos: ServiceLogos): HTMLElement {
+export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
+  const ready = setButtonLabel(record.get('orderStatus')) === 'readyText';
+  const due = ready ? undefined : dueBadge(record.get('pickupEpoch'), context.now);
   return el(
     'div',
     { class: 'order-row order-row-confirmed' },
-    firstLine(record, logos, customerIcon()),
+    firstLine(record, context, customerIcon(), due),
     el(
       'div',
       { class: 'order-row-second' },
@@ -50,7 +63,12 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, logos: Servic
   );
 }
 
-function firstLine(record: CurrentOrderModel, logos: ServiceLogos, icon: CustomerIcon): HTMLElement {
+function firstLine(
+  record: CurrentOrderModel,
+  logos: ServiceLogos,
+  icon: CustomerIcon,
+  timing: TimingBadge | undefined,
+): HTMLElement {
   const subtotal = record.get('subtotal');
   return el(
     'div',
@@ -63,6 +81,7 @@ function firstLine(record: CurrentOrderModel, logos: ServiceLogos, icon: Custome
       el('span', { class: 'order-row-line' }, iconImage(icon), record.get('customerName')),
       el('span', { class: 'order-row-line' }, iconImage({ src: callIcon, alt: 'Phone' }), phoneLink(record)),
     ),
+    timing ? el('span', { class: `order-row-timing is-${timing.look}` }, timing.text) : null,
     el('span', { class: 'order-row-price' }, subtotal === '' ? '' : `$${subtotal}`),
   );
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
+import { dueBadge, waitingBadge } from '../../src/rules/orderTiming.ts';
+import { renderConfirmedOrderRow, renderNewOrderRow } from '../../src/view/dashboard/orderRows.ts';
+
+const now = new Date(2024, 2, 5, 15, 0, 0);
+const epochSecondsAgo = (seconds: number) => String(now.getTime() / 1000 - seconds);
+const epochSecondsAhead = (seconds: number) => String(now.getTime() / 1000 + seconds);
+
+describe('how long a new order has waited', () => {
+  it.each([
+    ['just in', 0, 'waiting 0 min', 'plain'],
+    ['4:59', 4 * 60 + 59, 'waiting 4 min', 'plain'],
+    ['5:00', 5 * 60, 'waiting 5 min', 'amber'],
+    ['9:59', 9 * 60 + 59, 'waiting 9 min', 'amber'],
+    ['10:00', 10 * 60, 'waiting 10 min', 'red'],
+    ['a clock a little ahead of the server', -20, 'waiting 0 min', 'plain'],
+  ])('%s', (_, seconds, text, look) => {
+    expect(waitingBadge(epochSecondsAgo(seconds), now)).toEqual({ text, look });
+  });
+});
+
+describe('when a confirmed order is due', () => {
+  it.each([
+    ['in 12 minutes', epochSecondsAhead(12 * 60 + 30), 'due in 12 min', 'plain'],
+    ['in one minute', epochSecondsAhead(60), 'due in 1 min', 'plain'],
+    ['within the minute', epochSecondsAhead(59), 'due now', 'plain'],
+    ['at this very second', epochSecondsAhead(0), 'due now', 'plain'],
+    ['a second ago', epochSecondsAgo(1), 'late 1 min', 'red'],
+    ['three minutes ago', epochSecondsAgo(180), 'late 3 min', 'red'],
+  ])('%s', (_, epoch, text, look) => {
+    expect(dueBadge(epoch, now)).toEqual({ text, look });
+  });
+});
+
+it.each(['', 'soon', '12.5', 'NaN'])('an epoch of %j gives no badge', (epoch) => {
+  expect(waitingBadge(epoch, now)).toBeUndefined();
+  expect(dueBadge(epoch, now)).toBeUndefined();
+});
+
+describe('the timing on a dashboard row', () => {
+  const context = { deliveryLogo: '', takeoutLogo: '', now };
+  const badgeOf = (row: HTMLElement) => row.querySelector('.order-row-timing');
+
+  it('a new order shows its wait, in the colour of its urgency', () => {
+    const row = renderNewOrderRow(
+      CurrentOrderModel.create({ receivedEpoch: epochSecondsAgo(11 * 60) }),
+      context,
+    );
+    expect(badgeOf(row)?.textContent).toBe('waiting 11 min');
+    expect(badgeOf(row)?.classList.contains('is-red')).toBe(true);
+  });
+
+  it.each([
+    ['a late order', { orderStatus: '3', pickupEpoch: epochSecondsAgo(120) }, 'late 2 min'],
+    ['a ready order', { orderStatus: '6', pickupEpoch: epochSecondsAgo(120) }, undefined],
+    ['an order without a pickup time', { orderStatus: '3' }, undefined],
+  ])('%s', (_, fields, text) => {
+    const row = renderConfirmedOrderRow(CurrentOrderModel.create(fields), context);
+    expect(badgeOf(row)?.textContent).toBe(text);
+    expect(row.textContent).not.toContain('NaN');
+  });
+});
