@@ -9,6 +9,7 @@ import { windowHeightPx } from '../platform/device.ts';
 import { sendHttpRequest } from '../platform/http.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
+import { onBrowserOffline } from '../platform/network.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
 import { runOnceAfter } from '../platform/timers.ts';
@@ -17,6 +18,7 @@ import { initViewport } from '../platform/viewport.ts';
 import { createServiceCall } from '../rules/transport.ts';
 import { appStores, loadAllStores } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
+import { connectionStatus } from '../util/connectionStatus.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { pollingTimers } from '../util/pollingTimers.ts';
@@ -43,6 +45,8 @@ function createControllers(deps: ControllerDeps): App {
 /** Starts the app once the page, the stores and the controllers are ready. */
 export async function launch(root: HTMLElement): Promise<App> {
   const viewport = initViewport(root);
+  viewport.onDidShow((screen) => connectionStatus.showOn(screen));
+  onBrowserOffline(() => connectionStatus.reportBrowserOffline());
   const controls = new ControlMap<AppAction>();
   controls.attach(viewport.root);
   controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.close, (event) =>
@@ -62,6 +66,7 @@ export async function launch(root: HTMLElement): Promise<App> {
     now: () => new Date(),
     runOnceAfter,
     imageToDataUrl: (address) => imageToDataUrl(address),
+    playAlert: () => beeper.beep(),
   });
 
   document.getElementById('appLoadingIndicator')?.remove();

@@ -1,4 +1,5 @@
 import '../platform/ui/kit.css';
+import '../platform/ui/print.css';
 import '../view/theme.css';
 import { launch } from './launch.ts';
 import { watchForUpdates } from './updatePrompt.ts';

@@ -1,12 +1,16 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
+import { printElement } from '../platform/printing.ts';
+import { DatePatterns, formatDate } from '../rules/dates.ts';
 import { confirmParams, nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
 import { nextPrepTime } from '../rules/prepTime.ts';
 import { confirmOrderMessages } from '../rules/replies/confirmOrderReply.ts';
 import { PREP_TIME_REFUSAL_BODY, readPrepTimeChangeReply } from '../rules/replies/restaurantDetailsReply.ts';
+import { refusalOf } from '../rules/replyValues.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
+import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import { writePlainKey } from '../store/plainKeys.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
@@ -55,6 +59,7 @@ export class CurrentOrdersController extends GenericController {
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupMinus, () => this.minusPickupTime());
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupPlus, () => this.addPickupTime());
     controls.bind(ORDER_DETAILS_VIEW, 'button', OrderDetailsActions.confirm, () => this.confirmPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'button', OrderDetailsActions.print, () => this.printKitchenTicket());
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshNewOrder, () =>
       this.onRefreshOrderDetailsForCurrentNewOrder(),
     );
@@ -136,8 +141,31 @@ export class CurrentOrdersController extends GenericController {
       CommonUtil.showErrors([cutServerMessage(reply)]);
       return;
     }
+    if (refusalOf(reply) === undefined && readKitchenSettings().printOnConfirm) this.printConfirmedTicket();
     CommonUtil.showErrors(confirmOrderMessages(reply));
     this.loginController.onBackButtonClick();
+  }
+
+  /** The kitchen ticket of the order on show, through the browser's print dialog. */
+  printKitchenTicket(): void {
+    const view = this.deps.viewport.active;
+    if (!(view instanceof OrderDetailsView)) return;
+    const ticket = view.kitchenTicket(readKitchenSettings().ticketPaper, this.deps.now());
+    if (ticket) printElement(ticket, `ticket-${readKitchenSettings().ticketPaper}`);
+  }
+
+  /** Printed before the screen gives way to the dashboard, with the pickup time as confirmed. */
+  private printConfirmedTicket(): void {
+    const view = this.deps.viewport.active;
+    const pickupTime = CommonUtil.getCurrentPickupTime();
+    if (!(view instanceof OrderDetailsView) || !(pickupTime instanceof Date)) return;
+    const now = this.deps.now();
+    const { ticketPaper } = readKitchenSettings();
+    const ticket = view.kitchenTicket(ticketPaper, now, {
+      pickupTime,
+      confirmedAt: `Confirmed at ${formatDate(now, DatePatterns.time)}`,
+    });
+    if (ticket) printElement(ticket, `ticket-${ticketPaper}`);
   }
 
   private movePickupTime(direction: 'plus' | 'minus'): void {

@@ -12,6 +12,7 @@ import { openableWebAddress } from '../rules/webAddress.ts';
 import { forgetOtherAccounts } from '../store/accountTag.ts';
 import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
+import { connectionStatus } from '../util/connectionStatus.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
 import { ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
@@ -180,7 +181,8 @@ export class LoginController extends GenericController {
   }
 
   /** The success flag is not consulted: what decides is whether the reply carries the limits. */
-  onGetPrepTimeCallback(...[, reply]: Parameters<ServiceCallback<LoginController>>): void {
+  onGetPrepTimeCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
+    connectionStatus.reportExchange(success, this.deps.now());
     const details = readRestaurantDetailsReply(reply);
     applyRestaurantDetails(details);
     if (details.kind === 'limits') {
@@ -305,6 +307,7 @@ export class LoginController extends GenericController {
   }
 
   private eraseSession(): void {
+    this.deps.timers.stopRepeat();
     this.deps.stores.login.eraseStorage();
     this.deps.stores.login.removeAll();
   }

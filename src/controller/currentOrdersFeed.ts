@@ -3,6 +3,7 @@ import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import { tagWithAccount } from '../store/accountTag.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
+import { connectionStatus } from '../util/connectionStatus.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import type { ControllerDeps } from './dependencies.ts';
 
@@ -26,6 +27,7 @@ export function handleCurrentOrdersReply(
   target: FeedTarget,
   ...[success, reply]: Parameters<ServiceCallback<unknown>>
 ): void {
+  connectionStatus.reportExchange(success, deps.now());
   const feed = success ? readCurrentOrdersReply(reply, deps.now(), target.buildRecords) : undefined;
   if (feed?.kind === 'sessionEnded') {
     clearFeedFlags();

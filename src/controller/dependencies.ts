@@ -15,6 +15,8 @@ export interface ControllerDeps {
   timers: PollingTimers;
   now: () => Date;
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
+  /** Sounds the alert once; false when the browser kept it silent. */
+  playAlert: () => Promise<boolean>;
   /** A picture's address made into a data address; undefined when it cannot be read. */
   imageToDataUrl: (address: string) => Promise<string | undefined>;
 }

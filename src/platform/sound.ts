@@ -1,7 +1,12 @@
 import { type Disposable, toDisposable } from './lifecycle.ts';
 
-const BEEP_FREQUENCY_HZ = 880;
-const BEEP_DURATION_S = 0.35;
+/** A rising three-note chime of about a second: distinct from a phone's own sounds and heard over a kitchen. */
+const CHIME_NOTES_HZ = [880, 1175, 1568];
+const NOTE_SPACING_S = 0.33;
+const NOTE_LENGTH_S = 0.32;
+const NOTE_ATTACK_S = 0.015;
+const FULL_VOLUME = 1;
+const SILENCE = 0.0001;
 
 type SoundListener = (blocked: boolean) => void;
 
@@ -25,7 +30,7 @@ class Beeper {
     return toDisposable(() => this.listeners.delete(listener));
   }
 
-  /** Sounds one beep; resolves to false when the browser kept it silent. */
+  /** Sounds the alert chime once; resolves to false when the browser kept it silent. */
   async beep(): Promise<boolean> {
     this.installUnlock();
     const context = this.audioContext();
@@ -37,17 +42,7 @@ class Beeper {
       return false;
     }
     this.setBlocked(false);
-    const oscillator = context.createOscillator();
-    const gain = context.createGain();
-    oscillator.type = 'sine';
-    oscillator.frequency.value = BEEP_FREQUENCY_HZ;
-    const start = context.currentTime;
-    gain.gain.setValueAtTime(0.0001, start);
-    gain.gain.exponentialRampToValueAtTime(0.6, start + 0.02);
-    gain.gain.exponentialRampToValueAtTime(0.0001, start + BEEP_DURATION_S);
-    oscillator.connect(gain).connect(context.destination);
-    oscillator.start(start);
-    oscillator.stop(start + BEEP_DURATION_S);
+    playChime(context);
     return true;
   }
 
@@ -95,6 +90,28 @@ class Beeper {
     this.blocked = blocked;
     for (const listener of this.listeners) listener(blocked);
   }
+}
+
+/**
+ * One oscillator for the whole chime, its pitch stepped note by note, so each alert is a single sound
+ * source that starts and stops once.
+ */
+function playChime(context: AudioContext): void {
+  const oscillator = context.createOscillator();
+  const gain = context.createGain();
+  oscillator.type = 'triangle';
+  const start = context.currentTime;
+  gain.gain.setValueAtTime(SILENCE, start);
+  CHIME_NOTES_HZ.forEach((frequency, index) => {
+    const noteStart = start + index * NOTE_SPACING_S;
+    oscillator.frequency.setValueAtTime(frequency, noteStart);
+    gain.gain.setValueAtTime(SILENCE, noteStart);
+    gain.gain.exponentialRampToValueAtTime(FULL_VOLUME, noteStart + NOTE_ATTACK_S);
+    gain.gain.exponentialRampToValueAtTime(SILENCE, noteStart + NOTE_LENGTH_S);
+  });
+  oscillator.connect(gain).connect(context.destination);
+  oscillator.start(start);
+  oscillator.stop(start + (CHIME_NOTES_HZ.length - 1) * NOTE_SPACING_S + NOTE_LENGTH_S);
 }
 
 function delay(ms: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { MutableDisposable } from './lifecycle.ts';
+import { type Disposable, MutableDisposable, toDisposable } from './lifecycle.ts';
 import { LoadMask } from './ui/LoadMask.ts';
 import type { Screen } from './ui/Screen.ts';
 
@@ -11,6 +11,7 @@ export class Viewport {
   readonly overlayLayer: HTMLElement;
   readonly loadMask: LoadMask;
   private readonly activeScreen = new MutableDisposable<Screen>();
+  private readonly showListeners = new Set<(screen: Screen) => void>();
 
   constructor(readonly root: HTMLElement) {
     this.screenLayer = document.createElement('div');
@@ -33,6 +34,13 @@ export class Viewport {
     this.activeScreen.clear();
     this.screenLayer.append(screen.element);
     this.activeScreen.value = screen;
+    for (const listener of [...this.showListeners]) listener(screen);
+  }
+
+  /** Told of every screen as it becomes active, for state that each new screen must show at once. */
+  onDidShow(listener: (screen: Screen) => void): Disposable {
+    this.showListeners.add(listener);
+    return toDisposable(() => this.showListeners.delete(listener));
   }
 
   clear(): void {

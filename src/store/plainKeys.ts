@@ -2,7 +2,16 @@ import { readLocalValue, writeLocalValue } from '../platform/storage.ts';
 
 /** The single text values kept in local storage beside the stores. */
 export type PlainKey =
-  'tabUrl' | 'postPrepTime' | 'minPrepTime' | 'orderMinTime' | 'orderMaxTime' | 'orderStep' | 'preCount';
+  | 'tabUrl'
+  | 'postPrepTime'
+  | 'minPrepTime'
+  | 'orderMinTime'
+  | 'orderMaxTime'
+  | 'orderStep'
+  | 'preCount'
+  | 'repeatAlert'
+  | 'printOnConfirm'
+  | 'ticketPaper';
 
 export function readPlainKey(key: PlainKey): string | undefined {
   return readLocalValue(key);

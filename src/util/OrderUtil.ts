@@ -9,12 +9,14 @@ import { listsNewOrders } from '../rules/replies/newOrdersReply.ts';
 import { readOrderDetailsReply } from '../rules/replies/orderDetailsReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
 import type { ServiceCall } from '../rules/transport.ts';
+import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import { CurrentNewOrdersStore, LoginStore, type OrderOrigin } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
 import { OrderDetailsView } from '../view/OrderDetailsView.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { renderOrderDetails } from '../view/orderDetails/renderOrderDetails.ts';
 import { CommonUtil } from './CommonUtil.ts';
+import { connectionStatus } from './connectionStatus.ts';
 import { pollingTimers } from './pollingTimers.ts';
 import { stateAccessors } from './stateAccessors.ts';
 
@@ -31,6 +33,8 @@ interface OrderState {
   loginOrRelaunchStatus: boolean;
   /** The poll's own entry point into the transport, wired at launch: like the controllers', without log lines. */
   orderWebServiceCall: ServiceCall | undefined;
+  /** What the newest read said: whether a new order waits. */
+  newOrdersWaited: boolean;
 }
 
 const state: OrderState = {
@@ -39,6 +43,7 @@ const state: OrderState = {
   refreshClickStatus: false,
   loginOrRelaunchStatus: false,
   orderWebServiceCall: undefined,
+  newOrdersWaited: false,
 };
 
 const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
@@ -117,6 +122,7 @@ export const OrderUtil = {
   },
 
   getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {
+    connectionStatus.reportExchange(success);
     try {
       setAlert((success && listsNewOrders(reply)) || CurrentNewOrdersStore.getCount() > 0);
     } catch (error) {
@@ -177,6 +183,21 @@ export const OrderUtil = {
     CommonUtil.hideLoadMask();
   },
 
+  /**
+   * With the setting on, the chime repeats every 10 s while the newest read said a new order waits,
+   * on every screen with a top bar; it stops as soon as none waits, the setting is off, or no top bar is up.
+   */
+  applyRepeatAlert(): void {
+    if (state.newOrdersWaited && readKitchenSettings().repeatAlert && activeTopBar()) {
+      pollingTimers.keepRepeating(() => {
+        if (activeTopBar()) OrderUtil.playMediaSound();
+        else pollingTimers.stopRepeat();
+      });
+    } else {
+      pollingTimers.stopRepeat();
+    }
+  },
+
   /** Starts the new-orders poll: once now, then every 30 s; a running feed or poll is stopped first. */
   startNewOrdersPoll(): void {
     pollingTimers.setPoll(undefined);
@@ -188,6 +209,8 @@ export const OrderUtil = {
 function setAlert(newOrdersWait: boolean): void {
   const bar = activeTopBar();
   if (newOrdersWait) OrderUtil.playMediaSound();
+  state.newOrdersWaited = newOrdersWait;
+  OrderUtil.applyRepeatAlert();
   if (!bar) throw new Error('no top bar on the active screen');
   setTopBarLook(bar, newOrdersWait ? 'newOrders' : 'normal');
   if (!newOrdersWait) showSoundBlockedNotice(false);

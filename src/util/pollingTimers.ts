@@ -2,6 +2,7 @@ import { MutableDisposable } from '../platform/lifecycle.ts';
 import { repeatEvery, type TimerHandle } from '../platform/timers.ts';
 
 export const POLLING_INTERVAL_MS = 30_000;
+const REPEAT_ALERT_INTERVAL_MS = 10_000;
 
 /**
  * The owner of the two 30 s timers: the feed, which rebuilds a dashboard or the More screen, and the
@@ -12,6 +13,8 @@ export const POLLING_INTERVAL_MS = 30_000;
 export class PollingTimers {
   private readonly feedSlot = new MutableDisposable<TimerHandle>();
   private readonly pollSlot = new MutableDisposable<TimerHandle>();
+  /** The alert repeated while a new order waits; it runs beside either of the other two. */
+  private readonly repeatSlot = new MutableDisposable<TimerHandle>();
 
   get feed(): TimerHandle | undefined {
     return this.feedSlot.value;
@@ -43,9 +46,23 @@ export class PollingTimers {
     this.feedSlot.clear();
   }
 
+  /** Stops the feed and the poll; the repeated alert is not tied to a screen and goes on. */
   stopAll(): void {
     this.feedSlot.clear();
     this.pollSlot.clear();
+  }
+
+  get repeat(): TimerHandle | undefined {
+    return this.repeatSlot.value;
+  }
+
+  /** Starts the repeated alert unless it already runs, so every read does not shift its beat. */
+  keepRepeating(tick: () => void): void {
+    if (!this.repeatSlot.value) this.repeatSlot.value = repeatEvery(REPEAT_ALERT_INTERVAL_MS, tick);
+  }
+
+  stopRepeat(): void {
+    this.repeatSlot.clear();
   }
 }
 

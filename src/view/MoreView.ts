@@ -6,17 +6,22 @@ import webImage from '../resources/images/web.png';
 import type { ChromeInputs } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
+import { createMoreSettings, MoreSettingsActions, type MoreSettingsInputs } from './more/moreSettings.ts';
 
 export const MORE_VIEW = 'moreView';
 
-export const MoreActions = { openBrowser: 'gotoBrowser' } as const;
+export const MoreActions = { openBrowser: 'gotoBrowser', ...MoreSettingsActions } as const;
+
+export interface MoreInputs extends ChromeInputs, MoreSettingsInputs {}
 
 const LINK_ROW_HEIGHT = 0.09;
 const WEB_IMAGE_HEIGHT = 0.06;
 
-/** The screen behind the More tab: one picture that opens the delivery service's own web page. */
+/** The screen behind the More tab: the picture that opens the delivery service's own page, then the kitchen's settings. */
 export class MoreView extends Screen {
-  constructor(inputs: ChromeInputs) {
+  private readonly settingsHolder = panel({ name: 'moreSettingsHolder', cls: 'more-settings-holder' });
+
+  constructor(inputs: MoreInputs) {
     super(MORE_VIEW, { cls: ['more-view', inputs.tablet ? 'is-tablet' : 'is-phone'] });
     const webLink = imageButton({
       name: 'webLinkButton',
@@ -40,6 +45,14 @@ export class MoreView extends Screen {
         height: LINK_ROW_HEIGHT,
         children: [webLink],
       }),
+      this.settingsHolder,
     );
+    this.showSettings(inputs);
+  }
+
+  /** Redraws the settings in place, so a choice or a sound test shows at once without a new screen. */
+  showSettings(inputs: MoreSettingsInputs): void {
+    this.settingsHolder.removeAll();
+    this.settingsHolder.add(createMoreSettings(inputs));
   }
 }

@@ -4,9 +4,12 @@ import { panel } from '../platform/ui/kit.ts';
 import { fractionToPx } from '../platform/ui/layout.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
+import type { OrderDetails } from '../rules/orderDetails.ts';
+import type { TicketPaper } from '../store/kitchenSettings.ts';
 import { type ContactTexts, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
 import { createHeaderArea, type HeaderParts } from './orderDetails/headerArea.ts';
+import { renderKitchenTicket } from './orderDetails/kitchenTicket.ts';
 import { createTotalsArea, type TotalsParts } from './orderDetails/totalsArea.ts';
 
 export const ORDER_DETAILS_VIEW = 'orderDetailsView';
@@ -28,6 +31,8 @@ export class OrderDetailsView extends Screen {
   private itemAreaFraction: number;
   /** What the hidden note row handed to the item area, kept through every later re-proportioning. */
   private noteHeightGivenToItemsPx = 0;
+  /** The order as last shown, for its kitchen ticket. */
+  private shownOrder: OrderDetails | undefined;
 
   constructor(
     readonly tablet: boolean,
@@ -63,6 +68,32 @@ export class OrderDetailsView extends Screen {
 
   setRefreshAction(action: string): void {
     showWithAction(this.parts.topBar.find('refreshButton'), action);
+  }
+
+  rememberOrder(order: OrderDetails): void {
+    this.shownOrder = order;
+  }
+
+  /**
+   * The kitchen ticket of the order on show, with its status and confirmation line as the screen
+   * shows them; the pickup time may be given when it was moved before confirming.
+   */
+  kitchenTicket(
+    paper: TicketPaper,
+    now: Date,
+    moved?: { pickupTime: Date; confirmedAt: string },
+  ): HTMLElement | undefined {
+    if (!this.shownOrder) return undefined;
+    return renderKitchenTicket(
+      this.shownOrder,
+      {
+        status: this.parts.statusLabel.getText(),
+        pickupTime: moved?.pickupTime ?? this.shownOrder.pickup,
+        confirmedAt: moved?.confirmedAt ?? this.parts.confirmAtLabel.getText(),
+        now,
+      },
+      paper,
+    );
   }
 
   /** The order number in the header: the id that refresh and confirm send. */

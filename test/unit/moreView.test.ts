@@ -5,6 +5,12 @@ import webImage from '../../src/resources/images/web.png';
 import { MoreView } from '../../src/view/MoreView.ts';
 import { TEST_CONTACT } from './support/contact.ts';
 
+const NO_SETTINGS = {
+  settings: { repeatAlert: false, printOnConfirm: false, ticketPaper: '80mm' as const },
+  soundTestResult: '',
+  soundBlocked: false,
+};
+
 beforeEach(() => {
   setBaseHeight(1000);
 });
@@ -13,7 +19,7 @@ describe('more screen', () => {
   it.each([true, false])(
     'on a tablet (%s) shows the chrome and the link row, and no contact panel',
     (tablet) => {
-      const view = new MoreView({ tablet, contact: TEST_CONTACT });
+      const view = new MoreView({ tablet, contact: TEST_CONTACT, ...NO_SETTINGS });
       expect(view.screenName).toBe('moreView');
       expect(view.find('topBarTitle')?.getText()).toBe('DASHBOARD');
       expect(view.find('refreshButton')?.isHidden()).toBe(true);
@@ -29,6 +35,7 @@ describe('more screen', () => {
         'topToolBar',
         'tabBar',
         'moreLinkPanel',
+        'moreSettingsHolder',
       ]);
       expect(view.find('moreLinkPanel')?.element.style.height).toBe('90px');
       expect(view.element.textContent).not.toContain(TEST_CONTACT.serviceName);
@@ -37,7 +44,7 @@ describe('more screen', () => {
   );
 
   it('offers one named picture of the web page, 0.06 of the window high, that asks for the browser', () => {
-    const view = new MoreView({ tablet: false, contact: TEST_CONTACT });
+    const view = new MoreView({ tablet: false, contact: TEST_CONTACT, ...NO_SETTINGS });
     const link = view.find('webLinkButton');
     expect(link?.getAction()).toBe('gotoBrowser');
     expect(link?.element.dataset.kind).toBe('image');
@@ -48,7 +55,7 @@ describe('more screen', () => {
   });
 
   it('routes a tap on the picture to the browser action of the More screen', () => {
-    const view = new MoreView({ tablet: true, contact: TEST_CONTACT });
+    const view = new MoreView({ tablet: true, contact: TEST_CONTACT, ...NO_SETTINGS });
     document.body.append(view.element);
     const map = new ControlMap();
     const openBrowser = vi.fn();
@@ -62,4 +69,42 @@ describe('more screen', () => {
     attached.dispose();
     view.dispose();
   });
+});
+
+describe('the kitchen settings on the More screen', () => {
+  it('show each choice as it is kept, with the control that changes it', () => {
+    const view = new MoreView({
+      tablet: false,
+      contact: TEST_CONTACT,
+      settings: { repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm' },
+      soundTestResult: '',
+      soundBlocked: false,
+    });
+    const state = (name: string) => {
+      const control = view.find(name)?.element;
+      return [
+        control?.getAttribute('data-action'),
+        control?.getAttribute('aria-checked') ?? control?.getAttribute('aria-pressed'),
+      ];
+    };
+    expect(state('repeatAlertSwitch')).toEqual(['toggleRepeatAlert', 'true']);
+    expect(state('printOnConfirmSwitch')).toEqual(['togglePrintOnConfirm', 'false']);
+    expect(state('ticketPaper58mm')).toEqual(['chooseTicketPaper', 'true']);
+    expect(state('ticketPaper80mm')).toEqual(['chooseTicketPaper', 'false']);
+    expect(view.find('testSoundButton')?.getAction()).toBe('testSound');
+  });
+
+  it.each([
+    [false, 'Sound is on', null],
+    [true, 'Sound is blocked by the browser: tap here to turn it on', 'testSound'],
+  ])(
+    'a sound test result (blocked %s) reads %j, and only a blocked one is a control',
+    (blocked, text, action) => {
+      const view = new MoreView({ tablet: true, contact: TEST_CONTACT, ...NO_SETTINGS });
+      view.showSettings({ ...NO_SETTINGS, soundTestResult: text, soundBlocked: blocked });
+      const result = view.find('soundTestResult');
+      expect(result?.getText()).toBe(text);
+      expect(result?.getAction() ?? null).toBe(action);
+    },
+  );
 });

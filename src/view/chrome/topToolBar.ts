@@ -6,6 +6,7 @@ import refreshIcon from '../../resources/images/refresh.svg';
 
 export const TOP_TOOL_BAR = 'topToolBar';
 export const SOUND_NOTICE = 'soundBlockedNotice';
+export const CONNECTION_NOTICE = 'connectionNotice';
 
 export const TopBarActions = { logout: 'logOutButtonClick' } as const;
 const TOP_BAR_HEIGHT = 0.08;
@@ -28,6 +29,7 @@ export function createTopToolBar(): Component {
       cls: 'top-bar-centre',
       children: [
         label({ name: 'topBarTitle', cls: 'top-bar-title' }),
+        label({ name: CONNECTION_NOTICE, cls: 'connection-notice', hidden: true }),
         label({
           name: SOUND_NOTICE,
           text: 'Sound is off: tap anywhere to turn it on',
@@ -63,6 +65,16 @@ export function createTopToolBar(): Component {
 
 export function setTopBarTitle(bar: Component, title: string): void {
   bar.find('topBarTitle')?.setText(title);
+}
+
+/** The offline notice, or none; it has its own look, never to be taken for the new-orders amber. */
+export function setTopBarConnection(bar: Component, offlineText: string | undefined): void {
+  const notice = bar.find(CONNECTION_NOTICE);
+  if (!notice) return;
+  notice.setText(offlineText ?? '');
+  if (offlineText === undefined) notice.hide();
+  else notice.show();
+  bar.element.dataset.connection = offlineText === undefined ? 'online' : 'offline';
 }
 
 export function setTopBarLook(bar: Component, look: TopBarLook): void {

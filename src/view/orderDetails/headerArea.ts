@@ -1,10 +1,18 @@
 /** The dark header of the details screen: status and number, pickup, note, customer, order type. */
 
 import type { Component } from '../../platform/ui/Component.ts';
-import { DialLinkComponent, type ImageComponent, image, label, panel } from '../../platform/ui/kit.ts';
+import {
+  button,
+  DialLinkComponent,
+  type ImageComponent,
+  image,
+  label,
+  panel,
+} from '../../platform/ui/kit.ts';
 import callIcon from '../../resources/images/call.svg';
 import defaultLogo from '../../resources/images/orderDetailsLogo.png';
 import userIcon from '../../resources/images/user.svg';
+import { OrderDetailsActions } from './orderDetailsActions.ts';
 
 export interface HeaderParts {
   headerArea: Component;
@@ -75,7 +83,14 @@ export function createHeaderArea(tablet: boolean): HeaderParts {
       iconRow(image({ src: callIcon, alt: 'Phone', square: ICON_SIZE }), customerPhoneLabel),
     ],
   });
-  const rightColumn = panel({ cls: 'od-header-right', children: [serviceLabel, serviceLogo] });
+  const printButton = button({
+    name: 'printTicketButton',
+    text: 'Print',
+    action: OrderDetailsActions.print,
+    cls: 'od-print-button',
+  });
+  printButton.element.setAttribute('aria-label', 'Print the kitchen ticket');
+  const rightColumn = panel({ cls: 'od-header-right', children: [serviceLabel, serviceLogo, printButton] });
   const topPanel = panel({
     name: 'orderDetailsTopPanel',
     layout: 'hbox',

@@ -10,4 +10,5 @@ export const OrderDetailsActions = {
   pickupMinus: 'minusBtnAction',
   pickupPlus: 'plusBtnAction',
   confirm: 'confirmBtnAction',
+  print: 'printKitchenTicket',
 } as const;

@@ -45,6 +45,7 @@ export function renderOrderDetails(
   const details = readOrderDetails(order);
   const now = context.now ?? new Date();
   const { parts } = view;
+  view.rememberOrder(details);
 
   parts.statusLabel.setText(context.origin === 'currentNewOrdersStoreId' ? 'New Order' : 'Confirmed Order');
   const itemContainer = view.replaceItemContainer();

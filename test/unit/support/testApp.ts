@@ -11,6 +11,7 @@ import { initViewport, type Viewport } from '../../../src/platform/viewport.ts';
 import { createServiceCall } from '../../../src/rules/transport.ts';
 import { appStores } from '../../../src/store/stores.ts';
 import { CommonUtil } from '../../../src/util/CommonUtil.ts';
+import { connectionStatus } from '../../../src/util/connectionStatus.ts';
 import { OrderUtil } from '../../../src/util/OrderUtil.ts';
 import { pollingTimers } from '../../../src/util/pollingTimers.ts';
 
@@ -78,6 +79,7 @@ export function createTestApp(): TestApp {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
   const viewport = initViewport(root);
+  viewport.onDidShow((screen) => connectionStatus.showOn(screen));
   const controls = new ControlMap<AppAction>();
   controls.attach(root);
   const server = new FakeServer();
@@ -95,6 +97,7 @@ export function createTestApp(): TestApp {
     timers: pollingTimers,
     now: () => new Date(TEST_NOW.getTime()),
     runOnceAfter,
+    playAlert: async () => true,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
   };
   const loginController = new LoginController(deps);
@@ -120,6 +123,8 @@ export function messageBoxTexts(root: HTMLElement): string[] {
 /** Empties the stores and the shared flags a test may have left behind. */
 export function resetAppState(): void {
   pollingTimers.stopAll();
+  pollingTimers.stopRepeat();
+  connectionStatus.reset();
   for (const store of Object.values(appStores)) store.removeAll();
   OrderUtil.setRefreshClickStatus(false);
   OrderUtil.setLoginOrRelaunchStatus(false);

@@ -1,0 +1,7 @@
+import { type Disposable, toDisposable } from './lifecycle.ts';
+
+/** Told when the browser notices the network is gone; it never tells reliably that it is back. */
+export function onBrowserOffline(listener: () => void): Disposable {
+  window.addEventListener('offline', listener);
+  return toDisposable(() => window.removeEventListener('offline', listener));
+}
