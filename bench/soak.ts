@@ -26,6 +26,8 @@ export interface SoakOptions {
   hours?: number;
   /** 0 leaves the list as it is all day, which tells list growth apart from a leak. */
   injectEveryTicks?: number;
+  /** The alert repeated every 10 s while a new order waits, as a kitchen may set it; on unless asked. */
+  repeatAlert?: boolean;
 }
 
 interface Snapshot {
@@ -119,11 +121,12 @@ function comparison(start: Snapshot, end: Snapshot): string {
   );
 }
 
-async function openDashboard(page: Page, baseUrl: string): Promise<void> {
+async function openDashboard(page: Page, baseUrl: string, repeatAlert: boolean): Promise<void> {
   await page.clock.install();
   // After the clock, so the counter wraps the clock's timers rather than being replaced by them.
   await page.context().addInitScript({ content: timerCounterScript() });
   await page.goto(baseUrl);
+  await page.evaluate((on) => localStorage.setItem('repeatAlert', on ? 'on' : 'off'), repeatAlert);
   await page.locator('[data-name="userName"]').fill('demo');
   await page.locator('[data-name="password"]').fill('demo');
   await page.locator('[data-name="signInButton"]').click();
@@ -135,6 +138,7 @@ export async function runSoak(options: SoakOptions = {}): Promise<void> {
   const hours = options.hours ?? DEFAULT_HOURS;
   const ticks = Math.round((hours * HOUR_MS) / FEED_INTERVAL_MS);
   const injectEvery = options.injectEveryTicks ?? INJECT_EVERY_TICKS;
+  const repeatAlert = options.repeatAlert ?? true;
   const reportEvery = Math.round((REPORT_EVERY_HOURS * HOUR_MS) / FEED_INTERVAL_MS);
   const simulator = await startSimulator(REPO_DIR);
   const browser = await launchChromium();
@@ -147,13 +151,14 @@ export async function runSoak(options: SoakOptions = {}): Promise<void> {
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.endsWith('/getallorders')) feedReplies += 1;
     });
-    await openDashboard(page, simulator.baseUrl);
+    await openDashboard(page, simulator.baseUrl, repeatAlert);
     const cdp = await context.newCDPSession(page);
     const start = await snapshot(page, cdp);
     if (!start.wrapsTestClock) console.log('warning: the timer counter did not wrap the page clock');
     console.log(
       `Soak: ${hours} simulated hours = ${ticks} feed ticks of ${FEED_INTERVAL_MS / 1000} s, ` +
-        (injectEvery > 0 ? `a new order every ${injectEvery} ticks` : 'no new orders'),
+        (injectEvery > 0 ? `a new order every ${injectEvery} ticks` : 'no new orders') +
+        (repeatAlert ? ', the alert repeated every 10 s while an order waits' : ''),
     );
     console.log(progressLine(0, 0, start));
 
