@@ -5,7 +5,7 @@ import { HistoryOrdersController } from '../controller/HistoryOrdersController.t
 import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
 import { ControlMap } from '../platform/controls.ts';
-import { windowHeightPx } from '../platform/device.ts';
+import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendHttpRequest } from '../platform/http.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
@@ -13,7 +13,7 @@ import { onBrowserOffline } from '../platform/network.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
 import { runOnceAfter } from '../platform/timers.ts';
-import { setBaseHeight } from '../platform/ui/layout.ts';
+import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
 import { initViewport } from '../platform/viewport.ts';
 import { createServiceCall } from '../rules/transport.ts';
 import { appStores, loadAllStores } from '../store/stores.ts';
@@ -29,12 +29,14 @@ export interface App {
   currentOrdersController: CurrentOrdersController;
   historyOrdersController: HistoryOrdersController;
   moreController: MoreController;
+  controls: ControlMap<AppAction>;
 }
 
 /** The four controllers, each once for the whole run, binding their actions as they are made. */
 function createControllers(deps: ControllerDeps): App {
   const loginController = new LoginController(deps);
   return {
+    controls: deps.controls,
     loginController,
     currentOrdersController: new CurrentOrdersController(deps, loginController),
     historyOrdersController: new HistoryOrdersController(deps),
@@ -72,6 +74,10 @@ export async function launch(root: HTMLElement): Promise<App> {
   document.getElementById('appLoadingIndicator')?.remove();
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
+  onWindowResize(() => {
+    GlobalUtil.setWindowHeight(windowHeightPx());
+    relayout(viewport.root, windowHeightPx());
+  });
   beeper.unlockOnFirstTap();
   keepScreenAwake().catch((error: unknown) => {
     debugLog(`Error in keepAwake app${error instanceof Error ? error.message : String(error)}`);

@@ -6,6 +6,5 @@ import { watchForUpdates } from './updatePrompt.ts';
 
 const root = document.getElementById('app');
 if (root) {
-  void launch(root);
-  watchForUpdates();
+  void launch(root).then((app) => watchForUpdates(app.controls));
 }

@@ -1,15 +1,25 @@
 import { registerSW } from 'virtual:pwa-register';
+import type { AppAction } from '../controller/actions.ts';
+import type { ControlMap } from '../platform/controls.ts';
+import { CommonUtil } from '../util/CommonUtil.ts';
+import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
 
 const UPDATE_TITLE = 'Application Update';
 const UPDATE_TEXT = 'This application has just successfully been updated to the latest version. Reload now?';
 
-/** Asks to reload once a newer version of the app has been installed in the background. */
-export function watchForUpdates(): void {
+/**
+ * Asks to reload once a newer version of the app has been installed in the background. The app's own
+ * message box asks, not the browser's dialog, which would stop the feed and the alert while it waits.
+ */
+export function watchForUpdates(controls: ControlMap<AppAction>): void {
   if (!('serviceWorker' in navigator)) return;
   const updateServiceWorker = registerSW({
     onNeedRefresh() {
-      // The browser's own dialog has no title line, so the title leads the text.
-      if (window.confirm(`${UPDATE_TITLE}\n\n${UPDATE_TEXT}`)) void updateServiceWorker(true);
+      CommonUtil.openMessageBox([UPDATE_TEXT], UPDATE_TITLE)?.askYesNo(MessageBoxActions.reloadForUpdate);
     },
+  });
+  controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.reloadForUpdate, (event) => {
+    messageBoxOf(event.element)?.close();
+    void updateServiceWorker(true);
   });
 }

@@ -89,9 +89,9 @@ export const CommonUtil = {
   },
 
   /** The box showErrors opens, for callers that turn it into a question; none for an empty list. */
-  openMessageBox(messages: readonly string[]): DisplayMessageOverlay | undefined {
+  openMessageBox(messages: readonly string[], title?: string): DisplayMessageOverlay | undefined {
     if (messages.length === 0) return undefined;
-    const box = new DisplayMessageOverlay(getViewport().overlayLayer);
+    const box = new DisplayMessageOverlay(getViewport().overlayLayer, title);
     box.show();
     box.showErrorMessages(CommonUtil.convertToErrorMessages(messages));
     CommonUtil.hideLoadMask();

@@ -1,4 +1,5 @@
 import type { ActionName } from '../platform/controls.ts';
+import { toDisposable } from '../platform/lifecycle.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { button, label, panel } from '../platform/ui/kit.ts';
 import { ModalPanel } from '../platform/ui/ModalPanel.ts';
@@ -7,10 +8,12 @@ export const MESSAGE_BOX_SCREEN = 'displayMessageOverlay';
 export const MessageBoxActions = {
   close: 'closeMessageBox',
   confirmLogout: 'onLogoutOkButtonClick',
+  reloadForUpdate: 'onUpdateReloadClick',
 } as const;
 const BOX_WIDTH_PX = 270;
 
 const openBoxes = new Map<HTMLElement, DisplayMessageOverlay>();
+let boxCount = 0;
 
 /** The app's one kind of message box: a title, one line per message, OK and (for questions) NO. */
 export class DisplayMessageOverlay extends ModalPanel {
@@ -18,8 +21,12 @@ export class DisplayMessageOverlay extends ModalPanel {
   readonly okButton: Component;
   readonly cancelButton: Component;
 
-  constructor(layer: HTMLElement) {
+  /** Where the focus was when the box opened, to give it back when the box closes. */
+  private readonly focusBefore: Element | null = document.activeElement;
+
+  constructor(layer: HTMLElement, title = 'PLUVO') {
     super(layer, MESSAGE_BOX_SCREEN, { name: MESSAGE_BOX_SCREEN, widthPx: BOX_WIDTH_PX });
+    boxCount += 1;
     this.element.classList.add('message-box');
     this.messageArea = panel({ cls: 'message-box-messages' });
     this.okButton = button({
@@ -35,12 +42,43 @@ export class DisplayMessageOverlay extends ModalPanel {
       cls: 'message-box-button',
       hidden: true,
     });
+    const titleLabel = label({ text: title, cls: 'message-box-title' });
+    titleLabel.element.id = `message-box-title-${boxCount}`;
+    this.messageArea.element.id = `message-box-text-${boxCount}`;
+    this.element.setAttribute('aria-labelledby', titleLabel.element.id);
+    this.element.setAttribute('aria-describedby', this.messageArea.element.id);
     this.add(
-      label({ text: 'PLUVO', cls: 'message-box-title' }),
+      titleLabel,
       this.messageArea,
       panel({ layout: 'hbox', cls: 'message-box-buttons', children: [this.okButton, this.cancelButton] }),
     );
+    const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
+    this.element.addEventListener('keydown', onKeyDown);
+    this.track(toDisposable(() => this.element.removeEventListener('keydown', onKeyDown)));
     openBoxes.set(this.element, this);
+  }
+
+  /** The box takes the focus, so a keyboard answers it at once. */
+  override show(): void {
+    super.show();
+    this.okButton.element.focus();
+  }
+
+  /** Tab stays inside the box while it is open; Escape closes a box that only says OK. */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && this.cancelButton.isHidden()) {
+      event.preventDefault();
+      this.close();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const buttons = [this.okButton, this.cancelButton]
+      .filter((button) => !button.isHidden())
+      .map((button) => button.element);
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const next = (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+    event.preventDefault();
+    buttons[next]?.focus();
   }
 
   showErrorMessages(messages: readonly string[]): void {
@@ -59,6 +97,8 @@ export class DisplayMessageOverlay extends ModalPanel {
     openBoxes.delete(this.element);
     this.hide();
     this.dispose();
+    const back = [...openBoxes.values()].at(-1)?.okButton.element ?? this.focusBefore;
+    if (back instanceof HTMLElement && back.isConnected) back.focus();
   }
 }
 

@@ -1,6 +1,6 @@
 import './more/more.css';
 import { imageButton, panel } from '../platform/ui/kit.ts';
-import { fractionToPx } from '../platform/ui/layout.ts';
+import { sizeByWindow } from '../platform/ui/layout.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import webImage from '../resources/images/web.png';
 import type { ChromeInputs } from './chrome/deliveryServiceDetailPanel.ts';
@@ -31,7 +31,8 @@ export class MoreView extends Screen {
       cls: 'more-web-button',
     });
     // The picture keeps its share of the window while the button around it may grow to a finger's size.
-    webLink.element.querySelector('img')?.style.setProperty('height', `${fractionToPx(WEB_IMAGE_HEIGHT)}px`);
+    const picture = webLink.element.querySelector('img');
+    if (picture) sizeByWindow(picture, 'height', WEB_IMAGE_HEIGHT);
 
     const topBar = createTopToolBar();
     setTopBarTitle(topBar, 'DASHBOARD');

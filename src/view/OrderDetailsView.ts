@@ -1,7 +1,6 @@
 import './orderDetails/orderDetails.css';
 import type { Component } from '../platform/ui/Component.ts';
 import { panel } from '../platform/ui/kit.ts';
-import { fractionToPx } from '../platform/ui/layout.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
 import type { OrderDetails } from '../rules/orderDetails.ts';
@@ -30,7 +29,7 @@ export class OrderDetailsView extends Screen {
   readonly parts: OrderDetailsParts;
   private itemAreaFraction: number;
   /** What the hidden note row handed to the item area, kept through every later re-proportioning. */
-  private noteHeightGivenToItemsPx = 0;
+  private noteShareGivenToItems = 0;
   /** The order as last shown, for its kitchen ticket. */
   private shownOrder: OrderDetails | undefined;
 
@@ -112,7 +111,7 @@ export class OrderDetailsView extends Screen {
   setItemAreaHeight(fraction: number): void {
     this.itemAreaFraction = fraction;
     const { itemArea } = this.parts;
-    itemArea.setHeightPx(fractionToPx(fraction) + this.noteHeightGivenToItemsPx);
+    itemArea.setHeight(fraction + this.noteShareGivenToItems);
     // The phone's shares add up to a little more than the body, so the scrolling item area is the
     // one part that gives way rather than the contact panel being cut off.
     itemArea.element.style.flexShrink = '1';
@@ -136,11 +135,11 @@ export class OrderDetailsView extends Screen {
   hideNoteRow(giveHeightToItems: boolean): void {
     const { noteRow } = this.parts;
     if (noteRow.isHidden()) return;
-    const rowPx = noteRow.getHeightPx();
+    const rowShare = noteRow.getHeightShare();
     noteRow.hide();
-    this.growHeader(-rowPx);
+    this.growHeader(-rowShare);
     if (giveHeightToItems) {
-      this.noteHeightGivenToItemsPx = rowPx;
+      this.noteShareGivenToItems = rowShare;
       this.setItemAreaHeight(this.itemAreaFraction);
     }
   }
@@ -150,14 +149,14 @@ export class OrderDetailsView extends Screen {
     const { noteRow } = this.parts;
     if (!noteRow.isHidden()) return;
     noteRow.show();
-    this.growHeader(noteRow.getHeightPx());
-    this.noteHeightGivenToItemsPx = 0;
+    this.growHeader(noteRow.getHeightShare());
+    this.noteShareGivenToItems = 0;
     this.setItemAreaHeight(this.itemAreaFraction);
   }
 
-  private growHeader(px: number): void {
+  private growHeader(share: number): void {
     for (const part of [this.parts.topPanel, this.parts.headerArea])
-      part.setHeightPx(part.getHeightPx() + px);
+      part.setHeight(part.getHeightShare() + share);
   }
 }
 

@@ -7,8 +7,8 @@ import { type RunningSimulator, startSimulator } from '../../simulator/server.ts
 
 const PORT = 8183;
 const ORIGIN = `http://localhost:${PORT}/`;
-const UPDATE_TEXT =
-  'Application Update\n\nThis application has just successfully been updated to the latest version. Reload now?';
+const UPDATE_TITLE = 'Application Update';
+const UPDATE_TEXT = 'This application has just successfully been updated to the latest version. Reload now?';
 
 let workDir = '';
 let server: RunningSimulator | undefined;
@@ -53,9 +53,10 @@ function workerState(page: Page) {
 }
 
 /** The app loaded until its service worker controls the page, as on a tablet that has run it before. */
-async function openInstalledApp(browser: Browser): Promise<Page> {
+async function openInstalledApp(browser: Browser, withClock = false): Promise<Page> {
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const page = await context.newPage();
+  if (withClock) await page.clock.install();
   await page.goto(ORIGIN);
   await expect.poll(async () => (await workerState(page)).active).toBe('activated');
   await page.reload();
@@ -75,40 +76,68 @@ async function loadedBundle(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '');
 }
 
-test('a newly installed version asks to reload, and yes loads it', async ({ browser }) => {
-  const page = await openInstalledApp(browser);
-  expect(await loadedBundle(page)).toContain(bundleOf('first'));
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+/** The app's own question, as staff see it: its title, its text, YES and NO. */
+function updateQuestion(page: Page) {
+  return page.locator('[data-name="displayMessageOverlay"]', { hasText: UPDATE_TEXT });
+}
 
+async function installSecondVersion(page: Page): Promise<void> {
   serve('second');
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect(updateQuestion(page)).toBeVisible();
+  await expect(updateQuestion(page).locator('.message-box-title')).toHaveText(UPDATE_TITLE);
+}
 
-  await expect.poll(() => dialogs).toEqual([UPDATE_TEXT]);
+test('a newly installed version asks to reload, and yes loads it', async ({ browser }) => {
+  serve('first');
+  const page = await openInstalledApp(browser);
+  expect(await loadedBundle(page)).toContain(bundleOf('first'));
+  const browserDialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    browserDialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  await installSecondVersion(page);
+  await updateQuestion(page).locator('[data-name="alertMessageOkButton"]').click();
+
   await expect.poll(() => loadedBundle(page).catch(() => '')).toContain(bundleOf('second'));
   await expect(page.locator('[data-name="loginView"]')).toBeVisible();
+  expect(browserDialogs).toEqual([]);
   await page.context().close();
 });
 
 test('no keeps the running version', async ({ browser }) => {
   serve('first');
   const page = await openInstalledApp(browser);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
   await page.locator('[data-name="userName"]').fill('typed before the update');
 
-  serve('second');
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await installSecondVersion(page);
+  await updateQuestion(page).locator('[data-name="alertMessageCancelButton"]').click();
 
-  await expect.poll(() => dialogs).toEqual([UPDATE_TEXT]);
+  await expect(updateQuestion(page)).toHaveCount(0);
   await expect(page.locator('[data-name="userName"]')).toHaveValue('typed before the update');
   expect(await loadedBundle(page)).toContain(bundleOf('first'));
+  await page.context().close();
+});
+
+test('while the question waits, the feed goes on reading and the alert on ringing', async ({ browser }) => {
+  serve('first');
+  const page = await openInstalledApp(browser, true);
+  await page.locator('[data-name="userName"]').fill('demo');
+  await page.locator('[data-name="password"]').fill('demo');
+  await page.locator('[data-name="signInButton"]').click();
+  await expect(page.locator('[data-name="currentOrdersView"]')).toBeVisible();
+  let reads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/getallorders')) reads += 1;
+  });
+
+  await installSecondVersion(page);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => reads).toBe(1);
+  await expect(page.locator('[data-name="topToolBar"]')).toHaveAttribute('data-look', 'newOrders');
+  await expect(updateQuestion(page)).toBeVisible();
   await page.context().close();
 });
 

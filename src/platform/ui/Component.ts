@@ -1,5 +1,5 @@
 import { type Disposable, DisposableStore } from '../lifecycle.ts';
-import { fractionToPx } from './layout.ts';
+import { shareOf, sizeByWindow } from './layout.ts';
 
 export type ControlKind = 'button' | 'image' | 'list' | 'dateField' | 'field' | 'link';
 
@@ -58,18 +58,19 @@ export class Component implements Disposable {
     return this.element.textContent ?? '';
   }
 
+  /** A share of the window height, kept so the element follows the window when it changes. */
   setHeight(fraction: number): void {
-    this.element.style.height = `${fractionToPx(fraction)}px`;
-    this.element.style.flex = '0 0 auto';
-  }
-
-  setHeightPx(px: number): void {
-    this.element.style.height = `${px}px`;
+    sizeByWindow(this.element, 'height', fraction);
     this.element.style.flex = '0 0 auto';
   }
 
   getHeightPx(): number {
     return Number.parseFloat(this.element.style.height) || 0;
+  }
+
+  /** The share of the window height the element was given; 0 when it has none. */
+  getHeightShare(): number {
+    return shareOf(this.element, 'height') ?? 0;
   }
 
   setWidth(fraction: number): void {

@@ -1,6 +1,6 @@
 import { telHref } from '../phone.ts';
 import { Component, type ComponentOptions, type ControlKind } from './Component.ts';
-import { fractionToPx } from './layout.ts';
+import { sizeByWindow } from './layout.ts';
 
 export interface PanelOptions extends ComponentOptions {
   layout?: 'vbox' | 'hbox';
@@ -128,9 +128,8 @@ function imageElement(options: ImageOptions): HTMLImageElement {
 }
 
 function sizeSquare(img: HTMLImageElement, fraction: number): void {
-  const side = `${fractionToPx(fraction)}px`;
-  img.style.width = side;
-  img.style.height = side;
+  sizeByWindow(img, 'width', fraction);
+  sizeByWindow(img, 'height', fraction);
 }
 
 function withClass<T extends ComponentOptions>(options: T, cls: string): T {

@@ -10,7 +10,7 @@ import {
   label,
   panel,
 } from '../../platform/ui/kit.ts';
-import { fractionToPx } from '../../platform/ui/layout.ts';
+import { sizeByWindow } from '../../platform/ui/layout.ts';
 import callIcon from '../../resources/images/call.svg';
 import minusIcon from '../../resources/images/minus.svg';
 import plusIcon from '../../resources/images/plus.svg';
@@ -145,8 +145,8 @@ function createConfirmBar(workingPickupTimeLabel: Component): Component {
     action: OrderDetailsActions.confirm,
     cls: 'od-confirm-button',
     height: CONFIRM_BUTTON_HEIGHT,
-    style: { width: `${fractionToPx(CONFIRM_BUTTON_WIDTH)}px` },
   });
+  sizeByWindow(confirmButton.element, 'width', CONFIRM_BUTTON_WIDTH);
   return panel({
     name: 'confirmOrderBottomPanel',
     layout: 'hbox',
