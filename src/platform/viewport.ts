@@ -10,6 +10,8 @@ export class Viewport {
   readonly screenLayer: HTMLElement;
   readonly overlayLayer: HTMLElement;
   readonly loadMask: LoadMask;
+  /** Read out by screen readers when its text changes; it outlives every screen, so nothing is said twice. */
+  private readonly liveRegion: HTMLElement;
   private readonly activeScreen = new MutableDisposable<Screen>();
   private readonly showListeners = new Set<(screen: Screen) => void>();
 
@@ -20,6 +22,16 @@ export class Viewport {
     this.overlayLayer.className = 'ui-overlay-layer';
     root.append(this.screenLayer, this.overlayLayer);
     this.loadMask = new LoadMask(this.overlayLayer);
+    this.liveRegion = document.createElement('div');
+    this.liveRegion.className = 'ui-visually-hidden';
+    this.liveRegion.dataset.name = 'liveRegion';
+    this.liveRegion.setAttribute('aria-live', 'polite');
+    this.overlayLayer.append(this.liveRegion);
+  }
+
+  /** Says a text once to assistive technology; the same text again says nothing. */
+  announce(text: string): void {
+    if (this.liveRegion.textContent !== text) this.liveRegion.textContent = text;
   }
 
   get active(): Screen | undefined {

@@ -5,7 +5,7 @@ import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
 import { readOrderDetails } from '../rules/orderDetails.ts';
-import { listsNewOrders } from '../rules/replies/newOrdersReply.ts';
+import { listedNewOrders, waitingOrdersText } from '../rules/replies/newOrdersReply.ts';
 import { readOrderDetailsReply } from '../rules/replies/orderDetailsReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
 import type { ServiceCall } from '../rules/transport.ts';
@@ -106,7 +106,7 @@ export const OrderUtil = {
   /** After every current-orders reply: amber and a beep while a new order waits. */
   raiseFeedAlert(): void {
     try {
-      setAlert(CurrentNewOrdersStore.getCount() > 0);
+      setAlert(CurrentNewOrdersStore.getCount());
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }
@@ -124,7 +124,7 @@ export const OrderUtil = {
   getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {
     connectionStatus.reportExchange(success);
     try {
-      setAlert((success && listsNewOrders(reply)) || CurrentNewOrdersStore.getCount() > 0);
+      setAlert(Math.max(success ? listedNewOrders(reply) : 0, CurrentNewOrdersStore.getCount()));
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }
@@ -206,8 +206,11 @@ export const OrderUtil = {
   },
 };
 
-function setAlert(newOrdersWait: boolean): void {
+/** The alert for the orders waiting, as the newest read counts them. */
+function setAlert(waitingOrders: number): void {
+  const newOrdersWait = waitingOrders > 0;
   const bar = activeTopBar();
+  getViewport().announce(newOrdersWait ? waitingOrdersText(waitingOrders) : '');
   if (newOrdersWait) OrderUtil.playMediaSound();
   state.newOrdersWaited = newOrdersWait;
   OrderUtil.applyRepeatAlert();
@@ -223,8 +226,12 @@ function activeTopBar(): Component | undefined {
 function showSoundBlockedNotice(blocked: boolean): void {
   const notice = activeTopBar()?.find(SOUND_NOTICE);
   if (!notice) return;
-  if (blocked) notice.show();
-  else notice.hide();
+  if (!blocked) {
+    notice.hide();
+    return;
+  }
+  notice.show();
+  getViewport().announce(notice.getText());
 }
 
 beeper.onBlockedChange((blocked) => {

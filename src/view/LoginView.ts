@@ -1,3 +1,5 @@
+import { toDisposable } from '../platform/lifecycle.ts';
+import { Component } from '../platform/ui/Component.ts';
 import { type FieldComponent, field, image, imageButton, label, panel } from '../platform/ui/kit.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import eyeClosedIcon from '../resources/images/eye-closed.svg';
@@ -32,6 +34,31 @@ export class LoginView extends Screen {
     });
     toggle.element.dataset.state = 'masked';
 
+    const signIn = imageButton({
+      name: 'signInButton',
+      src: signInImage,
+      alt: 'Sign in',
+      action: LoginActions.signIn,
+      cls: 'login-button',
+      height: 0.08,
+    });
+    // A submit button, so Enter in either field presses it like a tap; the tap is what signs in.
+    signIn.element.setAttribute('type', 'submit');
+    const errorLabel = label({ name: 'errorLabel', cls: 'login-error', hidden: true });
+    errorLabel.element.setAttribute('role', 'alert');
+    const form = new Component('form', { cls: ['ui-vbox', 'login-form'], height: 0.4 });
+    form.element.setAttribute('aria-label', 'Sign in');
+    form.add(
+      this.userName,
+      panel({ cls: 'login-separator' }),
+      panel({ layout: 'hbox', cls: 'login-password-row', children: [this.password, toggle] }),
+      errorLabel,
+      signIn,
+    );
+    const keepPage = (event: Event) => event.preventDefault();
+    form.element.addEventListener('submit', keepPage);
+    form.track(toDisposable(() => form.element.removeEventListener('submit', keepPage)));
+
     const column = panel({ cls: 'login-column' });
     column.add(
       panel({ height: 0.1 }),
@@ -40,27 +67,10 @@ export class LoginView extends Screen {
         cls: 'login-logo',
         children: [image({ src: appLogo, alt: 'Pluvo', square: 0.16 })],
       }),
-      panel({
-        height: 0.4,
-        cls: 'login-form',
-        children: [
-          this.userName,
-          panel({ cls: 'login-separator' }),
-          panel({ layout: 'hbox', cls: 'login-password-row', children: [this.password, toggle] }),
-          label({ name: 'errorLabel', cls: 'login-error', hidden: true }),
-          imageButton({
-            name: 'signInButton',
-            src: signInImage,
-            alt: 'Sign in',
-            action: LoginActions.signIn,
-            cls: 'login-button',
-            height: 0.08,
-          }),
-        ],
-      }),
+      form,
       panel({ height: 0.3 }),
     );
-    this.add(column);
+    this.add(panel({ cls: 'login-main', children: [column] }));
   }
 
   showError(text: string): void {

@@ -43,6 +43,10 @@ export class OrderDetailsView extends Screen {
     setTopBarTitle(topBar, 'Order Details');
     const header = createHeaderArea(tablet);
     const itemArea = panel({ name: 'orderDetailsItemsDetailsPanel', cls: 'od-items', scrollable: true });
+    // A scrolling area a keyboard can reach, and that a screen reader names.
+    itemArea.element.tabIndex = 0;
+    itemArea.element.setAttribute('role', 'region');
+    itemArea.element.setAttribute('aria-label', 'Ordered items');
     const totals = createTotalsArea();
     this.parts = { topBar, itemArea, ...header, ...totals };
     this.setItemAreaHeight(this.itemAreaFraction);

@@ -9,6 +9,8 @@ export class Screen extends Component {
     super('div', { ...options, cls: ['ui-screen', 'ui-vbox', ...classList(options.cls)] });
     this.element.dataset.screen = screenName;
     this.element.dataset.name = screenName;
+    // One screen fills the window, so it is the page's main content for assistive technology.
+    this.element.setAttribute('role', 'main');
   }
 }
 

@@ -26,6 +26,8 @@ export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: bo
     height: 0.09,
     cls: ['contact-panel', tablet ? 'is-tablet' : 'is-phone'],
   });
+  strip.element.setAttribute('role', 'region');
+  strip.element.setAttribute('aria-label', 'Delivery service contact');
   const phoneImage = image({ src: mobileIcon, alt: 'Call', square: 0.06 });
   const phoneLink = panel({ cls: 'contact-phone' });
   phoneLink.element.append(dialLinkElement(texts.phoneNumber, phoneImage.element));

@@ -23,6 +23,8 @@ export function createTabBar(current: Tab, tablet: boolean): Component {
     height: 0.09,
     cls: ['tab-bar', tablet ? 'is-tablet' : 'is-phone'],
   });
+  bar.element.setAttribute('role', 'navigation');
+  bar.element.setAttribute('aria-label', 'Screens');
   for (const { tab, text, name, width, action } of TABS) {
     const isCurrent = tab === current;
     const tabButton = button({

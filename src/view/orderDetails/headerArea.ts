@@ -51,6 +51,9 @@ export function createHeaderArea(tablet: boolean): HeaderParts {
     scrollable: true,
     children: [noteLabel],
   });
+  noteRow.element.tabIndex = 0;
+  noteRow.element.setAttribute('role', 'region');
+  noteRow.element.setAttribute('aria-label', 'Note');
   const customerNameLabel = label({
     name: 'customerNameLabel',
     text: 'Customer name',

@@ -1,0 +1,129 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { countBeeps } from './beeps.ts';
+import { expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+
+const SIZES = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 800, height: 1280 },
+} as const;
+
+/** Serious and critical findings only: each one stops a person from using the screen. */
+async function blockingViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+async function settle(page: Page): Promise<void> {
+  await expect(named(page, 'loadMask')).toBeHidden();
+}
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  test(`every screen on a ${size} has no serious accessibility fault`, async ({ page, simulator }) => {
+    const order = await simulator.injectOrder({ note: 'Ring twice' });
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    await expect(named(page, 'loginView')).toBeVisible();
+    const found: Record<string, string[]> = { login: await blockingViolations(page) };
+
+    await signIn(page);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await settle(page);
+    found.newOrders = await blockingViolations(page);
+
+    await page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) }).click();
+    await expect(named(page, 'orderDetailsView')).toBeVisible();
+    await settle(page);
+    found.details = await blockingViolations(page);
+
+    await named(page, 'backButton').click();
+    await named(page, 'confirmOrdersButton').click();
+    await expect(named(page, 'confirmOrdersView')).toBeVisible();
+    await settle(page);
+    found.confirmedOrders = await blockingViolations(page);
+
+    await named(page, 'historyMenuSelection').click();
+    await expect(named(page, 'historyOrdersView')).toBeVisible();
+    await settle(page);
+    found.history = await blockingViolations(page);
+
+    await named(page, 'moreMenuSelection').click();
+    await expect(named(page, 'moreView')).toBeVisible();
+    await settle(page);
+    found.more = await blockingViolations(page);
+
+    await named(page, 'logoutButton').click();
+    found.messageBox = await blockingViolations(page);
+
+    expect(found).toEqual({
+      login: [],
+      newOrders: [],
+      details: [],
+      confirmedOrders: [],
+      history: [],
+      more: [],
+      messageBox: [],
+    });
+  });
+}
+
+test('the message box holds the focus, gives it back, and Escape closes a box that only says OK', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await named(page, 'signInButton').focus();
+  await page.keyboard.press('Enter');
+  await expect(named(page, 'errorLabel')).toBeVisible();
+
+  await page.route('**/restaurant/manager/login', (route) => route.abort('internetdisconnected'));
+  await named(page, 'userName').fill('demo');
+  await named(page, 'password').fill('demo');
+  await named(page, 'password').press('Enter');
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to login, try again.']);
+  const ok = named(page, 'alertMessageOkButton');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(ok).toBeFocused();
+  await page.keyboard.press('Escape');
+  expect(await messageBoxTexts(page)).toEqual([]);
+  await expect(named(page, 'password')).toBeFocused();
+});
+
+test('a screen reader hears how many new orders wait', async ({ page, simulator }) => {
+  await simulator.injectOrder();
+  await countBeeps(page);
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  const count = await named(page, 'newOrdersCountLabel').textContent();
+  await expect(named(page, 'liveRegion')).toHaveText(`${count} new orders waiting`);
+  await expect(named(page, 'liveRegion')).toHaveAttribute('aria-live', 'polite');
+});
+
+test('turning the tablet keeps CONFIRM and the contact panel inside the window', async ({
+  page,
+  simulator,
+}) => {
+  const order = await simulator.injectOrder();
+  await page.setViewportSize(SIZES.tablet);
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) }).click();
+  await expect(named(page, 'confirmBtn')).toBeVisible();
+
+  for (const turned of [{ width: 1280, height: 800 }, SIZES.tablet]) {
+    await page.setViewportSize(turned);
+    for (const part of ['confirmBtn', 'deliveryServiceDetailPanel']) {
+      await expect
+        .poll(async () => {
+          const box = await named(page, part).boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= turned.height + 0.5;
+        })
+        .toBe(true);
+    }
+  }
+});
