@@ -1,15 +1,33 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_API_KEY, SIMULATOR_BASE_URL, serverSettingsProblems } from './src/buildSettingsRules.ts';
+import { connectSourceFor, contentSecurityPolicy } from './src/rules/contentSecurityPolicy.ts';
 
 const ICON_SIZES = [57, 72, 114, 144];
 
+/**
+ * The policy goes into the built start page only: the dev server injects its own inline client and
+ * styles, which the policy would block.
+ */
+function contentSecurityPolicyTag(baseUrl: string): Plugin {
+  const policy = contentSecurityPolicy({ connectSource: connectSourceFor(baseUrl), forHeader: false });
+  return {
+    name: 'pluvo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'PLUVO_');
-  const problems = serverSettingsProblems({
-    baseUrl: env.PLUVO_BASE_URL || SIMULATOR_BASE_URL,
-    apiKey: env.PLUVO_API_KEY || DEMO_API_KEY,
-  });
+  const baseUrl = env.PLUVO_BASE_URL || SIMULATOR_BASE_URL;
+  const problems = serverSettingsProblems({ baseUrl, apiKey: env.PLUVO_API_KEY || DEMO_API_KEY });
   if (problems.length > 0) {
     throw new Error(`Refusing to build with these server settings:\n  ${problems.join('\n  ')}`);
   }
@@ -17,6 +35,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'PLUVO_',
     build: { target: 'es2020', sourcemap: true },
     plugins: [
+      contentSecurityPolicyTag(baseUrl),
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,

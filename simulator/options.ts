@@ -3,7 +3,7 @@ import { DEMO_API_KEY } from '../src/buildSettingsRules.ts';
 import { DEFAULT_DIST_DIR, DEFAULT_ORDER_EVERY_SECONDS, DEFAULT_PORT, DEFAULT_SEED } from './server.ts';
 
 export const USAGE =
-  'usage: tsx simulator/main.ts [--port N] [--api-key K] [--seed N] [--order-every SECONDS] [--test-control] [--dist DIR]';
+  'usage: tsx simulator/main.ts [--port N] [--api-key K] [--seed N] [--order-every SECONDS] [--test-control] [--dist DIR] [--public-origin URL]';
 
 export interface CommandLine {
   port: number;
@@ -12,6 +12,8 @@ export interface CommandLine {
   orderEverySeconds: number;
   testControl: boolean;
   distDir: string;
+  /** Absent: the address the simulator listens on. */
+  publicOrigin?: string;
 }
 
 export type Parsed =
@@ -24,6 +26,19 @@ function wholeNumber(text: string, min: number, max: number): number | undefined
   if (!/^-?\d+$/.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+/** "scheme://host[:port]" and nothing more: the addresses in replies are built on it. */
+function originOf(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username || url.password || url.search || url.hash || url.pathname !== '/') return undefined;
+  return url.origin;
 }
 
 type Setter = (options: CommandLine, value: string) => string | undefined;
@@ -56,6 +71,13 @@ const VALUED: Readonly<Record<string, Setter>> = {
   '--dist': (options, value) => {
     if (value === '') return '--dist takes a folder';
     options.distDir = value;
+    return undefined;
+  },
+  '--public-origin': (options, value) => {
+    const origin = originOf(value);
+    if (origin === undefined)
+      return `--public-origin takes an http or https origin such as http://192.168.1.20:8080, not "${value}"`;
+    options.publicOrigin = origin;
     return undefined;
   },
 };

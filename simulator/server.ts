@@ -15,6 +15,7 @@ import { sendReply, textReply } from './http/reply.ts';
 import { splitTarget } from './http/requestInfo.ts';
 import { Waits } from './http/waits.ts';
 import { Simulation } from './simulation.ts';
+import { appSecurityHeaders } from './static/securityHeaders.ts';
 import { serveStatic } from './static/staticFiles.ts';
 
 export const DEFAULT_PORT = 8080;
@@ -35,6 +36,16 @@ export interface SimulatorOptions {
   testControl?: boolean;
   /** The built app; resolved from the working directory. Default "dist". */
   distDir?: string;
+  /**
+   * "scheme://host:port" as clients reach the simulator; the sign-in reply's logo and page addresses
+   * are built on it. Default the address it listens on.
+   */
+  publicOrigin?: string;
+  /**
+   * The origin the served app sends its requests to, for its policy header. Default its own, where
+   * the simulator answers them.
+   */
+  orderServerOrigin?: string;
   /** The simulator's clock in milliseconds; fix it to make a test's book fixed. Default Date.now. */
   now?: () => number;
   /** Where unexpected handler errors are reported. Default console.error. */
@@ -67,12 +78,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const distDir = resolve(options.distDir ?? DEFAULT_DIST_DIR);
   const reportError = options.reportError ?? ((error: unknown) => console.error('simulator:', error));
   const waits = new Waits();
+  const appHeaders = appSecurityHeaders(options.orderServerOrigin ?? "'self'");
+  // Known once the server listens, before any request can arrive.
+  let publicOrigin = '';
 
   async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const { pathname, query } = splitTarget(request.url);
     if (pathname.startsWith(SIMULATOR_BASE_URL)) {
       const endpoint = pathname.slice(SIMULATOR_BASE_URL.length);
-      return handleApi(request, response, endpoint, query, { simulation, waits, reportError });
+      return handleApi(request, response, endpoint, query, { simulation, waits, reportError, publicOrigin });
     }
     if (pathname.startsWith(CONTROL_PREFIX) || pathname === CONTROL_PREFIX.slice(0, -1)) {
       if (!simulation.settings.testControl) return sendReply(response, textReply(404, 'Not found.\n'));
@@ -81,7 +95,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     if (pathname.startsWith(SERVICE_PREFIX)) {
       return sendReply(response, serviceAsset(request.method, pathname), {}, request.method === 'HEAD');
     }
-    return serveStatic(request, response, distDir, pathname);
+    return serveStatic(request, response, { distDir, pathname, headers: appHeaders });
   }
 
   const server = createServer((request, response) => {
@@ -107,10 +121,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  const url = `http://${urlHost(options.host)}:${port}/`;
+  publicOrigin = options.publicOrigin ?? url.slice(0, -1);
 
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${urlHost(options.host)}:${port}/`,
+    url,
     port,
     get book() {
       return simulation.book;

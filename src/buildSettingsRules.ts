@@ -21,6 +21,10 @@ export function baseUrlProblem(baseUrl: string): string | undefined {
   } catch {
     return `PLUVO_BASE_URL is not an absolute address: ${baseUrl}`;
   }
+  // Checked before any message that quotes the address, so a password never reaches the build log.
+  if (url.username || url.password) {
+    return 'PLUVO_BASE_URL must not carry a user name or password: browsers refuse to send requests to such an address, and the password would be readable in the built app';
+  }
   if (url.search || url.hash) return 'PLUVO_BASE_URL must not carry a query or a fragment';
   if (!url.pathname.endsWith('/')) return 'PLUVO_BASE_URL must end with a slash';
   if (url.protocol === 'https:') return undefined;

@@ -9,7 +9,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from '../http/body.ts';
 import { Params, parseFormEncoded } from '../http/params.ts';
 import { messageReply, type Reply, sendReply } from '../http/reply.ts';
-import { mediaType, requestOrigin } from '../http/requestInfo.ts';
+import { mediaType } from '../http/requestInfo.ts';
 import type { Waits } from '../http/waits.ts';
 import type { Simulation } from '../simulation.ts';
 import { failedReply, nonJsonReply, nullReply } from './faultReply.ts';
@@ -26,6 +26,8 @@ export interface ApiDeps {
   simulation: Simulation;
   waits: Waits;
   reportError: (error: unknown) => void;
+  /** What absolute addresses in replies are built on, never the request's Host header, which a client chooses. */
+  publicOrigin: string;
 }
 
 /** `reply` is absent when the client went away before its body was in. */
@@ -146,7 +148,7 @@ export async function handleApi(
     method,
     params: read.params,
     now,
-    origin: requestOrigin(request),
+    origin: deps.publicOrigin,
     simulation,
   };
   try {

@@ -11,7 +11,7 @@ export interface RequestContext {
   params: Params;
   /** The clock, whole seconds. */
   now: number;
-  /** "http://host:port" as the request addressed us, for absolute links in replies. */
+  /** "scheme://host:port" of the simulator as configured, for absolute links in replies. */
   origin: string;
   simulation: Simulation;
 }

@@ -15,6 +15,8 @@ import { readFault } from './faultRequest.ts';
 import { readInjection } from './injectedOrder.ts';
 
 export const CONTROL_PREFIX = '/__control/';
+/** Well above the API's limit: tests file orders with texts of a megabyte to see that the app copes. */
+const CONTROL_MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 interface ControlRequest {
   body: BodyReader;
@@ -132,7 +134,7 @@ const ACTIONS: ReadonlyMap<string, Partial<Record<Method, Action>>> = new Map<
 async function readJsonBody(
   request: IncomingMessage,
 ): Promise<{ ok: true; body: BodyReader } | { ok: false; reply: Reply }> {
-  const read = await readBody(request);
+  const read = await readBody(request, CONTROL_MAX_BODY_BYTES);
   if (!read.ok) return { ok: false, reply: problem(413, 'body too large') };
   const text = read.body.toString('utf8').trim();
   if (text === '') return { ok: true, body: new BodyReader({}) };

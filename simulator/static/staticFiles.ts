@@ -57,28 +57,37 @@ async function isDirectory(path: string): Promise<boolean> {
   }
 }
 
+export interface StaticRequest {
+  distDir: string;
+  pathname: string;
+  /** Sent with every answer, files and refusals alike. */
+  headers: Readonly<Record<string, string>>;
+}
+
 export async function serveStatic(
   request: IncomingMessage,
   response: ServerResponse,
-  distDir: string,
-  pathname: string,
+  { distDir, pathname, headers }: StaticRequest,
 ): Promise<void> {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    return sendReply(response, {
-      ...textReply(405, 'Method not allowed.\n'),
-      headers: { Allow: 'GET, HEAD' },
-    });
+    return sendReply(
+      response,
+      { ...textReply(405, 'Method not allowed.\n'), headers: { Allow: 'GET, HEAD' } },
+      headers,
+    );
   }
   const root = resolve(distDir);
-  if (!(await isDirectory(root))) return sendReply(response, textReply(503, NOT_BUILT_TEXT));
+  if (!(await isDirectory(root))) return sendReply(response, textReply(503, NOT_BUILT_TEXT), headers);
   const file = resolveInside(root, pathname);
   const size = file === undefined ? undefined : await servableSize(root, file);
-  if (file === undefined || size === undefined) return sendReply(response, textReply(404, 'Not found.\n'));
+  if (file === undefined || size === undefined) {
+    return sendReply(response, textReply(404, 'Not found.\n'), headers);
+  }
   response.writeHead(200, {
+    ...headers,
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(size),
     'Cache-Control': cacheControl(root, file),
-    'X-Content-Type-Options': 'nosniff',
   });
   if (request.method === 'HEAD') return void response.end();
   try {

@@ -134,15 +134,23 @@ export class CurrentOrdersController extends GenericController {
     this.commonWebServiceCall('POST', params, (...reply) => this.confirmPickupTimeCallback(...reply), this);
   }
 
-  /** A decoded answer goes back to the dashboard whatever it says; a failed one stays so staff can try again. */
+  /**
+   * An answer that says something goes back to the dashboard whatever it says; a failed one, or one
+   * that says neither yes nor no, stays so staff can try again.
+   */
   confirmPickupTimeCallback(...[success, reply]: Parameters<ServiceCallback<CurrentOrdersController>>): void {
     CommonUtil.hideLoadMask();
     if (!success) {
       CommonUtil.showErrors([cutServerMessage(reply)]);
       return;
     }
+    const messages = confirmOrderMessages(reply);
+    if (messages.length === 0) {
+      CommonUtil.showErrors([APPLICATION_ERROR]);
+      return;
+    }
     if (refusalOf(reply) === undefined && readKitchenSettings().printOnConfirm) this.printConfirmedTicket();
-    CommonUtil.showErrors(confirmOrderMessages(reply));
+    CommonUtil.showErrors(messages);
     this.loginController.onBackButtonClick();
   }
 

@@ -14,7 +14,7 @@ import {
   isTomorrow,
 } from './dates.ts';
 import { formatMoney } from './money.ts';
-import { memberOf, textOf } from './replyValues.ts';
+import { memberOf, shownTextOf } from './replyValues.ts';
 
 export interface CurrentOrderRecords {
   confirmed: CurrentOrderModel[];
@@ -41,8 +41,8 @@ export function buildMoreOrderRecords(reply: unknown, now: Date): CurrentOrderRe
         customerName: '',
         customerPhone: '',
         mode: '',
-        confirmedAt: textOf(memberOf(order, 'confirmed_at')),
-        confirmedDeltaDisplay: textOf(memberOf(order, 'confirmed_deltadisplay')),
+        confirmedAt: shownTextOf(memberOf(order, 'confirmed_at')),
+        confirmedDeltaDisplay: shownTextOf(memberOf(order, 'confirmed_deltadisplay')),
         pickupTimeDisplay: morePickupText(order, 'confirmed_at', now),
       }),
     ),
@@ -52,7 +52,7 @@ export function buildMoreOrderRecords(reply: unknown, now: Date): CurrentOrderRe
         customerName: '',
         customerPhone: '',
         pickupTimeDisplay: morePickupText(order, 'pickup_at', now),
-        receivedEpoch: textOf(memberOf(order, 'received_epoch')),
+        receivedEpoch: shownTextOf(memberOf(order, 'received_epoch')),
       }),
     ),
   };
@@ -62,16 +62,16 @@ const ADVANCED_PREFIX = 'ADVANCED';
 
 /** An order placed ahead reads as today's weekday and the server's time ("Tuesday 6:30 pm"). */
 function morePickupText(order: unknown, otherwise: 'confirmed_at' | 'pickup_at', now: Date): string {
-  const display = textOf(memberOf(order, 'pickup_time_display'));
+  const display = shownTextOf(memberOf(order, 'pickup_time_display'));
   if (display.startsWith(ADVANCED_PREFIX)) return `${fullDayName(now)} ${display.substring(9)}`;
-  return textOf(memberOf(order, otherwise));
+  return shownTextOf(memberOf(order, otherwise));
 }
 
 export function confirmedOrderRecord(order: unknown, now: Date): CurrentOrderModel {
   return CurrentOrderModel.create({
     ...sharedFields(order),
-    confirmedAt: textOf(memberOf(order, 'confirmed_at')),
-    confirmedDeltaDisplay: textOf(memberOf(order, 'confirmed_deltadisplay')),
+    confirmedAt: shownTextOf(memberOf(order, 'confirmed_at')),
+    confirmedDeltaDisplay: shownTextOf(memberOf(order, 'confirmed_deltadisplay')),
     pickupTimeDisplay: readyByText(memberOf(order, 'pickup_epoch'), now),
   });
 }
@@ -81,7 +81,7 @@ export function newOrderRecord(order: unknown, now: Date): CurrentOrderModel {
     ...sharedFields(order),
     pickupTimeDisplay: pickupText(memberOf(order, 'pickup_epoch'), now),
     receivedAt: receivedText(memberOf(order, 'received_epoch'), now),
-    receivedEpoch: textOf(memberOf(order, 'received_epoch')),
+    receivedEpoch: shownTextOf(memberOf(order, 'received_epoch')),
   });
 }
 
@@ -92,14 +92,14 @@ function ordersOf(reply: unknown, key: string): unknown[] {
 
 function sharedFields(order: unknown): Record<string, string> {
   return {
-    orderId: textOf(memberOf(order, 'id')),
-    orderType: textOf(memberOf(order, 'type')),
-    orderStatus: textOf(memberOf(order, 'status')),
+    orderId: shownTextOf(memberOf(order, 'id')),
+    orderType: shownTextOf(memberOf(order, 'type')),
+    orderStatus: shownTextOf(memberOf(order, 'status')),
     subtotal: formatMoney(memberOf(order, 'subtotal')),
-    customerName: textOf(memberOf(order, 'customer_name')),
-    customerPhone: textOf(memberOf(order, 'customer_phone')),
-    mode: textOf(memberOf(order, 'mode')),
-    pickupEpoch: textOf(memberOf(order, 'pickup_epoch')),
+    customerName: shownTextOf(memberOf(order, 'customer_name')),
+    customerPhone: shownTextOf(memberOf(order, 'customer_phone')),
+    mode: shownTextOf(memberOf(order, 'mode')),
+    pickupEpoch: shownTextOf(memberOf(order, 'pickup_epoch')),
   };
 }
 

@@ -1,7 +1,7 @@
 import { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
 import { DatePatterns, epochToDate, formatDate } from './dates.ts';
 import { formatMoney } from './money.ts';
-import { memberOf, textOf } from './replyValues.ts';
+import { memberOf, shownTextOf } from './replyValues.ts';
 
 export interface HistoryOrderRecords {
   records: HistoryOrderModel[];
@@ -18,12 +18,12 @@ export function buildHistoryOrderRecords(orders: readonly unknown[]): HistoryOrd
     if (subtotal !== '' && typeof amount === 'number') total += amount;
     const pickup = epochToDate(memberOf(order, 'pickup_epoch'));
     return HistoryOrderModel.create({
-      orderId: textOf(memberOf(order, 'id')),
+      orderId: shownTextOf(memberOf(order, 'id')),
       deliveryDate: pickup ? formatDate(pickup, DatePatterns.isoDate) : '',
-      orderType: textOf(memberOf(order, 'type')),
-      orderStatus: textOf(memberOf(order, 'status')),
+      orderType: shownTextOf(memberOf(order, 'type')),
+      orderStatus: shownTextOf(memberOf(order, 'status')),
       subtotal: subtotal === '' ? '' : `$${subtotal}`,
-      customerName: textOf(memberOf(order, 'customer_name')),
+      customerName: shownTextOf(memberOf(order, 'customer_name')),
     });
   });
   return { records, total };

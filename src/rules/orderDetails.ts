@@ -1,10 +1,12 @@
 /**
  * Reads a getorder reply's `order` into the shape the details screen paints. Every check runs here,
- * before anything is painted, so a malformed order leaves the screen as it was.
+ * before anything is painted, so a malformed order leaves the screen as it was; every text is cut here
+ * too, so no reply can hand the screen more than it lays out in a moment.
  */
 
 import { epochToDate } from './dates.ts';
-import { isReplyObject, memberOf, type ReplyObject, textOf } from './replyValues.ts';
+import { isReadableAmount } from './money.ts';
+import { isReplyObject, memberOf, type ReplyObject, shownTextOf } from './replyValues.ts';
 
 export interface OrderPerson {
   firstName: string;
@@ -62,8 +64,8 @@ export function readOrderDetails(order: unknown): OrderDetails {
   const pickup = epochToDate(order.pickup_epoch);
   if (!pickup) throw new Error(`unreadable pickup_epoch: ${String(order.pickup_epoch)}`);
   return {
-    id: textOf(order.id),
-    type: textOf(order.type),
+    id: shownTextOf(order.id),
+    type: shownTextOf(order.type),
     pickup,
     confirmedAt: epochToDate(order.confirmed_epoch),
     customer: personOf(customer),
@@ -78,9 +80,9 @@ export function readOrderDetails(order: unknown): OrderDetails {
 
 function personOf(person: unknown): OrderPerson {
   return {
-    firstName: textOf(memberOf(person, 'first_name')),
-    lastName: textOf(memberOf(person, 'last_name')),
-    phoneNumber: textOf(memberOf(person, 'phone_number')),
+    firstName: shownTextOf(memberOf(person, 'first_name')),
+    lastName: shownTextOf(memberOf(person, 'last_name')),
+    phoneNumber: shownTextOf(memberOf(person, 'phone_number')),
   };
 }
 
@@ -91,14 +93,12 @@ function driverOf(driver: unknown): OrderPerson | undefined {
 
 function noteOf(note: unknown): string | undefined {
   if (note === undefined || note === null || note === NO_COMMENTS_NOTE) return undefined;
-  return textOf(note);
+  return shownTextOf(note);
 }
 
 function amountOf(owner: ReplyObject, key: string): number {
   const value = owner[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new Error(`${key} is not a number: ${String(value)}`);
-  }
+  if (!isReadableAmount(value)) throw new Error(`${key} is not a readable amount: ${String(value)}`);
   return value;
 }
 
@@ -118,14 +118,14 @@ function itemsOf(items: unknown): OrderItem[] | undefined {
 
 function itemOf(item: unknown, index: number): OrderItem {
   if (!isReplyObject(item)) throw new Error(`item ${index} is not an object`);
-  const quantityText = textOf(item.quantity);
+  const quantityText = shownTextOf(item.quantity);
   return {
-    name: textOf(item.name),
+    name: shownTextOf(item.name),
     price: amountOf(item, 'price'),
     quantityText,
     quantity: wholeQuantity(quantityText),
-    label: textOf(item.label),
-    instructions: textOf(item.instructions),
+    label: shownTextOf(item.label),
+    instructions: shownTextOf(item.instructions),
     options: optionsOf(item.options),
   };
 }
@@ -136,13 +136,13 @@ function optionsOf(options: unknown): OrderOption[] {
 
 function optionOf(option: unknown): OrderOption {
   if (!isReplyObject(option)) throw new Error('an option is not an object');
-  const quantityText = textOf(option.quantity);
+  const quantityText = shownTextOf(option.quantity);
   return {
-    question: textOf(option.question),
-    answer: textOf(option.answer),
+    question: shownTextOf(option.question),
+    answer: shownTextOf(option.answer),
     quantityText,
     quantity: wholeQuantity(quantityText),
-    instructions: textOf(option.instructions),
+    instructions: shownTextOf(option.instructions),
     options: optionsOf(option.options),
   };
 }

@@ -1,4 +1,6 @@
 /** Small readers for JSON replies, whose shape is never taken on trust. */
+import { cutForShowing } from './shownText.ts';
+
 export type ReplyObject = Record<string, unknown>;
 
 export function isReplyObject(value: unknown): value is ReplyObject {
@@ -17,6 +19,11 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** A reply value as text for staff to read: as `textOf`, and never of a length that could stall the screen. */
+export function shownTextOf(value: unknown): string {
+  return cutForShowing(textOf(value));
+}
+
 /** The server marks an error with a true value (true, 1, "true"); false, 0 and absence mean none. */
 export function isTrueValue(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
@@ -24,5 +31,5 @@ export function isTrueValue(value: unknown): boolean {
 
 /** The server's refusal: its `description` when the reply marks an error, otherwise undefined. */
 export function refusalOf(reply: unknown): string | undefined {
-  return isTrueValue(memberOf(reply, 'error')) ? textOf(memberOf(reply, 'description')) : undefined;
+  return isTrueValue(memberOf(reply, 'error')) ? shownTextOf(memberOf(reply, 'description')) : undefined;
 }

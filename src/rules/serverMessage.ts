@@ -1,21 +1,40 @@
 import type { RawResponse } from '../platform/http.ts';
-
-// The body is {"message":"..."}, and the message starts after its first twelve characters. Callers read it
-// by position rather than by decoding it: for a message that fits, the last two characters kept are the
-// closing quote and brace; a longer one comes out cut at a fixed length.
-const MESSAGE_START = 12;
-const CUT_END = 100;
-const CLOSING_CHARACTERS = 2;
+import { isReplyObject } from './replyValues.ts';
+import { firstCharacters } from './shownText.ts';
+import { APPLICATION_ERROR } from './transport.ts';
 
 /**
- * Message cut from a raw reply body of the form {"message":"..."}: characters 12 up to (not incl.) 100,
- * less the last two. Throws when the response carries no body text, so a handler fails into the
- * transport's "Application Error.".
+ * Staff have always read the server's messages to this length: the order server words them to fit,
+ * and a longer one has always come out cut here.
+ */
+export const SERVER_MESSAGE_MAX_CHARACTERS = 86;
+
+/**
+ * The server's words in a raw reply body, which it sends as {"message":"..."} (or with a
+ * `description`): decoded, so escapes never show, and cut to the length staff are used to. A body
+ * that is not such JSON, an HTML error page for one, is never shown; the app's own
+ * "Application Error." stands in for it, and for a message that would be empty.
+ *
+ * Throws when no body arrived at all, so a handler fails into the transport's "Application Error."
+ * before it changes anything.
  */
 export function cutServerMessage(raw: RawResponse): string {
   if (raw.responseText === undefined) {
     throw new TypeError('The response carries no body text to read a message from');
   }
-  const kept = raw.responseText.substring(MESSAGE_START, CUT_END);
-  return kept.slice(0, Math.max(0, kept.length - CLOSING_CHARACTERS));
+  const message = messageIn(raw.responseText);
+  if (message === undefined || message.trim() === '') return APPLICATION_ERROR;
+  return firstCharacters(message, SERVER_MESSAGE_MAX_CHARACTERS);
+}
+
+function messageIn(body: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!isReplyObject(decoded)) return undefined;
+  if (typeof decoded.message === 'string' && decoded.message.trim() !== '') return decoded.message;
+  return typeof decoded.description === 'string' ? decoded.description : undefined;
 }

@@ -49,6 +49,7 @@ test.beforeAll(async () => {
     orderEverySeconds: 0,
     testControl: true,
     distDir: join(workDir, 'dist'),
+    orderServerOrigin: `http://127.0.0.1:${API_PORT}`,
   });
 });
 

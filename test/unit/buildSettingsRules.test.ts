@@ -13,8 +13,20 @@ describe('server settings a build accepts', () => {
     ['a relative path other than the simulator', '/api/', false],
     ['a base URL without its closing slash', 'https://orders.example.com/restaurant/manager', false],
     ['a base URL with a query', 'https://orders.example.com/restaurant/manager/?x=1', false],
+    ['a base URL with a user name', 'https://kitchen@orders.example.com/restaurant/manager/', false],
+    ['a base URL with a password', 'https://:secret@orders.example.com/restaurant/manager/', false],
   ])('%s', (_case, baseUrl, accepted) => {
     expect(serverSettingsProblems({ baseUrl, apiKey: DEMO_API_KEY }).length === 0).toBe(accepted);
+  });
+
+  it.each([
+    'https://kitchen:secret@orders.example.com/restaurant/manager/',
+    'http://kitchen:secret@orders.example.com/restaurant/manager/',
+  ])('refuses %s for its credentials, without repeating the password', (baseUrl) => {
+    const problems = serverSettingsProblems({ baseUrl, apiKey: DEMO_API_KEY });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/user name or password/);
+    expect(problems[0]).not.toContain('secret');
   });
 
   it.each([

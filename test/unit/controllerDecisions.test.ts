@@ -559,12 +559,11 @@ describe('the order-confirmation reply', () => {
       { message: 'Order 1207 confirmed.', error: true, description: 'The driver was told late.' },
       ['Order 1207 confirmed.\nThe driver was told late.'],
     ],
-    ['a numeric message', { message: 1207 }, ['1207']],
-    ['a token mismatch', { error: 'token_mismatch', description: 'Signed in on another tablet.' }, []],
-    ['a list', [], []],
-    ['an empty object', {}, []],
-    // A box with one empty line: reported as a suspected fault.
-    ['a refusal without a description', { error: true }, ['']],
+    [
+      'a message beside a refusal without a description',
+      { message: 'Order 1207 confirmed.', error: true },
+      ['Order 1207 confirmed.'],
+    ],
   ])('%s is shown as it says and leads back to the refreshed dashboard', async (_case, body, messages) => {
     await confirmNewOrder();
     await app.server.answer(json(body));
@@ -586,10 +585,16 @@ describe('the order-confirmation reply', () => {
     ],
     ['status 500', SERVER_ERROR, 'Internal simulator error.'],
     ['a failed exchange', NO_EXCHANGE, APPLICATION_ERROR],
-    // The three rows below show a cut of whatever the body was: reported as suspected faults.
-    ['an HTML error page', ERROR_PAGE, '<h1>Service unavailable</h1></body></htm'],
-    ['status 500 with an empty body', { status: 500, responseText: '' }, ''],
-    ['a null body', NULL_BODY, ''],
+    ['an HTML error page', ERROR_PAGE, APPLICATION_ERROR],
+    ['status 500 with an empty body', { status: 500, responseText: '' }, APPLICATION_ERROR],
+    ['a null body', NULL_BODY, APPLICATION_ERROR],
+    // Decoded, but saying neither that the order was taken nor why not.
+    ['a list', json([]), APPLICATION_ERROR],
+    ['an empty object', json({}), APPLICATION_ERROR],
+    ['a message that is not text', json({ message: { text: 'Order 1207 confirmed.' } }), APPLICATION_ERROR],
+    ['a numeric message', json({ message: 1207 }), APPLICATION_ERROR],
+    ['a refusal without a description', json({ error: true }), APPLICATION_ERROR],
+    ['a token mismatch', TOKEN_MISMATCH, APPLICATION_ERROR],
   ])(
     '%s keeps the order on screen with its poll, so staff can confirm again',
     async (_case, reply, message) => {
@@ -605,4 +610,55 @@ describe('the order-confirmation reply', () => {
       expect(sentAfter(3)).toEqual(['confirmorder']);
     },
   );
+});
+
+describe('the ready and picked-up replies', () => {
+  /** Taps "Ready" on a confirmed delivery order; the reply waits for the test. */
+  function tapReady(): void {
+    startSession();
+    app.loginController.setIsCurrentOrdersView(true);
+    const record = CurrentOrderModel.create({ orderId: '1044', orderType: 'delivery', orderStatus: '2' });
+    const button = document.createElement('button');
+    button.dataset.button = 'ready';
+    app.loginController.OrderStatus(record, button);
+    expect(app.server.endpoints()).toEqual(['deliveryready']);
+  }
+
+  it.each<[string, RawResponse, string]>([
+    [
+      'the server’s message',
+      json({ message: 'Order 1044 is ready for the driver.' }),
+      'Order 1044 is ready for the driver.',
+    ],
+    [
+      'a refusal sent with status 400',
+      json({ message: 'Order 1044 was already picked up.' }, 400),
+      'Order 1044 was already picked up.',
+    ],
+    ['a null body', NULL_BODY, APPLICATION_ERROR],
+    ['an HTML error page', ERROR_PAGE, APPLICATION_ERROR],
+    ['an empty message', json({ message: '' }), APPLICATION_ERROR],
+    ['status 500 with an empty body', { status: 500, responseText: '' }, APPLICATION_ERROR],
+  ])(
+    '%s gets a message box, then the confirmed list is read again with its feed',
+    async (_case, reply, message) => {
+      tapReady();
+      await app.server.answer(reply);
+
+      expect(seen().messages).toEqual([message]);
+      expect(sentAfter(1)).toEqual(['restaurantdetails']);
+      await app.server.answer(json(LIMITS));
+      await app.server.answer(json(ORDERS));
+      expect(seen()).toEqual({ screen: 'confirmOrdersView', messages: [message], busy: false });
+      expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+    },
+  );
+
+  it('no answer at all gives the application error and reads nothing more', async () => {
+    tapReady();
+    await app.server.failExchange();
+
+    expect(seen().messages).toEqual([APPLICATION_ERROR]);
+    expect(sentAfter(1)).toEqual([]);
+  });
 });

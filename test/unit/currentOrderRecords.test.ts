@@ -27,6 +27,14 @@ function firstConfirmedOrder(order: unknown) {
 
 describe('display texts', () => {
   it.each([
+    ['of a megabyte keeps its first 2,000 characters', 'C'.repeat(1024 * 1024), `${'C'.repeat(2000)}…`],
+    ['of exactly 2,000 characters stays whole', 'C'.repeat(2000), 'C'.repeat(2000)],
+    ['cut at an emoji keeps the emoji whole', `${'C'.repeat(1999)}😀 Lima`, `${'C'.repeat(1999)}😀…`],
+  ])('a customer name %s', (_case, name, shown) => {
+    expect(firstNewOrder({ customer_name: name }).get('customerName')).toBe(shown);
+  });
+
+  it.each([
     ['12.5 minutes ahead today', secondsFromNow(750), '3:12 pm (+12)'],
     ['59 seconds ahead', secondsFromNow(59), '3:00 pm (+0)'],
     ['30 seconds ago', secondsFromNow(-30), '2:59 pm (-1)'],
@@ -80,16 +88,26 @@ describe('formatMoney', () => {
     [0.004, '0.00'],
     [1234.999, '1235.00'],
     [-3.5, '-3.50'],
+    [1e12, '1000000000000.00'],
   ])('writes %s as %s', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });
 
-  it.each([undefined, null, '12.5', Number.NaN, Number.POSITIVE_INFINITY, {}])(
-    'writes nothing for %s',
-    (value) => {
-      expect(formatMoney(value)).toBe('');
-    },
-  );
+  // Beyond a trillion an amount is a fault of the server, and the text would turn into "1.5e+21".
+  it.each([
+    undefined,
+    null,
+    '12.5',
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    {},
+    1e12 + 1,
+    1e307,
+    -1e307,
+    1.5e21,
+  ])('writes nothing for %s', (value) => {
+    expect(formatMoney(value)).toBe('');
+  });
 });
 
 describe('buildCurrentOrderRecords', () => {

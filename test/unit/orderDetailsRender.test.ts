@@ -241,22 +241,26 @@ describe('rendering by origin', () => {
     expect(view.parts.driverPhoneLabel.element.querySelector('a')).toBeNull();
   });
 
-  it('an order of another type leaves the customer, the driver and the logo alone', () => {
-    const view = new OrderDetailsView(false, TEST_CONTACT);
-    const before = [
-      'customerNameLabel',
-      'customerPhoneLabel',
-      'driverNameLabel',
-      'orderDetailsServiceLabel',
-    ].map((name) => textOf(view, name));
-    render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ type: 'catering' }));
-    expect(
-      ['customerNameLabel', 'customerPhoneLabel', 'driverNameLabel', 'orderDetailsServiceLabel'].map((name) =>
-        textOf(view, name),
-      ),
-    ).toEqual(before);
-    expect(view.parts.serviceLogo.getSrc()).toBe(defaultLogo);
-  });
+  // The names an object inherits must find no label either.
+  it.each(['catering', '__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'an order of type %s leaves the customer, the driver and the logo alone',
+    (type) => {
+      const view = new OrderDetailsView(false, TEST_CONTACT);
+      const before = [
+        'customerNameLabel',
+        'customerPhoneLabel',
+        'driverNameLabel',
+        'orderDetailsServiceLabel',
+      ].map((name) => textOf(view, name));
+      render(view, 'currentConfirmedOrdersStoreId', fixtureOrder({ type }));
+      expect(
+        ['customerNameLabel', 'customerPhoneLabel', 'driverNameLabel', 'orderDetailsServiceLabel'].map(
+          (name) => textOf(view, name),
+        ),
+      ).toEqual(before);
+      expect(view.parts.serviceLogo.getSrc()).toBe(defaultLogo);
+    },
+  );
 });
 
 describe('the pickup date', () => {
@@ -446,6 +450,47 @@ it('markup in the customer name, the note and the items shows as text', () => {
   expect(itemRows(view)[0]?.textContent).toContain(markup);
 });
 
+describe('texts of a megabyte', () => {
+  const MEGABYTE = 1024 * 1024;
+  const huge = (letter: string) => letter.repeat(MEGABYTE);
+  const start = (letter: string) => `${letter.repeat(2000)}…`;
+
+  it('show their first 2,000 characters and an ellipsis, wherever the order has them', () => {
+    const view = new OrderDetailsView(true, TEST_CONTACT);
+    render(
+      view,
+      'currentNewOrdersStoreId',
+      fixtureOrder({
+        customer: { first_name: huge('F'), last_name: 'Lima', phone_number: '555-0100' },
+        note: huge('N'),
+        item: [
+          {
+            name: huge('I'),
+            price: 6,
+            quantity: 1,
+            label: huge('L'),
+            options: [{ question: huge('Q'), answer: huge('A'), quantity: 1 }],
+          },
+        ],
+      }),
+    );
+
+    expect(textOf(view, 'customerNameLabel')).toBe(`${start('F')} Lima`);
+    expect(textOf(view, 'messageValueLabel')).toBe(start('N'));
+    expect(middleLines(itemRows(view)[0])).toEqual([
+      `od-item-name: ${start('I')}`,
+      `option: ${start('Q')} / |${start('A')}`,
+      `od-item-label: Label: ${start('L')}`,
+    ]);
+  });
+
+  it('a text of exactly 2,000 characters shows whole', () => {
+    const view = new OrderDetailsView(true, TEST_CONTACT);
+    render(view, 'currentNewOrdersStoreId', fixtureOrder({ note: 'N'.repeat(2000) }));
+    expect(textOf(view, 'messageValueLabel')).toBe('N'.repeat(2000));
+  });
+});
+
 describe('a malformed order', () => {
   const namedLabels = [
     'orderCurrentStatusLabel',
@@ -485,6 +530,10 @@ describe('a malformed order', () => {
     ['with a subtotal sent as text', fixtureOrder({ subtotal: '24.50' })],
     ['without a fee_tax', fixtureOrder({ fee_tax: undefined })],
     ['with a total that is not finite', fixtureOrder({ total: Number.POSITIVE_INFINITY })],
+    ['with a total of 1e307', fixtureOrder({ total: 1e307 })],
+    ['with a fee_tax of -1e307', fixtureOrder({ fee_tax: -1e307 })],
+    ['with a subtotal just beyond a trillion', fixtureOrder({ subtotal: 1e12 + 1 })],
+    ['with an item price of 1.5e21', fixtureOrder({ item: [{ name: 'Soup', price: 1.5e21, quantity: 1 }] })],
     [
       'with an item price that is not a number',
       fixtureOrder({ item: [{ name: 'Soup', price: 'six', quantity: 1 }] }),

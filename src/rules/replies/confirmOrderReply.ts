@@ -1,11 +1,14 @@
-import { memberOf, refusalOf, textOf } from '../replyValues.ts';
+import { isTrueValue, memberOf } from '../replyValues.ts';
+import { cutForShowing } from '../shownText.ts';
 
-/** What a decoded confirmation says: its `message`, then the refusal's description, each when present. */
+/**
+ * What a decoded confirmation tells staff: its `message`, then the refusal's `description`, each only
+ * when it is text with something in it. Empty when the reply says neither, so nobody can tell whether
+ * the order was taken.
+ */
 export function confirmOrderMessages(reply: unknown): string[] {
-  const messages: string[] = [];
-  const message = memberOf(reply, 'message');
-  if (message !== undefined && message !== null) messages.push(textOf(message));
-  const refusal = refusalOf(reply);
-  if (refusal !== undefined) messages.push(refusal);
-  return messages;
+  const refused = isTrueValue(memberOf(reply, 'error'));
+  return [memberOf(reply, 'message'), refused ? memberOf(reply, 'description') : undefined]
+    .filter((text): text is string => typeof text === 'string' && text.trim() !== '')
+    .map(cutForShowing);
 }

@@ -1,5 +1,5 @@
 import { buildCurrentOrderRecords, type CurrentOrderRecords } from '../currentOrderRecords.ts';
-import { isReplyObject, memberOf, textOf } from '../replyValues.ts';
+import { isReplyObject, memberOf, shownTextOf } from '../replyValues.ts';
 
 export type CurrentOrdersReply =
   | ({ kind: 'orders' } & CurrentOrderRecords)
@@ -15,7 +15,7 @@ export function readCurrentOrdersReply(
 ): CurrentOrdersReply {
   if (!isReplyObject(reply)) return { kind: 'unusable' };
   if (reply.error === 'token_mismatch') {
-    return { kind: 'sessionEnded', description: textOf(memberOf(reply, 'description')) };
+    return { kind: 'sessionEnded', description: shownTextOf(memberOf(reply, 'description')) };
   }
   return { kind: 'orders', ...buildRecords(reply, now) };
 }

@@ -1,4 +1,4 @@
-import { isReplyObject, refusalOf, textOf } from '../replyValues.ts';
+import { isReplyObject, refusalOf, shownTextOf, textOf } from '../replyValues.ts';
 
 export interface SignedIn {
   kind: 'signedIn';
@@ -29,9 +29,9 @@ export function readLoginReply(reply: unknown): LoginReply {
     kind: 'signedIn',
     userId,
     userToken,
-    serviceName: textOf(reply.rds_name),
-    serviceMessage: textOf(reply.rds_message),
-    serviceContactNumber: textOf(reply.rds_phone),
+    serviceName: shownTextOf(reply.rds_name),
+    serviceMessage: shownTextOf(reply.rds_message),
+    serviceContactNumber: shownTextOf(reply.rds_phone),
     tabUrl: textOf(reply.tab_url),
     deliveryLogoAddress: textOf(reply.rds_logo_delivery),
     takeoutLogoAddress: textOf(reply.rds_logo_takeout),

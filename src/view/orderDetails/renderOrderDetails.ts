@@ -34,7 +34,11 @@ export interface RenderResult {
 }
 
 const EMPTY_PERSON: OrderPerson = { firstName: '', lastName: '', phoneNumber: '' };
-const TYPE_LABELS: Record<string, string> = { delivery: 'DELIVERY', takeout: 'TAKEOUT' };
+// A Map, so a type named like an inherited member ("constructor", "__proto__") finds no label.
+const TYPE_LABELS = new Map([
+  ['delivery', 'DELIVERY'],
+  ['takeout', 'TAKEOUT'],
+]);
 
 /** @throws Error when the order is malformed; the screen is then left untouched. */
 export function renderOrderDetails(
@@ -76,7 +80,7 @@ function showPickup(parts: OrderDetailsParts, pickup: Date, now: Date): void {
 
 /** Only delivery and takeout orders have a customer and a driver to show; any other type is left alone. */
 function showPeopleAndType(parts: OrderDetailsParts, details: OrderDetails, context: RenderContext): void {
-  const typeLabel = TYPE_LABELS[details.type];
+  const typeLabel = TYPE_LABELS.get(details.type);
   if (typeLabel === undefined) return;
   const driver = details.driver ?? EMPTY_PERSON;
   parts.customerNameLabel.setText(fullName(details.customer));

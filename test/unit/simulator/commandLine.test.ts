@@ -32,10 +32,19 @@ describe('parseCommandLine', () => {
         '--test-control',
         '--dist',
         'out',
+        '--public-origin=http://192.168.1.20:8080/',
       ]),
     ).toEqual({
       kind: 'run',
-      options: { port: 0, apiKey: key, seed: -42, orderEverySeconds: 0, testControl: true, distDir: 'out' },
+      options: {
+        port: 0,
+        apiKey: key,
+        seed: -42,
+        orderEverySeconds: 0,
+        testControl: true,
+        distDir: 'out',
+        publicOrigin: 'http://192.168.1.20:8080',
+      },
     });
   });
 
@@ -47,6 +56,10 @@ describe('parseCommandLine', () => {
     [['--order-every', '-1']],
     [['--api-key', 'DEMO']],
     [['--dist=']],
+    [['--public-origin', '192.168.1.20:8080']],
+    [['--public-origin', 'ftp://192.168.1.20']],
+    [['--public-origin', 'http://192.168.1.20:8080/app/']],
+    [['--public-origin', 'http://user:secret@192.168.1.20:8080']],
     [['--verbose']],
     [['8080']],
   ])('refuses %j', (args) => {

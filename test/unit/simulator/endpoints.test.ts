@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_API_KEY } from '../../../src/buildSettingsRules.ts';
 import {
   type AllOrders,
   day,
@@ -34,6 +36,41 @@ function login(user: string) {
   ]);
 }
 
+function brandingAddresses(reply: LoginReply): (string | undefined)[] {
+  return [reply.rds_logo_delivery, reply.rds_logo_takeout, reply.tab_url];
+}
+
+/** A sign-in whose Host header names another server, as a client may send it. */
+function loginNamingHost(host: string): Promise<LoginReply> {
+  const body = new URLSearchParams([
+    ['request', 'login'],
+    ['u', 'demo'],
+    ['p', md5('demo')],
+    ['key', DEMO_API_KEY],
+    ['version', '1.1'],
+  ]).toString();
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: '127.0.0.1',
+        port: h.sim.port,
+        path: '/restaurant/manager/login',
+        method: 'POST',
+        headers: { Host: host, 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => {
+          text += chunk;
+        });
+        response.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 /** Reads the pixel at (6, middle row) of a generated PNG: 8-bit RGBA rows, each with filter byte 0. */
 function samplePixel(png: Buffer): string {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -51,18 +88,34 @@ function optionDepth(options: Option[]): number {
 }
 
 describe('login', () => {
-  it('answers a token, the branding, and logo and page addresses built from the Host header', async () => {
+  it('answers a token, the branding, and logo and page addresses on its own origin', async () => {
     const answer = await login('demo');
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ id: 4101, rds_name: 'Pluvo Delivery', rds_phone: '(555) 010-4400' });
     expect(answer.json.rds_message).not.toBe('');
     expect(answer.json.token).toMatch(/^[0-9a-f]{40}$/);
-    for (const address of [
-      answer.json.rds_logo_delivery,
-      answer.json.rds_logo_takeout,
-      answer.json.tab_url,
-    ]) {
-      expect(address?.startsWith(`${h.base}/`)).toBe(true);
+    expect(brandingAddresses(answer.json).every((address) => address?.startsWith(`${h.base}/`))).toBe(true);
+  });
+
+  it('never builds the addresses from the Host header a client sends', async () => {
+    const json = await loginNamingHost('evil.example');
+    const addresses = brandingAddresses(json);
+    expect(addresses).toHaveLength(3);
+    for (const address of addresses) expect(address?.startsWith(`${h.base}/`)).toBe(true);
+  });
+
+  it('builds the addresses on the public origin it is given', async () => {
+    const lan = await startHarness({ publicOrigin: 'http://192.168.1.20:8080' });
+    try {
+      const answer = await lan.call<LoginReply>('POST', 'login', [
+        ['u', 'demo'],
+        ['p', md5('demo')],
+      ]);
+      for (const address of brandingAddresses(answer.json)) {
+        expect(address?.startsWith('http://192.168.1.20:8080/delivery-service/')).toBe(true);
+      }
+    } finally {
+      await lan.close();
     }
   });
 

@@ -91,6 +91,32 @@ describe('the built app', () => {
     expect(answer.body).not.toContain('outside the dist folder');
   });
 
+  it.each(['/', '/sw.js', '/assets/index-abc123.js', '/nothing.js'])(
+    'answers %s under the app’s content security policy, unframed, unsniffed and without referrers',
+    async (path) => {
+      await start(dist);
+      const { headers } = await fetch(`${sim.url.slice(0, -1)}${path}`);
+      const policy = headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("connect-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('lets the app it serves reach an order server elsewhere when told where', async () => {
+    sim = await startSimulator({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: dist,
+      orderEverySeconds: 0,
+      orderServerOrigin: 'https://orders.example.com',
+    });
+    const policy = (await fetch(sim.url)).headers.get('content-security-policy');
+    expect(policy).toContain('connect-src https://orders.example.com;');
+  });
+
   it('refuses methods other than GET and HEAD', async () => {
     await start(dist);
     const response = await fetch(sim.url, { method: 'POST', body: 'x' });
