@@ -228,7 +228,16 @@ export class LoginController extends GenericController {
     const view = this.isCurrentOrdersView
       ? new ConfirmOrdersView({ ...inputs, records: stores.confirmedOrders.getAll() })
       : new CurrentOrdersView({ ...inputs, records: stores.newOrders.getAll() });
+    // The same list rebuilt by a tick or a refresh stays where staff scrolled it; another list starts at the top.
+    const shown = viewport.active;
+    const keptScroll =
+      shown instanceof CurrentOrdersView || shown instanceof ConfirmOrdersView
+        ? shown.screenName === view.screenName
+          ? shown.list.scrollTop
+          : 0
+        : 0;
     viewport.show(view);
+    view.list.scrollTop = keptScroll;
     this.startFeedTimer();
     const newOrdersCount = stores.newOrders.getCount();
     if (this.isCurrentOrdersView) {

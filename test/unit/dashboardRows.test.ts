@@ -144,7 +144,7 @@ describe('dashboard screens', () => {
     expect(list?.getAction()).toBe('currentConfirmedOrdersListItemTap');
     if (!list) return;
     expect(list.getRowCount()).toBe(4);
-    expect(rowAt(list, 0).style.height).toBe('70px');
+    expect(rowAt(list, 0).style.height).toBe('112px');
 
     const actions = rowsOf(list).map((row) => {
       const actionButton = row.querySelector<HTMLElement>('[data-role="actionButton"]');

@@ -1,3 +1,4 @@
+import { toDisposable } from '../lifecycle.ts';
 import { Component, type ComponentOptions } from './Component.ts';
 
 export interface ListOptions<T> extends ComponentOptions {
@@ -22,6 +23,16 @@ export class ListComponent<T> extends Component {
     if (options.action) this.setAction(options.action, 'list');
     this.renderRow = options.renderRow;
     this.rowHeightPx = options.rowHeightPx;
+    // Enter or Space on a focused row does what a tap on it does.
+    const onKeyDown = (event: KeyboardEvent) => {
+      const row = event.target;
+      if (!(row instanceof HTMLElement) || !row.classList.contains('ui-list-row')) return;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      row.click();
+    };
+    this.element.addEventListener('keydown', onKeyDown);
+    this.track(toDisposable(() => this.element.removeEventListener('keydown', onKeyDown)));
   }
 
   setRecords(records: readonly T[]): void {
@@ -31,12 +42,22 @@ export class ListComponent<T> extends Component {
       row.dataset.index = String(index);
       row.classList.add('ui-list-row');
       row.setAttribute('role', 'listitem');
+      row.tabIndex = 0;
       if (this.rowHeightPx !== undefined) row.style.height = `${this.rowHeightPx}px`;
       fragment.append(row);
     });
     this.element.replaceChildren(fragment);
     this.element.scrollTop = 0;
     this.rowCount = records.length;
+  }
+
+  get scrollTop(): number {
+    return this.element.scrollTop;
+  }
+
+  /** Puts a rebuilt list back where staff had scrolled it; only once it is in the document. */
+  set scrollTop(top: number) {
+    this.element.scrollTop = top;
   }
 
   getRowCount(): number {

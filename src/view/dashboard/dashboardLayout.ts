@@ -40,8 +40,9 @@ export interface OrderListOptions {
   renderRow: (record: CurrentOrderModel, context: RowContext) => HTMLElement;
 }
 
-const ROW_HEIGHT_TABLET_PX = 120;
-const ROW_HEIGHT_PHONE_PX = 70;
+/** Room for 14 px text (16 px and up on a tablet), a phone line a finger can hit, and a 48 px button. */
+const ROW_HEIGHT_TABLET_PX = 140;
+const ROW_HEIGHT_PHONE_PX = 112;
 const PREP_IMAGE_SIZE = 0.04;
 
 const COUNT_BUTTONS: Record<

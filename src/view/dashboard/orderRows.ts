@@ -37,12 +37,13 @@ export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext
       context,
       setDriverCustomer(orderType),
       waitingBadge(record.get('receivedEpoch'), context.now),
+      null,
     ),
     el(
       'div',
       { class: 'order-row-second' },
-      el('span', { class: 'order-row-half' }, `Rec'd: ${record.get('receivedAt')}`),
-      el('span', { class: 'order-row-half' }, ' Pickup:  ', pickupTime(record)),
+      el('span', { class: 'order-row-received' }, `Rec'd: ${record.get('receivedAt')}`),
+      el('span', { class: 'order-row-pickup' }, 'Pickup: ', pickupTime(record)),
     ),
   );
 }
@@ -53,21 +54,25 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowC
   return el(
     'div',
     { class: 'order-row order-row-confirmed' },
-    firstLine(record, context, customerIcon(), due),
+    firstLine(record, context, customerIcon(), due, actionCell(record)),
     el(
       'div',
       { class: 'order-row-second' },
       el('span', { class: 'order-row-ready-by' }, 'Ready By - ', pickupTime(record)),
-      actionCell(record),
     ),
   );
 }
 
+/**
+ * The order number with its timing, the customer, the phone on a line of its own (a tap there dials,
+ * so it gets room apart from the rest of the row), and on the right the amount and the row's button.
+ */
 function firstLine(
   record: CurrentOrderModel,
   logos: ServiceLogos,
   icon: CustomerIcon,
   timing: TimingBadge | undefined,
+  action: HTMLElement | null,
 ): HTMLElement {
   const subtotal = record.get('subtotal');
   return el(
@@ -77,12 +82,31 @@ function firstLine(
     el(
       'div',
       { class: 'order-row-details' },
-      el('span', { class: 'order-row-number' }, record.get('orderId')),
-      el('span', { class: 'order-row-line' }, iconImage(icon), record.get('customerName')),
-      el('span', { class: 'order-row-line' }, iconImage({ src: callIcon, alt: 'Phone' }), phoneLink(record)),
+      el(
+        'span',
+        { class: 'order-row-heading' },
+        el('span', { class: 'order-row-number' }, record.get('orderId')),
+        timing ? el('span', { class: `order-row-timing is-${timing.look}` }, timing.text) : null,
+      ),
+      el(
+        'span',
+        { class: 'order-row-line' },
+        iconImage(icon),
+        el('span', { class: 'order-row-name' }, record.get('customerName')),
+      ),
+      el(
+        'span',
+        { class: 'order-row-line order-row-phone' },
+        iconImage({ src: callIcon, alt: 'Phone' }),
+        phoneLink(record),
+      ),
     ),
-    timing ? el('span', { class: `order-row-timing is-${timing.look}` }, timing.text) : null,
-    el('span', { class: 'order-row-price' }, subtotal === '' ? '' : `$${subtotal}`),
+    el(
+      'div',
+      { class: 'order-row-end' },
+      el('span', { class: 'order-row-price' }, subtotal === '' ? '' : `$${subtotal}`),
+      action,
+    ),
   );
 }
 
