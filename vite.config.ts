@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_API_KEY, SIMULATOR_BASE_URL, serverSettingsProblems } from './src/buildSettingsRules.ts';
 import { connectSourceFor, contentSecurityPolicy } from './src/rules/contentSecurityPolicy.ts';
 
-const ICON_SIZES = [57, 72, 114, 144];
+const ICON_SIZES = [57, 72, 114, 144, 192, 512];
 
 /**
  * The policy goes into the built start page only: the dev server injects its own inline client and
@@ -49,12 +49,21 @@ export default defineConfig(({ mode }) => {
           orientation: 'any',
           background_color: '#2B1A03',
           theme_color: '#2B1A03',
-          icons: ICON_SIZES.map((size) => ({
-            src: `resources/icons/icon-${size}.png`,
-            sizes: `${size}x${size}`,
-            type: 'image/png',
-            purpose: 'any',
-          })),
+          icons: [
+            ...ICON_SIZES.map((size) => ({
+              src: `resources/icons/icon-${size}.png`,
+              sizes: `${size}x${size}`,
+              type: 'image/png',
+              purpose: 'any',
+            })),
+            // Full bleed with the drop inside the safe circle, for launchers that cut their own shape.
+            {
+              src: 'resources/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,wav}'],

@@ -1,5 +1,6 @@
 // Renders the app's pictures from the SVG sources in scripts/artwork into the PNG files the
-// app ships. Run by hand after changing a picture: `node scripts/render-artwork.mjs`.
+// app ships. Run by hand after changing a picture: `node scripts/render-artwork.mjs [part of a name]`;
+// with a name part, only the pictures whose file names contain it are rendered again.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,7 +19,8 @@ const jobs = [
   ['sample_logo.svg', join(images, 'sample_logo.png'), 128, 128],
   ['logo.svg', join(images, 'logo.png'), 72, 72],
   ['orderDetailsLogo.svg', join(images, 'orderDetailsLogo.png'), 160, 160],
-  ...[57, 72, 114, 144].map((size) => ['icon.svg', join(icons, `icon-${size}.png`), size, size]),
+  ...[57, 72, 114, 144, 192, 512].map((size) => ['icon.svg', join(icons, `icon-${size}.png`), size, size]),
+  ['icon-maskable.svg', join(icons, 'icon-maskable-512.png'), 512, 512],
   ...[
     [320, 460],
     [640, 920],
@@ -31,7 +33,8 @@ const jobs = [
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
-for (const [source, target, width, height] of jobs) {
+const only = process.argv[2];
+for (const [source, target, width, height] of jobs.filter(([, target]) => !only || target.includes(only))) {
   const svg = readFileSync(join(here, 'artwork', source), 'utf8');
   await page.setViewportSize({ width, height });
   await page.setContent(
