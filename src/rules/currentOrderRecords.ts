@@ -108,11 +108,11 @@ function readyByText(epoch: unknown, now: Date): string {
   return date ? dayAndTime(date, now, DatePatterns.dayOrdinalTime) : '';
 }
 
-/** The pickup time followed by the whole minutes left until it, e.g. "6:05 pm (+12)". */
+/** The pickup time followed by the whole minutes left until it, with their unit: "6:05 pm (+12 min)". */
 function pickupText(epoch: unknown, now: Date): string {
   const date = epochToDate(epoch);
   if (!date) return '';
-  return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime)} (${formatMinutesDiff(now, date)})`;
+  return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime)} (${formatMinutesDiff(now, date)} min)`;
 }
 
 function receivedText(epoch: unknown, now: Date): string {

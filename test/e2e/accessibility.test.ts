@@ -127,3 +127,84 @@ test('turning the tablet keeps CONFIRM and the contact panel inside the window',
     }
   }
 });
+
+interface Focused {
+  name: string | null;
+  isRow: boolean;
+  rowOrder: string | null;
+}
+
+/** Presses Tab until the focus is on an element that matches, as a keyboard user would. */
+async function tabTo(page: Page, matches: (focused: Focused) => boolean, what: string): Promise<void> {
+  for (let press = 0; press < 80; press += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement;
+      return {
+        name: element?.getAttribute('data-name') ?? null,
+        isRow: element?.classList.contains('ui-list-row') ?? false,
+        rowOrder: element?.querySelector('.order-row-number')?.textContent ?? null,
+      };
+    });
+    if (matches(focused)) return;
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+
+test('the whole road by keyboard alone: sign in, open a new order, confirm it', async ({
+  page,
+  simulator,
+}) => {
+  const order = await simulator.injectOrder();
+  await page.goto('/');
+  await named(page, 'userName').focus();
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Enter');
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await settle(page);
+
+  await tabTo(
+    page,
+    (focused) => focused.isRow && focused.rowOrder === String(order.id),
+    `the row of order ${order.id}`,
+  );
+  await page.keyboard.press('Enter');
+  await expect(named(page, 'orderDetailsView')).toBeVisible();
+  await expect(named(page, 'orderNumberValueLabel')).toHaveText(String(order.id));
+  await settle(page);
+
+  await tabTo(page, (focused) => focused.name === 'confirmBtn', 'CONFIRM');
+  await page.keyboard.press('Enter');
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect.poll(async () => (await simulator.requestsTo('confirmorder')).length).toBe(1);
+});
+
+test('a scrolled list keeps its place across a tick, and a list switch starts at the top', async ({
+  page,
+  simulator,
+}) => {
+  for (let order = 0; order < 8; order += 1) await simulator.injectOrder();
+  await page.setViewportSize(SIZES.phone);
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await settle(page);
+  const list = named(page, 'currentNewOrdersList');
+  await list.evaluate((element) => {
+    element.scrollTop = 400;
+  });
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  expect(scrolled).toBeGreaterThan(300);
+
+  await page.clock.runFor(30_000);
+  await settle(page);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await settle(page);
+  expect(await named(page, 'currentConfirmedOrdersList').evaluate((element) => element.scrollTop)).toBe(0);
+});

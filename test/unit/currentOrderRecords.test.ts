@@ -35,13 +35,13 @@ describe('display texts', () => {
   });
 
   it.each([
-    ['12.5 minutes ahead today', secondsFromNow(750), '3:12 pm (+12)'],
-    ['59 seconds ahead', secondsFromNow(59), '3:00 pm (+0)'],
-    ['30 seconds ago', secondsFromNow(-30), '2:59 pm (-1)'],
-    ['tomorrow at 9:00', epochOf(new Date(2024, 2, 6, 9, 0)), 'Tomorrow, 9:00 am (+1080)'],
-    ['the day after tomorrow', epochOf(new Date(2024, 2, 7, 18, 5)), 'Thu 7th, 6:05 pm (+3065)'],
-    ['yesterday', epochOf(new Date(2024, 2, 4, 18, 5)), 'Mon 4th, 6:05 pm (-1255)'],
-    ['an epoch given as digits text', String(secondsFromNow(750)), '3:12 pm (+12)'],
+    ['12.5 minutes ahead today', secondsFromNow(750), '3:12 pm (+12 min)'],
+    ['59 seconds ahead', secondsFromNow(59), '3:00 pm (+0 min)'],
+    ['30 seconds ago', secondsFromNow(-30), '2:59 pm (-1 min)'],
+    ['tomorrow at 9:00', epochOf(new Date(2024, 2, 6, 9, 0)), 'Tomorrow, 9:00 am (+1080 min)'],
+    ['the day after tomorrow', epochOf(new Date(2024, 2, 7, 18, 5)), 'Thu 7th, 6:05 pm (+3065 min)'],
+    ['yesterday', epochOf(new Date(2024, 2, 4, 18, 5)), 'Mon 4th, 6:05 pm (-1255 min)'],
+    ['an epoch given as digits text', String(secondsFromNow(750)), '3:12 pm (+12 min)'],
   ])('a new order picked up %s shows its pickup text and the minutes left', (_, pickupEpoch, expected) => {
     expect(firstNewOrder({ pickup_epoch: pickupEpoch }).get('pickupTimeDisplay')).toBe(expected);
   });
@@ -175,7 +175,7 @@ describe('buildCurrentOrderRecords', () => {
       confirmedAt: '',
       confirmedDeltaDisplay: '',
       pickupAt: '',
-      pickupTimeDisplay: '3:30 pm (+30)',
+      pickupTimeDisplay: '3:30 pm (+30 min)',
       pickupDeltaDisplay: '',
       subtotal: '7.00',
       mode: 'asap',

@@ -57,7 +57,7 @@ export function createHeaderArea(tablet: boolean): HeaderParts {
   const customerNameLabel = label({
     name: 'customerNameLabel',
     text: 'Customer name',
-    cls: 'od-one-line',
+    cls: ['od-one-line', 'od-customer-name'],
     style: { width: `${tablet ? CUSTOMER_NAME_WIDTH_PX.tablet : CUSTOMER_NAME_WIDTH_PX.phone}px` },
   });
   const customerPhoneLabel = new DialLinkComponent({ name: 'customerPhoneLabel', number: '000-000-0000' });
