@@ -208,3 +208,67 @@ test('a scrolled list keeps its place across a tick, and a list switch starts at
   await settle(page);
   expect(await named(page, 'currentConfirmedOrdersList').evaluate((element) => element.scrollTop)).toBe(0);
 });
+
+/** Every visible control of the screen that is smaller than a finger, with its size. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, [data-action], [tabindex="0"]:not(.ui-list-row)',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (box.width === 0 || style.visibility === 'hidden' || control.closest('[hidden]')) continue;
+      // Scrolling regions are reachable by keyboard, not targets a finger aims at.
+      if (control.getAttribute('role') === 'region') continue;
+      // The dial link of a row is kept apart from the row at 44 px high, as a text link may be.
+      const minimum = control.closest('.order-row-phone') ? 44 : 48;
+      if (box.width < 48 || box.height < minimum) {
+        const name = control.dataset.name ?? control.className ?? control.tagName;
+        small.push(`${name}: ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+test('every tap target on a phone is a finger wide and high', async ({ page, simulator }) => {
+  const order = await simulator.injectOrder();
+  await page.setViewportSize(SIZES.phone);
+  await page.goto('/');
+  const found: Record<string, string[]> = { login: await smallTargets(page) };
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await settle(page);
+  found.newOrders = await smallTargets(page);
+  await page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) }).click();
+  await expect(named(page, 'orderDetailsView')).toBeVisible();
+  await settle(page);
+  found.details = await smallTargets(page);
+  await named(page, 'backButton').click();
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await settle(page);
+  found.confirmedOrders = await smallTargets(page);
+  await named(page, 'historyMenuSelection').click();
+  await expect(named(page, 'historyOrdersView')).toBeVisible();
+  await settle(page);
+  found.history = await smallTargets(page);
+  await named(page, 'moreMenuSelection').click();
+  await expect(named(page, 'moreView')).toBeVisible();
+  await settle(page);
+  found.more = await smallTargets(page);
+  await named(page, 'logoutButton').click();
+  found.messageBox = await smallTargets(page);
+
+  expect(found).toEqual({
+    login: [],
+    newOrders: [],
+    details: [],
+    confirmedOrders: [],
+    history: [],
+    more: [],
+    messageBox: [],
+  });
+});
