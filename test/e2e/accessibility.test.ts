@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { countBeeps } from './beeps.ts';
 import { expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import type { SimulatorControl } from './simulatorControl.ts';
 
 const SIZES = {
   phone: { width: 390, height: 844 },
@@ -22,52 +23,53 @@ async function settle(page: Page): Promise<void> {
   await expect(named(page, 'loadMask')).toBeHidden();
 }
 
+const EVERY_SCREEN_CLEAN = {
+  login: [],
+  newOrders: [],
+  details: [],
+  confirmedOrders: [],
+  history: [],
+  more: [],
+  messageBox: [],
+};
+
+/** Walks every screen a person meets, with an order waiting, and runs the check on each. */
+async function checkEveryScreen(
+  page: Page,
+  simulator: SimulatorControl,
+  viewport: { width: number; height: number },
+  check: (page: Page) => Promise<string[]>,
+): Promise<Record<string, string[]>> {
+  const order = await simulator.injectOrder({ note: 'Ring twice' });
+  await page.setViewportSize(viewport);
+  await page.goto('/');
+  await expect(named(page, 'loginView')).toBeVisible();
+  const found: Record<string, string[]> = { login: await check(page) };
+  const visit = async (screen: string, key: string) => {
+    await expect(named(page, screen)).toBeVisible();
+    await settle(page);
+    found[key] = await check(page);
+  };
+
+  await signIn(page);
+  await visit('currentOrdersView', 'newOrders');
+  await page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) }).click();
+  await visit('orderDetailsView', 'details');
+  await named(page, 'backButton').click();
+  await named(page, 'confirmOrdersButton').click();
+  await visit('confirmOrdersView', 'confirmedOrders');
+  await named(page, 'historyMenuSelection').click();
+  await visit('historyOrdersView', 'history');
+  await named(page, 'moreMenuSelection').click();
+  await visit('moreView', 'more');
+  await named(page, 'logoutButton').click();
+  found.messageBox = await check(page);
+  return found;
+}
+
 for (const [size, viewport] of Object.entries(SIZES)) {
   test(`every screen on a ${size} has no serious accessibility fault`, async ({ page, simulator }) => {
-    const order = await simulator.injectOrder({ note: 'Ring twice' });
-    await page.setViewportSize(viewport);
-    await page.goto('/');
-    await expect(named(page, 'loginView')).toBeVisible();
-    const found: Record<string, string[]> = { login: await blockingViolations(page) };
-
-    await signIn(page);
-    await expect(named(page, 'currentOrdersView')).toBeVisible();
-    await settle(page);
-    found.newOrders = await blockingViolations(page);
-
-    await page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) }).click();
-    await expect(named(page, 'orderDetailsView')).toBeVisible();
-    await settle(page);
-    found.details = await blockingViolations(page);
-
-    await named(page, 'backButton').click();
-    await named(page, 'confirmOrdersButton').click();
-    await expect(named(page, 'confirmOrdersView')).toBeVisible();
-    await settle(page);
-    found.confirmedOrders = await blockingViolations(page);
-
-    await named(page, 'historyMenuSelection').click();
-    await expect(named(page, 'historyOrdersView')).toBeVisible();
-    await settle(page);
-    found.history = await blockingViolations(page);
-
-    await named(page, 'moreMenuSelection').click();
-    await expect(named(page, 'moreView')).toBeVisible();
-    await settle(page);
-    found.more = await blockingViolations(page);
-
-    await named(page, 'logoutButton').click();
-    found.messageBox = await blockingViolations(page);
-
-    expect(found).toEqual({
-      login: [],
-      newOrders: [],
-      details: [],
-      confirmedOrders: [],
-      history: [],
-      more: [],
-      messageBox: [],
-    });
+    expect(await checkEveryScreen(page, simulator, viewport, blockingViolations)).toEqual(EVERY_SCREEN_CLEAN);
   });
 }
 
@@ -234,41 +236,5 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 test('every tap target on a phone is a finger wide and high', async ({ page, simulator }) => {
-  const order = await simulator.injectOrder();
-  await page.setViewportSize(SIZES.phone);
-  await page.goto('/');
-  const found: Record<string, string[]> = { login: await smallTargets(page) };
-  await signIn(page);
-  await expect(named(page, 'currentOrdersView')).toBeVisible();
-  await settle(page);
-  found.newOrders = await smallTargets(page);
-  await page.locator('.order-row-number', { hasText: new RegExp(`^${order.id}$`) }).click();
-  await expect(named(page, 'orderDetailsView')).toBeVisible();
-  await settle(page);
-  found.details = await smallTargets(page);
-  await named(page, 'backButton').click();
-  await named(page, 'confirmOrdersButton').click();
-  await expect(named(page, 'confirmOrdersView')).toBeVisible();
-  await settle(page);
-  found.confirmedOrders = await smallTargets(page);
-  await named(page, 'historyMenuSelection').click();
-  await expect(named(page, 'historyOrdersView')).toBeVisible();
-  await settle(page);
-  found.history = await smallTargets(page);
-  await named(page, 'moreMenuSelection').click();
-  await expect(named(page, 'moreView')).toBeVisible();
-  await settle(page);
-  found.more = await smallTargets(page);
-  await named(page, 'logoutButton').click();
-  found.messageBox = await smallTargets(page);
-
-  expect(found).toEqual({
-    login: [],
-    newOrders: [],
-    details: [],
-    confirmedOrders: [],
-    history: [],
-    more: [],
-    messageBox: [],
-  });
+  expect(await checkEveryScreen(page, simulator, SIZES.phone, smallTargets)).toEqual(EVERY_SCREEN_CLEAN);
 });
