@@ -45,7 +45,7 @@ export class LoginView extends Screen {
     // A submit button, so Enter in either field presses it like a tap; the tap is what signs in.
     signIn.element.setAttribute('type', 'submit');
     const errorLabel = label({ name: 'errorLabel', cls: 'login-error', hidden: true });
-    errorLabel.element.setAttribute('role', 'alert');
+    errorLabel.element.setAttribute('aria-live', 'polite');
     const form = new Component('form', { cls: ['ui-vbox', 'login-form'], height: 0.4 });
     form.element.setAttribute('aria-label', 'Sign in');
     form.add(
