@@ -1,4 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip, constants as zlibConstants } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_API_KEY, SIMULATOR_BASE_URL, serverSettingsProblems } from './src/buildSettingsRules.ts';
 import { connectSourceFor, contentSecurityPolicy } from './src/rules/contentSecurityPolicy.ts';
@@ -24,6 +28,54 @@ function contentSecurityPolicyTag(baseUrl: string): Plugin {
   };
 }
 
+/** Text the browser can take compressed: everything the build writes except the pictures and sounds. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|webmanifest|svg|txt)$/;
+
+const gzipText = promisify(gzip);
+const brotliText = promisify(brotliCompress);
+
+/**
+ * Writes a `.br` and a `.gz` copy next to every text file of the build, once the service worker has
+ * been written too, so a server can send them as they are instead of compressing on every request.
+ */
+function compressedCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'pluvo-compressed-copies',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = config.build.outDir.startsWith('/')
+        ? config.build.outDir
+        : join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = await readdir(outDir, { recursive: true });
+        await Promise.all(
+          files
+            .filter((file) => COMPRESSIBLE.test(file))
+            .map(async (file) => {
+              const path = join(outDir, file);
+              const text = await readFile(path);
+              const [brotli, gzipped] = await Promise.all([
+                brotliText(text, {
+                  params: {
+                    [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                    [zlibConstants.BROTLI_PARAM_SIZE_HINT]: text.length,
+                  },
+                }),
+                gzipText(text, { level: zlibConstants.Z_BEST_COMPRESSION }),
+              ]);
+              await Promise.all([writeFile(`${path}.br`, brotli), writeFile(`${path}.gz`, gzipped)]);
+            }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'PLUVO_');
   const baseUrl = env.PLUVO_BASE_URL || SIMULATOR_BASE_URL;
@@ -33,7 +85,14 @@ export default defineConfig(({ mode }) => {
   }
   return {
     envPrefix: 'PLUVO_',
-    build: { target: 'es2020', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // Pictures stay files, fetched once and kept by the service worker, rather than riding in the code.
+      assetsInlineLimit: 0,
+      // The browsers the app runs in preload modules themselves.
+      modulePreload: { polyfill: false },
+    },
     plugins: [
       contentSecurityPolicyTag(baseUrl),
       VitePWA({
@@ -71,6 +130,7 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      compressedCopies(),
     ],
   };
 });

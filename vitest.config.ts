@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['test/unit/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['test/unit/support/loadedOnFirstUse.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

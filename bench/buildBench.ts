@@ -6,6 +6,10 @@ import { allOrdersReply } from './orderReply.ts';
 import { formatMs, median, percentile, table } from './stats.ts';
 
 const SIZES = [50, 200, 1000];
+/** The list the goals are set for, and the goals: a rebuild under 8 ms and at most 2.5 times the bare rows. */
+const GOAL_ORDERS = 200;
+const GOAL_MS = 8;
+const GOAL_RATIO = 2.5;
 const WARMUP_RUNS = 5;
 const RUNS = 15;
 
@@ -31,6 +35,17 @@ function rowsOf(size: number, timings: BuildTimings): string[] {
   ];
 }
 
+/** The issue's figure: the rebuild with 200 orders against its goals, met or not. */
+function goalLine(timings: BuildTimings): string {
+  const dashboard = median(timings.dashboardMs);
+  const ratio = dashboard / median(timings.bareRowsMs);
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  return (
+    `Rebuild with ${GOAL_ORDERS} orders: ${formatMs(dashboard)} (goal < ${GOAL_MS} ms: ${verdict(dashboard < GOAL_MS)}), ` +
+    `${ratio.toFixed(2)}x the bare rows (goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)})`
+  );
+}
+
 export async function runBuildBench(options: BuildBenchOptions = {}): Promise<void> {
   const sizes = options.sizes ?? SIZES;
   const runs = options.runs ?? RUNS;
@@ -45,6 +60,7 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
     await page.waitForFunction(() => window.dashboardBench !== undefined);
     const rows: string[][] = [];
     let fineTimer = false;
+    let atGoalSize: BuildTimings | undefined;
     for (const size of sizes) {
       const reply = allOrdersReply(size, Date.now());
       const timings = await page.evaluate(
@@ -55,6 +71,7 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
         { reply, warmupRuns, runs },
       );
       fineTimer = timings.fineTimer;
+      if (size === GOAL_ORDERS) atGoalSize = timings;
       rows.push(rowsOf(size, timings));
     }
     console.log(
@@ -78,6 +95,7 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
         rows,
       ),
     );
+    if (atGoalSize) console.log(goalLine(atGoalSize));
   } finally {
     await browser.close();
     await benchPage?.close();

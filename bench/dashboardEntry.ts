@@ -28,9 +28,8 @@ function elementCount(element: Element): number {
   return element.getElementsByTagName('*').length + 1;
 }
 
-function timeDashboard(records: readonly CurrentOrderModel[]): { ms: number; elements: number } {
-  const start = performance.now();
-  const view = new CurrentOrdersView({
+function dashboardOf(records: readonly CurrentOrderModel[]): CurrentOrdersView {
+  return new CurrentOrdersView({
     records,
     prepTime: PREP_TIME_MIN,
     deliveryLogo: '',
@@ -39,23 +38,47 @@ function timeDashboard(records: readonly CurrentOrderModel[]): { ms: number; ele
     contact: config.contact,
     now: new Date(),
   });
-  viewport.screenLayer.append(view.element);
+}
+
+/**
+ * A rebuild as the feed does it every 30 s: the new dashboard replaces one already laid out, whose
+ * teardown is part of the time, and is itself laid out before the time is read.
+ */
+function timeDashboard(records: readonly CurrentOrderModel[]): { ms: number; elements: number } {
+  const previous = dashboardOf(records);
+  viewport.show(previous);
+  void previous.element.offsetHeight;
+  collectGarbage();
+  const start = performance.now();
+  const view = dashboardOf(records);
+  viewport.show(view);
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.
   void view.element.offsetHeight;
   const ms = performance.now() - start;
   const elements = elementCount(view.element);
-  view.dispose();
+  viewport.clear();
   return { ms, elements };
 }
 
-function timeBareRows(records: readonly CurrentOrderModel[]): { ms: number; elements: number } {
-  const start = performance.now();
+function bareList(records: readonly CurrentOrderModel[]): HTMLElement {
   const list = document.createElement('div');
   for (const record of records) {
     const row = document.createElement('div');
     row.textContent = `${record.get('orderId')} ${record.get('customerName')}`;
     list.append(row);
   }
+  return list;
+}
+
+/** The reference: the same rebuild of a list whose rows are one div with one text each. */
+function timeBareRows(records: readonly CurrentOrderModel[]): { ms: number; elements: number } {
+  const previous = bareList(records);
+  viewport.screenLayer.append(previous);
+  void previous.offsetHeight;
+  collectGarbage();
+  const start = performance.now();
+  const list = bareList(records);
+  previous.remove();
   viewport.screenLayer.append(list);
   void list.offsetHeight;
   const ms = performance.now() - start;
@@ -81,10 +104,7 @@ function measure({ reply, warmupRuns, runs }: MeasureRequest): BuildTimings {
     const recordsMs = performance.now() - recordsStart;
     // Alternating which build goes first keeps any drift from favouring one of them.
     const order = run % 2 === 0 ? [timeDashboard, timeBareRows] : [timeBareRows, timeDashboard];
-    const results = order.map((time) => {
-      collectGarbage();
-      return { time, result: time(records) };
-    });
+    const results = order.map((time) => ({ time, result: time(records) }));
     if (!counted) continue;
     timings.recordsMs.push(recordsMs);
     for (const { time, result } of results) {

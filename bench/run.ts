@@ -1,9 +1,18 @@
-/** npm run bench [-- build | details | soak]: the dashboard build time, the order details open time, then the 24-hour soak. */
+/**
+ * npm run bench [-- build | details | relaunch | soak]: the dashboard rebuild time, the order details
+ * open time, the relaunch and first load, then the 24-hour soak.
+ */
 import { runBuildBench } from './buildBench.ts';
 import { runDetailsBench } from './detailsBench.ts';
+import { runRelaunchBench } from './relaunchBench.ts';
 import { runSoak } from './soak.ts';
 
-const BENCHES = { build: runBuildBench, details: runDetailsBench, soak: runSoak } as const;
+const BENCHES = {
+  build: runBuildBench,
+  details: runDetailsBench,
+  relaunch: runRelaunchBench,
+  soak: runSoak,
+} as const;
 type BenchName = keyof typeof BENCHES;
 
 function isBenchName(name: string): name is BenchName {
@@ -12,11 +21,11 @@ function isBenchName(name: string): name is BenchName {
 
 const only = process.argv[2];
 if (only !== undefined && !isBenchName(only)) {
-  console.error('usage: tsx bench/run.ts [build | details | soak]');
+  console.error('usage: tsx bench/run.ts [build | details | relaunch | soak]');
   process.exit(2);
 }
 
-const chosen: BenchName[] = only === undefined ? ['build', 'details', 'soak'] : [only];
+const chosen: BenchName[] = only === undefined ? ['build', 'details', 'relaunch', 'soak'] : [only];
 for (const [index, name] of chosen.entries()) {
   if (index > 0) console.log('');
   await BENCHES[name]();

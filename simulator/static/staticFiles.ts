@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { sendReply, textReply } from '../http/reply.ts';
+import { acceptedCodings, CODING_SUFFIX, type ContentCoding } from './contentCoding.ts';
 import { contentTypeOf } from './contentTypes.ts';
 
 export const NOT_BUILT_TEXT =
@@ -57,6 +58,30 @@ async function isDirectory(path: string): Promise<boolean> {
   }
 }
 
+interface Body {
+  file: string;
+  size: number;
+  coding?: ContentCoding;
+  /** The file has compressed copies, so caches must keep its answers apart by Accept-Encoding. */
+  varies: boolean;
+}
+
+/** The compressed copy the client takes best, or the file itself. */
+async function bodyFor(request: IncomingMessage, root: string, file: string, size: number): Promise<Body> {
+  const copies = await Promise.all(
+    (['br', 'gzip'] as const).map(async (coding) => {
+      const copy = file + CODING_SUFFIX[coding];
+      return { coding, file: copy, size: await servableSize(root, copy) };
+    }),
+  );
+  const varies = copies.some((copy) => copy.size !== undefined);
+  for (const coding of acceptedCodings(request.headers)) {
+    const copy = copies.find((candidate) => candidate.coding === coding);
+    if (copy?.size !== undefined) return { file: copy.file, size: copy.size, coding, varies };
+  }
+  return { file, size, varies };
+}
+
 export interface StaticRequest {
   distDir: string;
   pathname: string;
@@ -83,15 +108,18 @@ export async function serveStatic(
   if (file === undefined || size === undefined) {
     return sendReply(response, textReply(404, 'Not found.\n'), headers);
   }
+  const body = await bodyFor(request, root, file, size);
   response.writeHead(200, {
     ...headers,
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
+    'Content-Length': String(body.size),
     'Cache-Control': cacheControl(root, file),
+    ...(body.varies ? { Vary: 'Accept-Encoding' } : {}),
+    ...(body.coding ? { 'Content-Encoding': body.coding } : {}),
   });
   if (request.method === 'HEAD') return void response.end();
   try {
-    await pipeline(createReadStream(file), response);
+    await pipeline(createReadStream(body.file), response);
   } catch {
     // The client went away, or the file vanished mid-read; the response is already cut off.
     response.destroy();

@@ -6,7 +6,7 @@ import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
 import { ControlMap } from '../platform/controls.ts';
 import { onWindowResize, windowHeightPx } from '../platform/device.ts';
-import { sendHttpRequest } from '../platform/http.ts';
+import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
 import { onBrowserOffline } from '../platform/network.ts';
@@ -14,9 +14,10 @@ import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
 import { runOnceAfter } from '../platform/timers.ts';
 import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
-import { initViewport } from '../platform/viewport.ts';
+import type { Screen } from '../platform/ui/Screen.ts';
+import type { Viewport } from '../platform/viewport.ts';
 import { createServiceCall } from '../rules/transport.ts';
-import { appStores, loadAllStores } from '../store/stores.ts';
+import { appStores } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { connectionStatus } from '../util/connectionStatus.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
@@ -44,10 +45,23 @@ function createControllers(deps: ControllerDeps): App {
   };
 }
 
-/** Starts the app once the page, the stores and the controllers are ready. */
-export async function launch(root: HTMLElement): Promise<App> {
-  const viewport = initViewport(root);
+/** Settles once the first screen is in the document, whether it was at hand or had to come in first. */
+function firstScreenShown(viewport: Viewport): Promise<void> {
+  return new Promise((resolve) => {
+    const listening = viewport.onDidShow(() => {
+      listening.dispose();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Wires the app to a viewport whose stores have been read, and settles once the first screen is up.
+ * `firstScreen` is the one the start already shows, if it could: the stored lists or the login screen.
+ */
+export async function launch(viewport: Viewport, firstScreen: Screen | undefined): Promise<App> {
   viewport.onDidShow((screen) => connectionStatus.showOn(screen));
+  connectionStatus.showOn(viewport.active);
   onBrowserOffline(() => connectionStatus.reportBrowserOffline());
   const controls = new ControlMap<AppAction>();
   controls.attach(viewport.root);
@@ -57,10 +71,9 @@ export async function launch(root: HTMLElement): Promise<App> {
   const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
   const settings = GlobalUtil.getServiceSettings();
   // The poll runs every 30 s all day, so its entry point writes no log lines.
-  OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send: sendHttpRequest, showErrors }));
-  await loadAllStores();
+  OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send: sendOrTakeOver, showErrors }));
   const app = createControllers({
-    serviceCall: createServiceCall(settings, { send: sendHttpRequest, showErrors, log: debugLog }),
+    serviceCall: createServiceCall(settings, { send: sendOrTakeOver, showErrors, log: debugLog }),
     stores: appStores,
     viewport,
     controls,
@@ -71,7 +84,6 @@ export async function launch(root: HTMLElement): Promise<App> {
     playAlert: () => beeper.beep(),
   });
 
-  document.getElementById('appLoadingIndicator')?.remove();
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
   onWindowResize(() => {
@@ -83,11 +95,14 @@ export async function launch(root: HTMLElement): Promise<App> {
     debugLog(`Error in keepAwake app${error instanceof Error ? error.message : String(error)}`);
   });
 
+  const shown = firstScreen ? Promise.resolve() : firstScreenShown(viewport);
   if (appStores.login.getCount() > 0) {
     app.loginController.getCurrentOrdersOnRefresh();
     OrderUtil.setLoginOrRelaunchStatus(true);
+    if (firstScreen) app.loginController.keepStoredDashboard(firstScreen);
   } else {
     app.loginController.showLoginScreen();
   }
+  await shown;
   return app;
 }

@@ -1,10 +1,35 @@
 import '../platform/ui/kit.css';
-import '../platform/ui/print.css';
 import '../view/theme.css';
-import { launch } from './launch.ts';
-import { watchForUpdates } from './updatePrompt.ts';
+import { windowHeightPx } from '../platform/device.ts';
+import { debugLog } from '../platform/log.ts';
+import { setBaseHeight } from '../platform/ui/layout.ts';
+import { initViewport } from '../platform/viewport.ts';
+import { LoginStore, loadAllStores } from '../store/stores.ts';
+import { sendFirstReadEarly } from './firstRead.ts';
+import { showLoginScreen, showStoredDashboard } from './firstScreen.ts';
+
+/**
+ * The start carries only what the first screen shows: the stored lists at a relaunch, the login screen
+ * otherwise. The rest of the app is asked for once that screen is up, and takes over from it; the
+ * update check comes last.
+ */
+async function start(root: HTMLElement): Promise<void> {
+  const storesLoaded = loadAllStores();
+  const viewport = initViewport(root);
+  const indicatorGone = viewport.onDidShow(() => {
+    indicatorGone.dispose();
+    document.getElementById('appLoadingIndicator')?.remove();
+  });
+  setBaseHeight(windowHeightPx());
+  await storesLoaded;
+  const session = LoginStore.getAt(0);
+  if (session) sendFirstReadEarly(session);
+  const firstScreen = session ? showStoredDashboard(viewport, session) : await showLoginScreen(viewport);
+  const { launch } = await import('./launch.ts');
+  const app = await launch(viewport, firstScreen);
+  const { watchForUpdates } = await import('./updatePrompt.ts');
+  watchForUpdates(app.controls);
+}
 
 const root = document.getElementById('app');
-if (root) {
-  void launch(root).then((app) => watchForUpdates(app.controls));
-}
+if (root) start(root).catch((error: unknown) => debugLog(`The app did not start: ${String(error)}`));

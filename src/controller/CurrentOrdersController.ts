@@ -21,8 +21,9 @@ import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
-import { ORDER_DETAILS_VIEW, OrderDetailsView } from '../view/OrderDetailsView.ts';
+import { orderDetailsScreen, shownOrderDetails } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import { ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { HistoryArrival } from './historyArrival.ts';
@@ -104,8 +105,7 @@ export class CurrentOrdersController extends GenericController {
   }
 
   getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
-    OrderUtil.setOrderDetailsScreenData(success, reply, origin);
-    this.keepDashboardFresh();
+    OrderUtil.setOrderDetailsScreenData(success, reply, origin, () => this.keepDashboardFresh());
   }
 
   addPickupTime(): void {
@@ -117,8 +117,8 @@ export class CurrentOrdersController extends GenericController {
   }
 
   confirmPickupTime(): void {
-    const view = this.deps.viewport.active;
-    if (!(view instanceof OrderDetailsView)) return;
+    const view = shownOrderDetails(this.deps.viewport.active);
+    if (!view) return;
     CommonUtil.showLoadMask();
     this.deps.timers.stopFeed();
     const { newPickupAt, pickupAtModification } = confirmParams(
@@ -156,17 +156,17 @@ export class CurrentOrdersController extends GenericController {
 
   /** The kitchen ticket of the order on show, through the browser's print dialog. */
   printKitchenTicket(): void {
-    const view = this.deps.viewport.active;
-    if (!(view instanceof OrderDetailsView)) return;
+    const view = shownOrderDetails(this.deps.viewport.active);
+    if (!view) return;
     const ticket = view.kitchenTicket(readKitchenSettings().ticketPaper, this.deps.now());
     if (ticket) printElement(ticket, `ticket-${readKitchenSettings().ticketPaper}`);
   }
 
   /** Printed before the screen gives way to the dashboard, with the pickup time as confirmed. */
   private printConfirmedTicket(): void {
-    const view = this.deps.viewport.active;
+    const view = shownOrderDetails(this.deps.viewport.active);
     const pickupTime = CommonUtil.getCurrentPickupTime();
-    if (!(view instanceof OrderDetailsView) || !(pickupTime instanceof Date)) return;
+    if (!view || !(pickupTime instanceof Date)) return;
     const now = this.deps.now();
     const { ticketPaper } = readKitchenSettings();
     const ticket = view.kitchenTicket(ticketPaper, now, {
@@ -177,9 +177,9 @@ export class CurrentOrdersController extends GenericController {
   }
 
   private movePickupTime(direction: 'plus' | 'minus'): void {
-    const view = this.deps.viewport.active;
+    const view = shownOrderDetails(this.deps.viewport.active);
     const time = CommonUtil.getCurrentPickupTime();
-    if (!(view instanceof OrderDetailsView) || !(time instanceof Date)) return;
+    if (!view || !(time instanceof Date)) return;
     const limits = stepLimits(
       CommonUtil.getOrderMaxTime(),
       CommonUtil.getOrderMinTime(),
@@ -199,13 +199,15 @@ export class CurrentOrdersController extends GenericController {
   }
 
   private refreshOrderDetails(storeId: OrderOrigin): void {
-    const view = this.deps.viewport.active;
-    if (!(view instanceof OrderDetailsView)) return;
+    const view = shownOrderDetails(this.deps.viewport.active);
+    if (!view) return;
     CommonUtil.showLoadMask();
     this.requestOrderDetails(view.getOrderNumber(), storeId);
   }
 
   private requestOrderDetails(orderId: string, origin: OrderOrigin): void {
+    // On first use the screen's code comes in while the order is on its way.
+    void orderDetailsScreen.load();
     this.commonWebServiceCall(
       'GET',
       OrderUtil.getParamsObject('orderDetails', orderId),

@@ -8,9 +8,11 @@ import { tagWithAccount } from '../store/accountTag.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { HISTORY_ORDERS_VIEW, HistoryActions, HistoryOrdersView } from '../view/HistoryOrdersView.ts';
-import { ORDER_DETAILS_VIEW, OrderDetailsView } from '../view/OrderDetailsView.ts';
+import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
+import { HistoryActions } from '../view/history/historyActions.ts';
+import { orderDetailsScreen, shownHistory, shownOrderDetails } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import { HISTORY_ORDERS_VIEW, ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { HISTORY_FAILED_TEXT } from './historyArrival.ts';
@@ -133,8 +135,8 @@ export class HistoryOrdersController extends GenericController {
   }
 
   refreshOrderDetailsForHistoryOrder(): void {
-    const view = this.deps.viewport.active;
-    if (!(view instanceof OrderDetailsView)) return;
+    const view = shownOrderDetails(this.deps.viewport.active);
+    if (!view) return;
     CommonUtil.showLoadMask();
     this.requestOrderDetails(view.getOrderNumber());
   }
@@ -144,6 +146,8 @@ export class HistoryOrdersController extends GenericController {
   }
 
   private requestOrderDetails(orderId: string): void {
+    // On first use the screen's code comes in while the order is on its way.
+    void orderDetailsScreen.load();
     this.commonWebServiceCall(
       'GET',
       OrderUtil.getParamsObject('orderDetails', orderId),
@@ -176,7 +180,6 @@ export class HistoryOrdersController extends GenericController {
   }
 
   private historyView(): HistoryOrdersView | undefined {
-    const view = this.deps.viewport.active;
-    return view instanceof HistoryOrdersView ? view : undefined;
+    return shownHistory(this.deps.viewport.active);
   }
 }

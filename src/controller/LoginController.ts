@@ -3,6 +3,7 @@ import { LoginModel } from '../model/LoginModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { debugLog } from '../platform/log.ts';
 import { openBrowserWindow } from '../platform/phone.ts';
+import type { Screen } from '../platform/ui/Screen.ts';
 import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readLoginReply, type SignedIn } from '../rules/replies/loginReply.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
@@ -14,6 +15,7 @@ import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { connectionStatus } from '../util/connectionStatus.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
+import { passwordDigestCode } from '../util/passwordDigest.ts';
 import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
 import { ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
@@ -21,8 +23,10 @@ import { TabActions } from '../view/chrome/tabBar.ts';
 import { TopBarActions } from '../view/chrome/topToolBar.ts';
 import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
-import { LOGIN_VIEW, LoginActions, LoginView } from '../view/LoginView.ts';
+import { loginScreen, shownLogin } from '../view/lazyScreens.ts';
+import { LoginActions } from '../view/loginActions.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import { LOGIN_VIEW } from '../view/screenNames.ts';
 import { type FeedTarget, handleCurrentOrdersReply } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
@@ -38,6 +42,8 @@ const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
+  /** The dashboard a relaunch built from the stored lists, until a reply rebuilds it. */
+  private storedListsScreen: Screen | undefined;
   private readonly dashboardFeed: FeedTarget = {
     buildRecords: buildCurrentOrderRecords,
     showScreen: () => this.storeCurrentOrderDetails(),
@@ -75,13 +81,23 @@ export class LoginController extends GenericController {
   }
 
   showLoginScreen(): void {
-    this.deps.viewport.show(new LoginView(CommonUtil.isTablet()));
+    this.storedListsScreen = undefined;
+    loginScreen.use(
+      (screens) => {
+        // One the start put up already stays, with whatever staff have typed into it.
+        const { viewport } = this.deps;
+        if (!shownLogin(viewport.active)) viewport.show(new screens.LoginView(CommonUtil.isTablet()));
+        // Comes in after the screen, while staff type, so the sign-in tap rarely waits for it.
+        void passwordDigestCode.load();
+      },
+      () => CommonUtil.showErrors([APPLICATION_ERROR]),
+    );
   }
 
   /** The sign-in tap. */
   showLoginView(): void {
-    const view = this.deps.viewport.active;
-    if (!(view instanceof LoginView)) return;
+    const view = shownLogin(this.deps.viewport.active);
+    if (!view) return;
     CommonUtil.showLoadMask();
     const userName = view.userName.getValue();
     const password = view.password.getValue();
@@ -91,12 +107,17 @@ export class LoginController extends GenericController {
       return;
     }
     view.hideError();
-    const params = {
-      u: userName,
-      p: CommonUtil.encryptPaswwordUsingMD5HashEncryption(password),
-      request: 'login',
-    };
-    this.commonWebServiceCall('POST', params, (...reply) => this.onLoginCallback(...reply), this);
+    passwordDigestCode.use(
+      () => {
+        const params = {
+          u: userName,
+          p: CommonUtil.encryptPaswwordUsingMD5HashEncryption(password),
+          request: 'login',
+        };
+        this.commonWebServiceCall('POST', params, (...reply) => this.onLoginCallback(...reply), this);
+      },
+      () => CommonUtil.showErrors([LOGIN_FAILED_TEXT]),
+    );
   }
 
   onLoginCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
@@ -106,8 +127,7 @@ export class LoginController extends GenericController {
         CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
         return;
       case 'refused': {
-        const view = this.deps.viewport.active;
-        if (view instanceof LoginView) view.showError(login.description || LOGIN_FAILED_TEXT);
+        shownLogin(this.deps.viewport.active)?.showError(login.description || LOGIN_FAILED_TEXT);
         CommonUtil.hideLoadMask();
         return;
       }
@@ -147,8 +167,7 @@ export class LoginController extends GenericController {
   }
 
   onpasswordBtnClick(): void {
-    const view = this.deps.viewport.active;
-    if (view instanceof LoginView) view.togglePasswordVisibility();
+    shownLogin(this.deps.viewport.active)?.togglePasswordVisibility();
   }
 
   onLogoutButtonClick(): void {
@@ -191,8 +210,8 @@ export class LoginController extends GenericController {
     }
     CommonUtil.showErrors([APPLICATION_ERROR]);
     const { viewport, timers } = this.deps;
-    if (viewport.activeName === undefined) {
-      // At a relaunch nothing is on screen yet: the stored lists are better than an empty window.
+    if (viewport.activeName === undefined || viewport.active === this.storedListsScreen) {
+      // At a relaunch only the stored lists are on screen: a current-orders read still comes first.
       CommonUtil.showLoadMask();
       this.getCurrentOrders();
     } else if (isDashboard(viewport.activeName) && !timers.feed) {
@@ -217,6 +236,7 @@ export class LoginController extends GenericController {
   /** Builds the chosen dashboard afresh from the stores and restarts the feed timer. */
   storeCurrentOrderDetails(): void {
     const { stores, viewport } = this.deps;
+    this.storedListsScreen = undefined;
     this.deps.timers.stopAll();
     const inputs = {
       prepTime: CommonUtil.getCurrentPrepTimeOffset(),
@@ -250,6 +270,14 @@ export class LoginController extends GenericController {
     refreshButton?.setAction(DashboardActions.refresh, 'image');
     refreshButton?.show();
     CommonUtil.hideLoadMask();
+  }
+
+  /**
+   * At a relaunch: the dashboard of the stored lists that the start put on screen, under the load mask
+   * and with no feed of its own, until the first read's reply rebuilds it as usual.
+   */
+  keepStoredDashboard(screen: Screen): void {
+    this.storedListsScreen = screen;
   }
 
   /** Every 30 s: the load mask and a current-orders read, whose reply rebuilds the dashboard. */

@@ -1,13 +1,15 @@
 import { ANY_SCREEN } from '../platform/controls.ts';
 import { buildMoreOrderRecords } from '../rules/currentOrderRecords.ts';
-import type { ServiceCallback } from '../rules/transport.ts';
+import { APPLICATION_ERROR, type ServiceCallback } from '../rules/transport.ts';
 import { type KitchenSettings, readKitchenSettings, writeKitchenSetting } from '../store/kitchenSettings.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
-import { MORE_VIEW, MoreActions, MoreView } from '../view/MoreView.ts';
+import { moreScreen, shownMore } from '../view/lazyScreens.ts';
+import { MoreActions } from '../view/more/moreActions.ts';
 import type { MoreSettingsInputs } from '../view/more/moreSettings.ts';
+import { MORE_VIEW } from '../view/screenNames.ts';
 import { type FeedTarget, handleCurrentOrdersReply } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
@@ -64,6 +66,8 @@ export class MoreController extends GenericController {
   getCurrentOrdersOnRefresh(refreshButton?: Element): void {
     CommonUtil.showLoadMask();
     if (refreshButton) OrderUtil.setRefreshClickStatus(true);
+    // On first use the screen's code comes in while the orders are on their way.
+    void moreScreen.load();
     this.getCurrentOrders();
   }
 
@@ -76,8 +80,12 @@ export class MoreController extends GenericController {
     );
   }
 
+  /** On the screen's first use the reply waits for its code, so the alert is decided on the screen it lands on. */
   onGetOrderCallback(...reply: Parameters<ServiceCallback<MoreController>>): void {
-    handleCurrentOrdersReply(this.deps, this.moreFeed, ...reply);
+    moreScreen.use(
+      () => handleCurrentOrdersReply(this.deps, this.moreFeed, ...reply),
+      () => this.moreScreenUnavailable(),
+    );
   }
 
   /** Plays the alert once and tells whether it could be heard; a blocked result is the tap that unlocks sound. */
@@ -95,8 +103,7 @@ export class MoreController extends GenericController {
   }
 
   private redrawSettings(): void {
-    const view = this.deps.viewport.active;
-    if (view instanceof MoreView) view.showSettings(this.settingsInputs());
+    shownMore(this.deps.viewport.active)?.showSettings(this.settingsInputs());
   }
 
   private settingsInputs(): MoreSettingsInputs {
@@ -107,10 +114,26 @@ export class MoreController extends GenericController {
     };
   }
 
-  /** Rebuilds the More screen and restarts the feed timer, after every handled reply. */
+  /**
+   * Rebuilds the More screen and restarts the feed timer, after every handled reply. Should the
+   * screen's code not come in on its first use, staff are told and taken back to the dashboard,
+   * whose feed keeps the orders coming.
+   */
   storeCurrentOrderDetails(): void {
+    moreScreen.use(
+      (screens) => this.showMoreScreen(screens),
+      () => this.moreScreenUnavailable(),
+    );
+  }
+
+  private moreScreenUnavailable(): void {
+    CommonUtil.showErrors([APPLICATION_ERROR]);
+    this.loginController.showCurrentOrderView();
+  }
+
+  private showMoreScreen(screens: NonNullable<typeof moreScreen.loaded>): void {
     this.deps.timers.stopAll();
-    const view = new MoreView({ ...CommonUtil.chromeInputs(), ...this.settingsInputs() });
+    const view = new screens.MoreView({ ...CommonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
     this.deps.timers.startFeed(() => {
       CommonUtil.showLoadMask();

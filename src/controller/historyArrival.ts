@@ -5,8 +5,12 @@ import type { ServiceCallback } from '../rules/transport.ts';
 import { tagWithAccount } from '../store/accountTag.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
-import { HistoryActions, HistoryOrdersView } from '../view/HistoryOrdersView.ts';
+import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
+import { HistoryActions } from '../view/history/historyActions.ts';
+import { historyScreen, shownHistory } from '../view/lazyScreens.ts';
 import type { ControllerDeps } from './dependencies.ts';
+
+type HistoryScreens = NonNullable<typeof historyScreen.loaded>;
 
 export const HISTORY_FAILED_TEXT = 'Unable to get orders history, try again.';
 
@@ -20,6 +24,8 @@ export class HistoryArrival {
 
   showHistoryView(): void {
     CommonUtil.showLoadMask();
+    // On first use the screen's code comes in while the query is on its way.
+    void historyScreen.load();
     const params = OrderUtil.getParamsObject('historyOrders');
     const saved = OrderUtil.getHistoryOrderDataObject();
     if (saved !== '') {
@@ -29,12 +35,29 @@ export class HistoryArrival {
     this.deps.serviceCall('GET', params, (...reply) => this.onGetHistoryOrderCallback(...reply), this);
   }
 
-  onGetHistoryOrderCallback(...[success, reply]: Parameters<ServiceCallback<HistoryArrival>>): void {
+  /**
+   * The reply waits for the screen's code on its first use; if that cannot come in, nothing has
+   * changed yet, so the screen that was up stays, timers and all, as after a failed query.
+   */
+  onGetHistoryOrderCallback(...reply: Parameters<ServiceCallback<HistoryArrival>>): void {
+    historyScreen.use(
+      (screens) => this.showHistoryReply(screens, ...reply),
+      () => {
+        CommonUtil.hideLoadMask();
+        CommonUtil.showErrors([HISTORY_FAILED_TEXT]);
+      },
+    );
+  }
+
+  private showHistoryReply(
+    screens: HistoryScreens,
+    ...[success, reply]: Parameters<ServiceCallback<HistoryArrival>>
+  ): void {
     const { stores, timers } = this.deps;
     if (!success) {
       // The stored rows are better than nothing; without any the screen that was up stays, timers and all.
       if (stores.history.getCount() > 0) {
-        this.setHistoryScreenFieldsData();
+        this.setHistoryScreenFieldsData(screens);
         return;
       }
       CommonUtil.hideLoadMask();
@@ -46,15 +69,14 @@ export class HistoryArrival {
     const history = readOrderHistoryReply(reply);
     const accountId = stores.login.getAt(0)?.get('userId') ?? '';
     stores.history.replaceAll(history.kind === 'orders' ? tagWithAccount(history.records, accountId) : []);
-    const view = this.setHistoryScreenFieldsData(history);
+    const view = this.setHistoryScreenFieldsData(screens, history);
     view.totalLabel.setText(historyTotalText(history.kind === 'orders' ? history.total : 0));
   }
 
   /** Builds the history screen, or refreshes its list in place, and restores the saved search. */
-  setHistoryScreenFieldsData(history?: OrderHistoryReply): HistoryOrdersView {
+  setHistoryScreenFieldsData(screens: HistoryScreens, history?: OrderHistoryReply): HistoryOrdersView {
     const { stores, viewport } = this.deps;
-    const shown = viewport.active;
-    const view = shown instanceof HistoryOrdersView ? shown : this.buildHistoryScreen();
+    const view = shownHistory(viewport.active) ?? this.buildHistoryScreen(screens);
     view.setRecords(stores.history.getAll());
     view.countLabel.setText(historyCountText(stores.history.getCount()));
     const refreshButton = view.find('refreshButton');
@@ -75,10 +97,10 @@ export class HistoryArrival {
     return view;
   }
 
-  private buildHistoryScreen(): HistoryOrdersView {
+  private buildHistoryScreen(screens: HistoryScreens): HistoryOrdersView {
     CommonUtil.setHistoryFirstLoad(false);
     this.deps.timers.stopAll();
-    const view = new HistoryOrdersView({
+    const view = new screens.HistoryOrdersView({
       ...CommonUtil.chromeInputs(),
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),

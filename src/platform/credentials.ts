@@ -21,12 +21,22 @@ interface SealedSecret {
 }
 
 // Operations run one after another, in call order: an erase issued after a save must not be
-// overtaken by it, and two first saves must not each create a sealing key.
+// overtaken by it, and two first saves must not each create a sealing key. One asked for while
+// none is under way starts at once, so the token read at launch is not held back a turn.
 let pending: Promise<unknown> = Promise.resolve();
+let underWay = 0;
 
 function inOrder<T>(operation: () => Promise<T>): Promise<T> {
-  const result = pending.then(operation, operation);
-  pending = result.catch(() => undefined);
+  const result = underWay === 0 ? operation() : pending.then(operation, operation);
+  underWay += 1;
+  pending = result.then(
+    () => {
+      underWay -= 1;
+    },
+    () => {
+      underWay -= 1;
+    },
+  );
   return result;
 }
 
@@ -155,8 +165,13 @@ export function readSecret(name: string): Promise<string | undefined> {
   return inOrder(async () => {
     try {
       return await withDatabase(async (database) => {
-        const key = await readStored(database, CREDENTIAL_DATABASE.keyStore, CREDENTIAL_DATABASE.keyName);
-        const sealed = await readStored(database, CREDENTIAL_DATABASE.secretStore, name);
+        const { keyStore, secretStore, keyName } = CREDENTIAL_DATABASE;
+        // Both reads in one transaction, at once: the session token is what the first request waits for.
+        const transaction = database.transaction([keyStore, secretStore], 'readonly');
+        const [key, sealed] = await Promise.all([
+          requestResult(transaction.objectStore(keyStore).get(keyName)),
+          requestResult(transaction.objectStore(secretStore).get(name)),
+        ]);
         if (!isCryptoKey(key) || !isSealedSecret(sealed)) return undefined;
         const iv = new Uint8Array(sealed.iv);
         const plaintext = await crypto.subtle.decrypt(aesParams(name, iv), key, sealed.ciphertext);

@@ -25,6 +25,14 @@ export function screenHeightPx(): number {
   return window.screen?.height ?? 0;
 }
 
+/** A screen this tall shows the tablet layout whatever the device calls itself. */
+const TABLET_SCREEN_HEIGHT_PX = 950;
+
+/** Whether the app lays its screens out for a tablet. */
+export function countsAsTablet(): boolean {
+  return isTabletDevice() || screenHeightPx() > TABLET_SCREEN_HEIGHT_PX;
+}
+
 export function windowHeightPx(): number {
   return window.innerHeight;
 }

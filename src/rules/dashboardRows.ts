@@ -13,9 +13,14 @@ export interface ServiceLogos {
 }
 
 export interface CustomerIcon {
+  /** Which of the two pictures the row draws. */
+  picture: 'driver' | 'customer';
   src: string;
   alt: string;
 }
+
+/** Which logo a row shows: one of the service's own, or the placeholder. */
+export type LogoKind = 'deliveryLogo' | 'takeoutLogo' | 'placeholder';
 
 export type ActionCell = 'readyText' | 'actionButton';
 
@@ -28,19 +33,24 @@ export interface PickupButton {
 export type PickupTimeLook = 'pickup-time-target' | 'pickup-time-plain';
 
 /** The service's own logo for its two order types; the placeholder until that logo has loaded. */
+export function deliveryLogoKind(orderType: string, logos: ServiceLogos): LogoKind {
+  if (orderType === 'delivery' && logos.deliveryLogo !== '') return 'deliveryLogo';
+  if (orderType === 'takeout' && logos.takeoutLogo !== '') return 'takeoutLogo';
+  return 'placeholder';
+}
+
 export function setDeliveryLogo(orderType: string, logos: ServiceLogos): string {
-  if (orderType === 'delivery' && logos.deliveryLogo !== '') return logos.deliveryLogo;
-  if (orderType === 'takeout' && logos.takeoutLogo !== '') return logos.takeoutLogo;
-  return placeholderLogo;
+  const kind = deliveryLogoKind(orderType, logos);
+  return kind === 'placeholder' ? placeholderLogo : logos[kind];
 }
 
 /** A takeout customer comes to the counter; every other order is fetched by a driver. */
 export function setDriverCustomer(orderType: string): CustomerIcon {
-  return orderType === 'takeout' ? customerIcon() : { src: driverIcon, alt: 'Driver' };
+  return orderType === 'takeout' ? customerIcon() : { picture: 'driver', src: driverIcon, alt: 'Driver' };
 }
 
 export function customerIcon(): CustomerIcon {
-  return { src: userIcon, alt: 'Customer' };
+  return { picture: 'customer', src: userIcon, alt: 'Customer' };
 }
 
 /** A "target" order must leave at exactly that time, so its time stands out. */

@@ -109,15 +109,20 @@ function handleExchange<C>(
   }
 }
 
+/** Adds the key and the version to a request's parameters, and gives the address it goes to. */
+export function signRequest(settings: TransportSettings, params: ParamSet): string {
+  // Removing them first keeps `key` and `version` after the caller's parameters even in a set sent before.
+  delete params.key;
+  delete params.version;
+  params.key = settings.apiKey;
+  params.version = settings.apiVersion;
+  return settings.baseUrl + (params.request ?? '');
+}
+
 /** The request transport: one per entry point, so each can have its own log. */
 export function createServiceCall(settings: TransportSettings, deps: TransportDeps): ServiceCall {
   return (method, params, callback, context) => {
-    // Removing them first keeps `key` and `version` after the caller's parameters even in a set sent before.
-    delete params.key;
-    delete params.version;
-    params.key = settings.apiKey;
-    params.version = settings.apiVersion;
-    const url = settings.baseUrl + (params.request ?? '');
+    const url = signRequest(settings, params);
     // The executor turns a `send` that throws instead of rejecting into a rejection, handled below.
     const exchange = new Promise<RawResponse>((resolve) => resolve(deps.send(method, url, params)));
     exchange

@@ -105,8 +105,10 @@ export class Store<M extends Model> {
   /** Reads the list back from storage; a stored value that cannot be read counts as absent. */
   async load(): Promise<void> {
     const revisionAtStart = this.revision;
+    // Asked for before the list is parsed, so unsealing the secrets and parsing overlap.
+    const sealed = this.secretField ? readSecret(this.secretField.secretName) : undefined;
     const stored = this.readStoredRecords();
-    const restored = await this.withSecrets(stored);
+    const restored = await this.withSecrets(stored, sealed);
     // The app changed the store while the secrets were being read: what it sees wins.
     if (this.revision !== revisionAtStart) return;
     this.unwatchAll();
@@ -192,11 +194,11 @@ export class Store<M extends Model> {
   }
 
   /** Puts each record's secret back; a record whose secret cannot be read back is dropped. */
-  private async withSecrets(records: M[]): Promise<M[]> {
-    if (!this.secretField || records.length === 0) return records;
-    const { field, secretName } = this.secretField;
-    const sealed = await readSecret(secretName);
-    const secrets = sealed === undefined ? undefined : parseJson(sealed);
+  private async withSecrets(records: M[], sealed: Promise<string | undefined> | undefined): Promise<M[]> {
+    if (!this.secretField || !sealed || records.length === 0) return records;
+    const { field } = this.secretField;
+    const unsealed = await sealed;
+    const secrets = unsealed === undefined ? undefined : parseJson(unsealed);
     if (!isTextRecord(secrets)) return [];
     return records.filter((record) => {
       if (!Object.hasOwn(secrets, record.id)) return false;

@@ -1,7 +1,5 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { config } from '../config.ts';
-import { isTabletDevice, screenHeightPx } from '../platform/device.ts';
+import { countsAsTablet } from '../platform/device.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import type { FieldComponent } from '../platform/ui/kit.ts';
@@ -21,10 +19,9 @@ import {
 } from '../view/chrome/deliveryServiceDetailPanel.ts';
 import { createTopToolBar } from '../view/chrome/topToolBar.ts';
 import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
+import { passwordDigestCode } from './passwordDigest.ts';
 import { pollingTimers } from './pollingTimers.ts';
 import { stateAccessors } from './stateAccessors.ts';
-
-const TABLET_SCREEN_HEIGHT_PX = 950;
 
 interface CommonState {
   historyFirstLoad: boolean;
@@ -73,7 +70,7 @@ export const CommonUtil = {
   /** What a screen with chrome is built with. */
   chromeInputs: (): ChromeInputs => ({ tablet: CommonUtil.isTablet(), contact: config.contact }),
 
-  isTablet: (): boolean => isTabletDevice() || screenHeightPx() > TABLET_SCREEN_HEIGHT_PX,
+  isTablet: (): boolean => countsAsTablet(),
 
   showLoadMask(): void {
     getViewport().loadMask.show();
@@ -103,7 +100,12 @@ export const CommonUtil = {
 
   createErrorMessage: (message: string): string => String(message),
 
-  encryptPaswwordUsingMD5HashEncryption: (password: string): string => bytesToHex(md5(utf8ToBytes(password))),
+  /** Only once the digest's code has come in (`passwordDigestCode`); a sign-in waits for it. */
+  encryptPaswwordUsingMD5HashEncryption(password: string): string {
+    const code = passwordDigestCode.loaded;
+    if (!code) throw new Error('the password digest is not loaded yet');
+    return code.md5Hex(password);
+  },
 
   /** Keeps a field digits-only as the user types; the last accepted value is shared. */
   numbersOnly(field: FieldComponent): void {

@@ -4,17 +4,14 @@ import { beeper } from '../platform/sound.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
-import { readOrderDetails } from '../rules/orderDetails.ts';
 import { listedNewOrders, waitingOrdersText } from '../rules/replies/newOrdersReply.ts';
-import { readOrderDetailsReply } from '../rules/replies/orderDetailsReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
 import type { ServiceCall } from '../rules/transport.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import { CurrentNewOrdersStore, LoginStore, type OrderOrigin } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
-import { OrderDetailsView } from '../view/OrderDetailsView.ts';
+import { orderDetailsScreen } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
-import { renderOrderDetails } from '../view/orderDetails/renderOrderDetails.ts';
 import { CommonUtil } from './CommonUtil.ts';
 import { connectionStatus } from './connectionStatus.ts';
 import { pollingTimers } from './pollingTimers.ts';
@@ -131,56 +128,27 @@ export const OrderUtil = {
   },
 
   /**
-   * Shows a getorder reply: on the details screen if it is up (refreshed in place), otherwise on a
-   * new one. The order is read in full before anything changes, so a malformed order throws here
-   * (and ends in the failure message through the transport) with the previous screen still whole.
+   * Shows a getorder reply, then runs `done`. On the first use of the details screen the reply waits
+   * for the screen's code; if that cannot come in, staff get the failure message and the previous
+   * screen stays.
    */
   setOrderDetailsScreenData(
     serviceResponseStatus: boolean,
     responseData: unknown,
     currentStoreId: OrderOrigin,
+    done?: () => void,
   ): void {
-    const reply = serviceResponseStatus
-      ? readOrderDetailsReply(responseData)
-      : ({ kind: 'noOrder' } as const);
-    if (reply.kind === 'refused') {
-      CommonUtil.hideLoadMask();
-      CommonUtil.showErrors([reply.description]);
-      return;
-    }
-    if (reply.kind === 'noOrder') {
-      state.historyOrderDataObject = '';
-      CommonUtil.hideLoadMask();
-      CommonUtil.showErrors([ORDER_DETAILS_FAILED_TEXT]);
-      return;
-    }
-    const { order } = reply;
-    readOrderDetails(order);
-    state.refreshClickStatus = false;
-    const shown = getViewport().active;
-    const justCreated = !(shown instanceof OrderDetailsView);
-    const { tablet, contact } = CommonUtil.chromeInputs();
-    const view = shown instanceof OrderDetailsView ? shown : new OrderDetailsView(tablet, contact);
-    if (justCreated) {
-      getViewport().show(view);
-      OrderUtil.startNewOrdersPoll();
-    }
-    const actions = DETAILS_ACTIONS[currentStoreId];
-    view.setBackAction(actions.back);
-    view.setRefreshAction(actions.refresh);
-    const { pickupTime } = renderOrderDetails(view, order, {
-      origin: currentStoreId,
-      justCreated,
-      confirmOrderFlag: state.orderDetailsConfirmOrderFlag,
-      tablet,
-      deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
-      takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
-    });
-    if (currentStoreId === 'currentNewOrdersStoreId') {
-      CommonUtil.setCurrentPickupTimeOffset(0);
-      CommonUtil.setCurrentPickupTime(pickupTime);
-    }
-    CommonUtil.hideLoadMask();
+    orderDetailsScreen.use(
+      (screens) => {
+        showOrderDetailsReply(screens, serviceResponseStatus, responseData, currentStoreId);
+        done?.();
+      },
+      () => {
+        CommonUtil.hideLoadMask();
+        CommonUtil.showErrors([ORDER_DETAILS_FAILED_TEXT]);
+        done?.();
+      },
+    );
   },
 
   /**
@@ -205,6 +173,61 @@ export const OrderUtil = {
     pollingTimers.startPoll(() => OrderUtil.getNewOrder());
   },
 };
+
+type OrderDetailsScreens = NonNullable<typeof orderDetailsScreen.loaded>;
+
+/**
+ * A getorder reply on the details screen if it is up (refreshed in place), otherwise on a new one.
+ * The order is read in full before anything changes, so a malformed order throws here (and ends in
+ * the failure message through the transport) with the previous screen still whole.
+ */
+function showOrderDetailsReply(
+  screens: OrderDetailsScreens,
+  serviceResponseStatus: boolean,
+  responseData: unknown,
+  currentStoreId: OrderOrigin,
+): void {
+  const { OrderDetailsView, readOrderDetails, readOrderDetailsReply, renderOrderDetails } = screens;
+  const reply = serviceResponseStatus ? readOrderDetailsReply(responseData) : ({ kind: 'noOrder' } as const);
+  if (reply.kind === 'refused') {
+    CommonUtil.hideLoadMask();
+    CommonUtil.showErrors([reply.description]);
+    return;
+  }
+  if (reply.kind === 'noOrder') {
+    state.historyOrderDataObject = '';
+    CommonUtil.hideLoadMask();
+    CommonUtil.showErrors([ORDER_DETAILS_FAILED_TEXT]);
+    return;
+  }
+  const { order } = reply;
+  readOrderDetails(order);
+  state.refreshClickStatus = false;
+  const shown = getViewport().active;
+  const justCreated = !(shown instanceof OrderDetailsView);
+  const { tablet, contact } = CommonUtil.chromeInputs();
+  const view = shown instanceof OrderDetailsView ? shown : new OrderDetailsView(tablet, contact);
+  if (justCreated) {
+    getViewport().show(view);
+    OrderUtil.startNewOrdersPoll();
+  }
+  const actions = DETAILS_ACTIONS[currentStoreId];
+  view.setBackAction(actions.back);
+  view.setRefreshAction(actions.refresh);
+  const { pickupTime } = renderOrderDetails(view, order, {
+    origin: currentStoreId,
+    justCreated,
+    confirmOrderFlag: state.orderDetailsConfirmOrderFlag,
+    tablet,
+    deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
+    takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
+  });
+  if (currentStoreId === 'currentNewOrdersStoreId') {
+    CommonUtil.setCurrentPickupTimeOffset(0);
+    CommonUtil.setCurrentPickupTime(pickupTime);
+  }
+  CommonUtil.hideLoadMask();
+}
 
 /** The alert for the orders waiting, as the newest read counts them. */
 function setAlert(waitingOrders: number): void {

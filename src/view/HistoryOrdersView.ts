@@ -11,17 +11,10 @@ import { DatePatterns, formatDate } from '../rules/dates.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
+import { HistoryActions } from './history/historyActions.ts';
 import { createBottomBar, createDateRow, createSearchRow } from './history/historyBands.ts';
 import { renderHistoryRow } from './history/historyRows.ts';
-
-export const HISTORY_ORDERS_VIEW = 'historyOrdersView';
-
-export const HistoryActions = {
-  refresh: 'refreshHistoryView',
-  dateChange: 'onEndDateChange',
-  search: 'historyOrderSearchButtonClick',
-  listTap: 'historyOrderListItemTap',
-} as const;
+import { HISTORY_ORDERS_VIEW } from './screenNames.ts';
 
 /** What the history screen is handed by its builder, so it reads no store or session itself. */
 export interface HistoryInputs extends ChromeInputs, ServiceLogos {

@@ -6,10 +6,8 @@ import eyeClosedIcon from '../resources/images/eye-closed.svg';
 import eyeOpenIcon from '../resources/images/eye-open.svg';
 import appLogo from '../resources/images/pluvo-logo.svg';
 import signInImage from '../resources/images/sign-in.svg';
-
-export const LOGIN_VIEW = 'loginView';
-
-export const LoginActions = { signIn: 'onLoginClick', togglePassword: 'onpasswordBtnClick' } as const;
+import { LoginActions } from './loginActions.ts';
+import { LOGIN_VIEW } from './screenNames.ts';
 
 /** The sign-in form: user name, password with a show/hide toggle, the error line and the sign-in button. */
 export class LoginView extends Screen {

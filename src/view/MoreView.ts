@@ -6,11 +6,9 @@ import webImage from '../resources/images/web.png';
 import type { ChromeInputs } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
-import { createMoreSettings, MoreSettingsActions, type MoreSettingsInputs } from './more/moreSettings.ts';
-
-export const MORE_VIEW = 'moreView';
-
-export const MoreActions = { openBrowser: 'gotoBrowser', ...MoreSettingsActions } as const;
+import { MoreActions } from './more/moreActions.ts';
+import { createMoreSettings, type MoreSettingsInputs } from './more/moreSettings.ts';
+import { MORE_VIEW } from './screenNames.ts';
 
 export interface MoreInputs extends ChromeInputs, MoreSettingsInputs {}
 

@@ -1,4 +1,6 @@
 import './orderDetails/orderDetails.css';
+// Tickets are printed only from this screen, so the print sheet comes in with it.
+import '../platform/ui/print.css';
 import type { Component } from '../platform/ui/Component.ts';
 import { panel } from '../platform/ui/kit.ts';
 import { Screen } from '../platform/ui/Screen.ts';
@@ -10,8 +12,7 @@ import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
 import { createHeaderArea, type HeaderParts } from './orderDetails/headerArea.ts';
 import { renderKitchenTicket } from './orderDetails/kitchenTicket.ts';
 import { createTotalsArea, type TotalsParts } from './orderDetails/totalsArea.ts';
-
-export const ORDER_DETAILS_VIEW = 'orderDetailsView';
+import { ORDER_DETAILS_VIEW } from './screenNames.ts';
 
 const BODY_HEIGHT = 0.92;
 const ITEM_AREA_HEIGHT = { tablet: 0.34, phone: 0.35 } as const;

@@ -38,7 +38,15 @@ test('the app runs its whole road under its content security policy without a vi
   await recordViolations(page);
 
   await openDashboard(page);
-  await expect(page.locator('.order-row-logo[src^="data:"]').first()).toBeVisible();
+  // The service's logo, a data: address from the session, drawn as the row's background.
+  await expect
+    .poll(() =>
+      page
+        .locator('.order-row-logo[data-logo]')
+        .first()
+        .evaluate((logo) => getComputedStyle(logo).backgroundImage),
+    )
+    .toMatch(/^url\("data:image\//);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
     .toBe('activated');

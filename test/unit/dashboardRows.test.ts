@@ -88,6 +88,12 @@ function rowsOf(list: ListComponent<CurrentOrderModel>): HTMLElement[] {
   return [...list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
 }
 
+/** The customer's picture, which the stylesheet draws by its data-icon, and its name for a screen reader. */
+function pictureOf(row: HTMLElement) {
+  const icon = row.querySelector('.order-row-icon');
+  return { icon: icon?.getAttribute('data-icon'), name: icon?.getAttribute('aria-label') };
+}
+
 function rowAt(list: ListComponent<CurrentOrderModel>, index: number): HTMLElement {
   const row = rowsOf(list)[index];
   if (!row) throw new Error(`no row ${index}`);
@@ -123,14 +129,16 @@ describe('dashboard screens', () => {
     expect(first.querySelector('.pickup-time-target')?.textContent).toBe('3:30 pm');
     expect(first.textContent).toContain("Rec'd: 2:50 pm");
     expect(first.querySelector('[data-role="actionButton"]')).toBeNull();
-    expect(first.querySelector('.order-row-icon')?.getAttribute('src')).toBe(driverIcon);
-    expect(first.querySelector('.order-row-logo')?.getAttribute('src')).toBe(placeholderLogo);
+    expect(pictureOf(first)).toEqual({ icon: 'driver', name: 'Driver' });
+    expect(first.querySelector('.order-row-logo')?.getAttribute('data-logo') ?? 'placeholder').toBe(
+      'placeholder',
+    );
 
     const noPhone = rowAt(list, 1);
     expect(noPhone.textContent).toContain('ask at counter');
     expect(noPhone.querySelector('a')).toBeNull();
     expect(noPhone.querySelector('[data-role]')).toBeNull();
-    expect(noPhone.querySelector('.order-row-icon')?.getAttribute('src')).toBe(userIcon);
+    expect(pictureOf(noPhone)).toEqual({ icon: 'customer', name: 'Customer' });
   });
 
   it('the confirmed dashboard gives each row the action its status and type call for', () => {
@@ -144,7 +152,7 @@ describe('dashboard screens', () => {
     expect(list?.getAction()).toBe('currentConfirmedOrdersListItemTap');
     if (!list) return;
     expect(list.getRowCount()).toBe(4);
-    expect(rowAt(list, 0).style.height).toBe('112px');
+    expect(list.getRowHeightPx()).toBe(112);
 
     const actions = rowsOf(list).map((row) => {
       const actionButton = row.querySelector<HTMLElement>('[data-role="actionButton"]');
@@ -154,10 +162,13 @@ describe('dashboard screens', () => {
     });
     expect(actions).toEqual(['ready:Ready', 'pickedUp:Picked up', 'READY', 'ready:Ready']);
     for (const row of rowsOf(list)) {
-      expect(row.querySelector('.order-row-icon')?.getAttribute('src')).toBe(userIcon);
+      expect(pictureOf(row)).toEqual({ icon: 'customer', name: 'Customer' });
       expect(row.textContent).toContain('Ready By - 3:30 pm');
     }
-    expect(rowAt(list, 1).querySelector('.order-row-logo')?.getAttribute('src')).toBe(logos.takeoutLogo);
+    expect(rowAt(list, 1).querySelector('.order-row-logo')?.getAttribute('data-logo')).toBe('takeoutLogo');
+    expect(view.element.style.getPropertyValue('--order-row-takeout-logo')).toBe(
+      `url("${logos.takeoutLogo}")`,
+    );
   });
 
   it('an empty list gives no rows and the count 0', () => {

@@ -138,7 +138,7 @@ describe('history screen', () => {
   ])('on a tablet (%s) has rows %s and a bottom bar %s high', (tablet, rowHeight, barHeight, isTablet) => {
     const view = new HistoryOrdersView(historyInputs({ tablet }));
     view.setRecords([order()]);
-    expect(onlyRow(view).style.height).toBe(rowHeight);
+    expect(`${view.list.getRowHeightPx()}px`).toBe(rowHeight);
     expect(view.find('historyBottomPanel')?.element.style.height).toBe(barHeight);
     expect(view.element.classList.contains('is-tablet')).toBe(isTablet);
     expect(view.find('tabBar')?.element.classList.contains('is-tablet')).toBe(isTablet);

@@ -134,10 +134,18 @@ export class Component implements Disposable {
     return this.disposables.add(disposable);
   }
 
+  /**
+   * Takes the element out of the document once; everything under it leaves with it, so the
+   * components below only let go of what they hold and touch no element.
+   */
   dispose(): void {
     if (this.disposables.isDisposed) return;
-    this.removeAll();
-    this.disposables.dispose();
     this.element.remove();
+    this.release();
+  }
+
+  private release(): void {
+    for (const child of this.children.splice(0)) child.release();
+    this.disposables.dispose();
   }
 }

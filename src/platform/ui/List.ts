@@ -6,14 +6,32 @@ export interface ListOptions<T> extends ComponentOptions {
   action?: string;
   /** Fixed row height in pixels. */
   rowHeightPx?: number;
-  /** Builds one row from a record; parts a tap may tell apart carry a data-role. */
+  /**
+   * Rows of a fixed height kept in groups of this many, each group skipped by the browser while it is
+   * out of view: a long list then costs little more to lay out than the rows on screen.
+   */
+  rowsPerGroup?: number;
+  /**
+   * Builds one row from a record; parts a tap may tell apart carry a data-role. A row cloned from a
+   * template that went through `markListRow` comes ready; any other is marked as it is added.
+   */
   renderRow: (record: T, index: number) => HTMLElement;
+}
+
+const ROW_CLASS = 'ui-list-row';
+const GROUP_CLASS = 'ui-list-group';
+
+/** What makes an element a row of a list: its look, its role, and a place in the keyboard order. */
+export function markListRow(row: HTMLElement): void {
+  row.classList.add(ROW_CLASS);
+  row.setAttribute('role', 'listitem');
+  row.tabIndex = 0;
 }
 
 /** A vertically scrolling list, cleared and rebuilt whole when its data changes. */
 export class ListComponent<T> extends Component {
   private readonly renderRow: (record: T, index: number) => HTMLElement;
-  private readonly rowHeightPx: number | undefined;
+  private readonly rowsPerGroup: number | undefined;
   private rowCount = 0;
 
   constructor(options: ListOptions<T>) {
@@ -22,11 +40,18 @@ export class ListComponent<T> extends Component {
     this.element.dataset.kind = 'list';
     if (options.action) this.setAction(options.action, 'list');
     this.renderRow = options.renderRow;
-    this.rowHeightPx = options.rowHeightPx;
+    // Values on the list that every row and group reads, rather than a style on each of them.
+    if (options.rowHeightPx !== undefined) {
+      this.element.style.setProperty('--ui-list-row-height', `${options.rowHeightPx}px`);
+      if (options.rowsPerGroup !== undefined) {
+        this.rowsPerGroup = options.rowsPerGroup;
+        this.element.style.setProperty('--ui-list-group-rows', String(options.rowsPerGroup));
+      }
+    }
     // Enter or Space on a focused row does what a tap on it does.
     const onKeyDown = (event: KeyboardEvent) => {
       const row = event.target;
-      if (!(row instanceof HTMLElement) || !row.classList.contains('ui-list-row')) return;
+      if (!(row instanceof HTMLElement) || !row.classList.contains(ROW_CLASS)) return;
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       row.click();
@@ -36,18 +61,25 @@ export class ListComponent<T> extends Component {
   }
 
   setRecords(records: readonly T[]): void {
-    const fragment = document.createDocumentFragment();
+    const list = this.element;
+    const { rowsPerGroup } = this;
+    // Straight into the list: a new list is not in the document yet, and a shown one is laid out only once it is read.
+    list.textContent = '';
+    let holder: HTMLElement = list;
     records.forEach((record, index) => {
+      if (rowsPerGroup !== undefined && index % rowsPerGroup === 0) {
+        holder = document.createElement('div');
+        holder.className = GROUP_CLASS;
+        // Only a holder: the rows stay the list's items for assistive technology.
+        holder.setAttribute('role', 'none');
+        list.append(holder);
+      }
       const row = this.renderRow(record, index);
-      row.dataset.index = String(index);
-      row.classList.add('ui-list-row');
-      row.setAttribute('role', 'listitem');
-      row.tabIndex = 0;
-      if (this.rowHeightPx !== undefined) row.style.height = `${this.rowHeightPx}px`;
-      fragment.append(row);
+      if (!row.classList.contains(ROW_CLASS)) markListRow(row);
+      row.setAttribute('data-index', String(index));
+      holder.append(row);
     });
-    this.element.replaceChildren(fragment);
-    this.element.scrollTop = 0;
+    list.scrollTop = 0;
     this.rowCount = records.length;
   }
 
@@ -58,6 +90,12 @@ export class ListComponent<T> extends Component {
   /** Puts a rebuilt list back where staff had scrolled it; only once it is in the document. */
   set scrollTop(top: number) {
     this.element.scrollTop = top;
+  }
+
+  /** The row height every row takes, in pixels; undefined for rows as tall as their content. */
+  getRowHeightPx(): number | undefined {
+    const height = this.element.style.getPropertyValue('--ui-list-row-height');
+    return height === '' ? undefined : Number.parseFloat(height);
   }
 
   getRowCount(): number {

@@ -11,7 +11,7 @@ import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle } from '../chrome/topToolBar.ts';
-import type { RowContext } from './orderRows.ts';
+import { type RowContext, showServiceLogos } from './orderRows.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
 export interface DashboardInputs extends ServiceLogos, ChromeInputs {
@@ -43,6 +43,8 @@ export interface OrderListOptions {
 /** Room for 14 px text (16 px and up on a tablet), a phone line a finger can hit, and a 48 px button. */
 const ROW_HEIGHT_TABLET_PX = 140;
 const ROW_HEIGHT_PHONE_PX = 112;
+/** Rows below the fold are not laid out until scrolled to, a group of them at a time, so a long list appears at once. */
+const ROWS_PER_GROUP = 10;
 const PREP_IMAGE_SIZE = 0.04;
 
 const COUNT_BUTTONS: Record<
@@ -81,6 +83,7 @@ export function createOrderList(options: OrderListOptions): ListComponent<Curren
     cls: 'dashboard-list',
     height: inputs.tablet ? 0.56 : 0.57,
     rowHeightPx: inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX,
+    rowsPerGroup: ROWS_PER_GROUP,
     renderRow: (record) => options.renderRow(record, context),
   });
   list.setRecords(inputs.records);
@@ -93,6 +96,7 @@ export function addDashboardBands(
   shown: DashboardListKind,
   list: Component,
 ): void {
+  showServiceLogos(screen.element, inputs);
   const topBar = createTopToolBar();
   setTopBarTitle(topBar, 'DASHBOARD');
   screen.add(

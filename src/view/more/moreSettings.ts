@@ -3,13 +3,7 @@
 import type { Component } from '../../platform/ui/Component.ts';
 import { button, label, panel } from '../../platform/ui/kit.ts';
 import type { KitchenSettings, TicketPaper } from '../../store/kitchenSettings.ts';
-
-export const MoreSettingsActions = {
-  testSound: 'testSound',
-  toggleRepeatAlert: 'toggleRepeatAlert',
-  togglePrintOnConfirm: 'togglePrintOnConfirm',
-  chooseTicketPaper: 'chooseTicketPaper',
-} as const;
+import { MoreSettingsActions } from './moreActions.ts';
 
 export const SOUND_TEST_RESULT = 'soundTestResult';
 

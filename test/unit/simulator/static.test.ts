@@ -3,8 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningSimulator, startSimulator } from '../../../simulator/server.ts';
+
+const SCRIPT = 'console.log("the app");'.repeat(20);
 
 let root: string;
 let dist: string;
@@ -19,12 +22,14 @@ beforeAll(() => {
     'index.html': '<!DOCTYPE html><title>app</title>',
     'sw.js': 'self.skipWaiting();',
     'manifest.webmanifest': '{"name":"Pluvo Manager"}',
-    'assets/index-abc123.js': 'console.log(1);',
+    'assets/index-abc123.js': SCRIPT,
     'assets/index-abc123.css': 'body{}',
     'icon.png': 'png bytes',
     'assets/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   };
   for (const [name, content] of Object.entries(files)) writeFileSync(join(dist, name), content);
+  writeFileSync(join(dist, 'assets/index-abc123.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dist, 'assets/index-abc123.js.gz'), gzipSync(SCRIPT));
   symlinkSync(join(root, 'secret.txt'), join(dist, 'linked.txt'));
 });
 
@@ -54,6 +59,61 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
     outgoing.end();
   });
 }
+
+/** A GET that keeps the body as it came over the wire, undecoded, with the headers given. */
+function wireGet(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: '127.0.0.1', port: sim.port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+const DECODE: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  plain: (body) => body,
+};
+
+describe('compressed copies', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', 'plain'],
+    ['identity', 'plain'],
+    [undefined, 'plain'],
+  ])('Accept-Encoding %j gets the %s body of a file the build compressed', async (accept, coding) => {
+    await start(dist);
+    const answer = await wireGet(
+      '/assets/index-abc123.js',
+      accept === undefined ? {} : { 'accept-encoding': accept },
+    );
+    expect(answer.headers['content-encoding']).toBe(coding === 'plain' ? undefined : coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(DECODE[coding]?.(answer.body).toString()).toBe(SCRIPT);
+    if (coding !== 'plain') expect(answer.body.length).toBeLessThan(SCRIPT.length);
+  });
+
+  it('sends a file without compressed copies as it is, and does not say it varies', async () => {
+    await start(dist);
+    const answer = await wireGet('/icon.png', { 'accept-encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.body.toString()).toBe('png bytes');
+  });
+});
 
 describe('the built app', () => {
   it.each([

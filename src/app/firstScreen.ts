@@ -1,0 +1,53 @@
+/**
+ * The first screen, put up by the start before the rest of the app has come in, from the stores and
+ * the device alone, so the start carries none of the controllers' code: at a relaunch with a stored
+ * session the New Orders dashboard of the stored lists, under the load mask until the first reply
+ * rebuilds it; otherwise the login screen, whose sign-in the rest of the app answers.
+ */
+import { config } from '../config.ts';
+import type { LoginModel } from '../model/LoginModel.ts';
+import { countsAsTablet } from '../platform/device.ts';
+import type { Screen } from '../platform/ui/Screen.ts';
+import type { Viewport } from '../platform/viewport.ts';
+import { wholeNumberOf } from '../rules/wholeNumber.ts';
+import { readPlainKey } from '../store/plainKeys.ts';
+import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore } from '../store/stores.ts';
+import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
+import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
+import { loginScreen } from '../view/lazyScreens.ts';
+
+/** The prep time the restaurant-details read will start from, as far as this device knows it. */
+function rememberedPrepTime(): number {
+  return wholeNumberOf(readPlainKey('postPrepTime') || readPlainKey('minPrepTime') || '') ?? 0;
+}
+
+/** Shows the dashboard of the stored lists of the stored session, and hands it back. */
+export function showStoredDashboard(viewport: Viewport, session: LoginModel): Screen {
+  viewport.loadMask.show();
+  const view = new CurrentOrdersView({
+    records: CurrentNewOrdersStore.getAll(),
+    prepTime: rememberedPrepTime(),
+    deliveryLogo: session.get('deliveryServiceLogoUrl'),
+    takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
+    tablet: countsAsTablet(),
+    contact: config.contact,
+    now: new Date(),
+  });
+  viewport.show(view);
+  // As every build of the dashboard leaves it: both counts, and the refresh button ready.
+  view.find('newOrdersCountLabel')?.setText(String(CurrentNewOrdersStore.getCount()));
+  view.find('confirmOrdersCountLabel')?.setText(String(CurrentConfirmedOrdersStore.getCount()));
+  const refreshButton = view.find('refreshButton');
+  refreshButton?.setAction(DashboardActions.refresh, 'image');
+  refreshButton?.show();
+  return view;
+}
+
+/** The login screen, once its code has come in; nothing when that failed, and the app tries again. */
+export async function showLoginScreen(viewport: Viewport): Promise<Screen | undefined> {
+  const screens = await loginScreen.load();
+  if (!screens) return undefined;
+  const view = new screens.LoginView(countsAsTablet());
+  viewport.show(view);
+  return view;
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
+import { ConfirmOrdersView } from '../../src/view/ConfirmOrdersView.ts';
+import { CurrentOrdersView } from '../../src/view/CurrentOrdersView.ts';
+import type { DashboardInputs } from '../../src/view/dashboard/dashboardLayout.ts';
+import { TEST_CONTACT } from './support/contact.ts';
+import {
+  CONFIRMED_ORDER_ROWS,
+  NEW_ORDER_ROWS,
+  ROW_FIXTURE_DEFAULTS,
+  ROW_FIXTURE_LOGOS,
+  ROW_FIXTURE_NOW,
+  type RowCase,
+} from './support/orderRowFixture.ts';
+
+/** A row as the fixture writes it down. */
+function rowFacts(row: HTMLElement): Omit<RowCase, 'name' | 'fields'> {
+  const elements = [row, ...row.querySelectorAll<HTMLElement>('*')];
+  return {
+    index: row.dataset.index ?? '',
+    text: row.textContent ?? '',
+    classes: elements.map((element) => element.className).join(' | '),
+    roles: elements
+      .filter((element) => element.dataset.role !== undefined)
+      .map((part) => [part.dataset.role ?? '', part.getAttribute('href') ?? part.dataset.button ?? '']),
+    pictures: [...row.querySelectorAll<HTMLElement>('.order-row-logo, .order-row-icon')].map((picture) => [
+      picture.className,
+      picture.dataset.logo ?? picture.dataset.icon ?? 'placeholder',
+      picture.getAttribute('aria-hidden') === 'true' ? '' : (picture.getAttribute('aria-label') ?? ''),
+    ]),
+  };
+}
+
+type Build = (inputs: DashboardInputs) => CurrentOrdersView | ConfirmOrdersView;
+
+const SCREENS: [string, RowCase[], Build, boolean][] = [
+  [
+    'the new-orders screen with the service logos',
+    NEW_ORDER_ROWS,
+    (inputs) => new CurrentOrdersView(inputs),
+    true,
+  ],
+  [
+    'the confirmed screen before the logos load',
+    CONFIRMED_ORDER_ROWS,
+    (inputs) => new ConfirmOrdersView(inputs),
+    false,
+  ],
+];
+
+describe('rows cloned from the template', () => {
+  it.each(SCREENS)('%s: every row rebuilt holds what it held before', (_, cases, build, withLogos) => {
+    const inputs: DashboardInputs = {
+      records: cases.map(({ fields }) => CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields })),
+      prepTime: 20,
+      ...(withLogos ? ROW_FIXTURE_LOGOS : { deliveryLogo: '', takeoutLogo: '' }),
+      tablet: true,
+      contact: TEST_CONTACT,
+      now: ROW_FIXTURE_NOW,
+    };
+    build(inputs).dispose();
+    const rebuilt = build(inputs);
+
+    const rows = [...rebuilt.list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
+    expect(rows.map(rowFacts)).toEqual(
+      cases.map(({ name: _name, fields: _fields, ...expected }) => expected),
+    );
+    expect(rows.map((row) => [row.getAttribute('role'), row.tabIndex])).toEqual(
+      rows.map(() => ['listitem', 0]),
+    );
+    expect(rebuilt.list.element.querySelector('[style]')).toBeNull();
+    const logo = (property: string) => rebuilt.element.style.getPropertyValue(property);
+    expect([logo('--order-row-delivery-logo'), logo('--order-row-takeout-logo')]).toEqual(
+      withLogos
+        ? [`url("${ROW_FIXTURE_LOGOS.deliveryLogo}")`, `url("${ROW_FIXTURE_LOGOS.takeoutLogo}")`]
+        : ['', ''],
+    );
+  });
+});
+
+describe('a long dashboard list', () => {
+  it('keeps every row in order, ten to a group that assistive technology passes over', () => {
+    const records = Array.from({ length: 23 }, (_, index) =>
+      CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, orderId: String(3000 + index) }),
+    );
+    const view = new CurrentOrdersView({
+      records,
+      prepTime: 20,
+      deliveryLogo: '',
+      takeoutLogo: '',
+      tablet: false,
+      contact: TEST_CONTACT,
+      now: ROW_FIXTURE_NOW,
+    });
+    const groups = [...view.list.element.children];
+    expect(groups.map((group) => [group.getAttribute('role'), group.children.length])).toEqual([
+      ['none', 10],
+      ['none', 10],
+      ['none', 3],
+    ]);
+    const rows = [...view.list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
+    expect(
+      rows.map((row) => [row.dataset.index, row.querySelector('.order-row-number')?.textContent]),
+    ).toEqual(records.map((record, index) => [String(index), record.get('orderId')]));
+    expect(view.list.getRowCount()).toBe(23);
+  });
+});

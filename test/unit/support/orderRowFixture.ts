@@ -1,0 +1,212 @@
+/**
+ * Dashboard rows as staff saw them before rows were cloned from a template, written down from that
+ * build: the texts, every element's classes in document order, the parts a tap tells apart, and the
+ * pictures with their names for assistive technology. The new-orders screen has the service's logos;
+ * the confirmed screen was built before they had loaded.
+ */
+
+export const ROW_FIXTURE_NOW = new Date(2026, 2, 10, 14, 0, 0);
+
+const epochAgo = (seconds: number): string => String(ROW_FIXTURE_NOW.getTime() / 1000 - seconds);
+
+/** What every record of the table has unless its case says otherwise. */
+export const ROW_FIXTURE_DEFAULTS = {
+  customerName: 'Ana Lima',
+  customerPhone: '555-0100',
+  subtotal: '24.50',
+  mode: 'asap',
+  pickupTimeDisplay: '2:25 pm (+25 min)',
+};
+
+export const ROW_FIXTURE_LOGOS = {
+  deliveryLogo: 'data:image/png;base64,DELIVERY',
+  takeoutLogo: 'data:image/png;base64,TAKEOUT',
+};
+
+export interface RowCase {
+  name: string;
+  fields: Record<string, string>;
+  index: string;
+  text: string;
+  /** Each element's class attribute, the row first, joined by " | ". */
+  classes: string;
+  /** [data-role, its address or data-button] of each part with a role. */
+  roles: [string, string][];
+  /** [class, what it shows, its name] of each picture; a decorative one has no name. */
+  pictures: [string, string, string][];
+}
+
+export const NEW_ORDER_ROWS: RowCase[] = [
+  {
+    name: 'a new delivery order with a phone',
+    fields: {
+      orderId: '1001',
+      orderType: 'delivery',
+      orderStatus: '1',
+      receivedAt: '1:57 pm',
+      receivedEpoch: epochAgo(180),
+    },
+    index: '0',
+    text: "1001waiting 3 minAna Lima555-0100$24.50Rec'd: 1:57 pmPickup: 2:25 pm (+25 min)",
+    classes:
+      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-plain | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+    roles: [['phoneLink', 'tel:5550100']],
+    pictures: [
+      ['order-row-logo', 'deliveryLogo', ''],
+      ['order-row-icon', 'driver', 'Driver'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+  {
+    name: 'a new takeout order for a set time',
+    fields: {
+      orderId: '1002',
+      orderType: 'takeout',
+      orderStatus: '1',
+      mode: 'target',
+      receivedAt: '1:53 pm',
+      receivedEpoch: epochAgo(420),
+    },
+    index: '1',
+    text: "1002waiting 7 minAna Lima555-0100$24.50Rec'd: 1:53 pmPickup: 2:25 pm (+25 min)",
+    classes:
+      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-amber | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-target',
+    roles: [['phoneLink', 'tel:5550100']],
+    pictures: [
+      ['order-row-logo', 'takeoutLogo', ''],
+      ['order-row-icon', 'customer', 'Customer'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+  {
+    name: 'a new order without a phone or a received time',
+    fields: {
+      orderId: '1003',
+      orderType: 'delivery',
+      customerPhone: 'ask at counter',
+      subtotal: '',
+      receivedAt: '',
+      receivedEpoch: '',
+    },
+    index: '2',
+    text: "1003Ana Limaask at counterRec'd: Pickup: 2:25 pm (+25 min)",
+    classes:
+      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+    roles: [],
+    pictures: [
+      ['order-row-logo', 'deliveryLogo', ''],
+      ['order-row-icon', 'driver', 'Driver'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+  {
+    name: 'a new order for another day',
+    fields: {
+      orderId: '1004',
+      orderType: 'takeout',
+      pickupTimeDisplay: 'Tomorrow, 4:00 pm (+1560 min)',
+      receivedAt: '1:48 pm',
+      receivedEpoch: epochAgo(720),
+    },
+    index: '3',
+    text: "1004waiting 12 minAna Lima555-0100$24.50Rec'd: 1:48 pmPickup: Tomorrow, 4:00 pm (+1560 min)",
+    classes:
+      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-red | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+    roles: [['phoneLink', 'tel:5550100']],
+    pictures: [
+      ['order-row-logo', 'takeoutLogo', ''],
+      ['order-row-icon', 'customer', 'Customer'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+];
+
+export const CONFIRMED_ORDER_ROWS: RowCase[] = [
+  {
+    name: 'a confirmed delivery order',
+    fields: {
+      orderId: '2001',
+      orderType: 'delivery',
+      orderStatus: '2',
+      pickupTimeDisplay: '2:12 pm',
+      pickupEpoch: epochAgo(-750),
+    },
+    index: '0',
+    text: '2001due in 12 minAna Lima555-0100$24.50ReadyReady By - 2:12 pm',
+    classes:
+      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-plain | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-button order-row-button-ready | order-row-second | order-row-ready-by | pickup-time-plain',
+    roles: [
+      ['phoneLink', 'tel:5550100'],
+      ['actionButton', 'ready'],
+    ],
+    pictures: [
+      ['order-row-logo', 'placeholder', ''],
+      ['order-row-icon', 'customer', 'Customer'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+  {
+    name: 'a late confirmed takeout order',
+    fields: {
+      orderId: '2002',
+      orderType: 'takeout',
+      orderStatus: '3',
+      pickupTimeDisplay: '1:57 pm',
+      pickupEpoch: epochAgo(180),
+    },
+    index: '1',
+    text: '2002late 3 minAna Lima555-0100$24.50Picked upReady By - 1:57 pm',
+    classes:
+      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-red | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-button order-row-button-pickedUp | order-row-second | order-row-ready-by | pickup-time-plain',
+    roles: [
+      ['phoneLink', 'tel:5550100'],
+      ['actionButton', 'pickedUp'],
+    ],
+    pictures: [
+      ['order-row-logo', 'placeholder', ''],
+      ['order-row-icon', 'customer', 'Customer'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+  {
+    name: 'a ready order for a set time',
+    fields: {
+      orderId: '2003',
+      orderType: 'delivery',
+      orderStatus: '6',
+      mode: 'target',
+      pickupEpoch: epochAgo(60),
+    },
+    index: '2',
+    text: '2003Ana Lima555-0100$24.50READYReady By - 2:25 pm (+25 min)',
+    classes:
+      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-ready-text | order-row-second | order-row-ready-by | pickup-time-target',
+    roles: [['phoneLink', 'tel:5550100']],
+    pictures: [
+      ['order-row-logo', 'placeholder', ''],
+      ['order-row-icon', 'customer', 'Customer'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+  {
+    name: 'a confirmed order of another type for another day, without a phone',
+    fields: {
+      orderId: '2004',
+      orderType: 'catering',
+      orderStatus: '2',
+      customerPhone: '',
+      pickupTimeDisplay: 'Thu 12th, 4:00 pm',
+      pickupEpoch: epochAgo(-2 * 86_400),
+    },
+    index: '3',
+    text: '2004due in 2880 minAna Lima$24.50ReadyReady By - Thu 12th, 4:00 pm',
+    classes:
+      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-plain | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-button order-row-button-ready | order-row-second | order-row-ready-by | pickup-time-plain',
+    roles: [['actionButton', 'ready']],
+    pictures: [
+      ['order-row-logo', 'placeholder', ''],
+      ['order-row-icon', 'customer', 'Customer'],
+      ['order-row-icon', 'phone', 'Phone'],
+    ],
+  },
+];
