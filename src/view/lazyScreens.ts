@@ -16,22 +16,22 @@ export const orderDetailsScreen = lazyModule(() => import('./orderDetailsScreen.
 export const historyScreen = lazyModule(() => import('./HistoryOrdersView.ts'));
 export const moreScreen = lazyModule(() => import('./MoreView.ts'));
 
-export function shownLogin(screen: Screen | undefined): LoginView | undefined {
-  const loaded = loginScreen.loaded;
-  return loaded && screen instanceof loaded.LoginView ? screen : undefined;
+/** The screen as an instance of a class loaded on first use; never one when the class has not come in. */
+function shownAs<T extends Screen>(
+  ScreenClass: (abstract new (...args: never[]) => T) | undefined,
+  screen: Screen | undefined,
+): T | undefined {
+  return ScreenClass && screen instanceof ScreenClass ? screen : undefined;
 }
 
-export function shownOrderDetails(screen: Screen | undefined): OrderDetailsView | undefined {
-  const loaded = orderDetailsScreen.loaded;
-  return loaded && screen instanceof loaded.OrderDetailsView ? screen : undefined;
-}
+export const shownLogin = (screen: Screen | undefined): LoginView | undefined =>
+  shownAs(loginScreen.loaded?.LoginView, screen);
 
-export function shownHistory(screen: Screen | undefined): HistoryOrdersView | undefined {
-  const loaded = historyScreen.loaded;
-  return loaded && screen instanceof loaded.HistoryOrdersView ? screen : undefined;
-}
+export const shownOrderDetails = (screen: Screen | undefined): OrderDetailsView | undefined =>
+  shownAs(orderDetailsScreen.loaded?.OrderDetailsView, screen);
 
-export function shownMore(screen: Screen | undefined): MoreView | undefined {
-  const loaded = moreScreen.loaded;
-  return loaded && screen instanceof loaded.MoreView ? screen : undefined;
-}
+export const shownHistory = (screen: Screen | undefined): HistoryOrdersView | undefined =>
+  shownAs(historyScreen.loaded?.HistoryOrdersView, screen);
+
+export const shownMore = (screen: Screen | undefined): MoreView | undefined =>
+  shownAs(moreScreen.loaded?.MoreView, screen);

@@ -61,3 +61,17 @@ export async function openConfirmedOrders(page: Page): Promise<void> {
   await named(page, 'confirmOrdersButton').click();
   await expect(named(page, 'confirmOrdersView')).toBeVisible();
 }
+
+/** Opens an order from the list on show by tapping its number, and waits for its details. */
+export async function openOrder(page: Page, orderId: string | number): Promise<void> {
+  await page.locator('.order-row-number', { hasText: new RegExp(`^${orderId}$`) }).click();
+  await expect(named(page, 'orderDetailsView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+}
+
+/** The More tab, and the More screen once its first read has been handled. */
+export async function openMore(page: Page): Promise<void> {
+  await named(page, 'moreMenuSelection').click();
+  await expect(named(page, 'moreView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+}

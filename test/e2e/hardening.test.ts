@@ -6,6 +6,7 @@ import {
   named,
   openConfirmedOrders,
   openDashboard,
+  openOrder,
   test,
 } from './fixtures.ts';
 import type { SimulatorControl } from './simulatorControl.ts';
@@ -13,13 +14,6 @@ import type { SimulatorControl } from './simulatorControl.ts';
 const TICK_MS = 30_000;
 const APPLICATION_ERROR = 'Application Error.';
 const MEGABYTE = 1024 * 1024;
-
-/** Opens the order from the list on show by tapping its number. */
-async function openOrder(page: Page, orderId: number): Promise<void> {
-  await page.locator('.order-row-number', { hasText: new RegExp(`^${orderId}$`) }).click();
-  await expect(named(page, 'orderDetailsView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
-}
 
 /** While an order is on show the feed is the new-orders poll: the next tick must still ask. */
 async function expectPollStillRunning(page: Page, simulator: SimulatorControl): Promise<void> {

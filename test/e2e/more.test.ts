@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { beepCount } from './beeps.ts';
-import { expect, messageBoxTexts, named, openDashboard, signIn, test } from './fixtures.ts';
+import { expect, messageBoxTexts, named, openDashboard, openMore, signIn, test } from './fixtures.ts';
 
 const TICK_MS = 30_000;
 
@@ -18,12 +18,6 @@ async function recordOpenedWindows(page: Page): Promise<void> {
 
 function openedWindows(page: Page): Promise<string[][]> {
   return page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
-}
-
-async function openMore(page: Page): Promise<void> {
-  await named(page, 'moreMenuSelection').click();
-  await expect(named(page, 'moreView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
 }
 
 test('More reads the current orders without the restaurant details and keeps reading them every 30 s', async ({

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { beepCount } from './beeps.ts';
-import { closeMessageBoxes, expect, messageBoxTexts, named, openDashboard, test } from './fixtures.ts';
+import {
+  closeMessageBoxes,
+  expect,
+  messageBoxTexts,
+  named,
+  openDashboard,
+  openMore,
+  openOrder,
+  test,
+} from './fixtures.ts';
 
 const TICK_MS = 30_000;
 
@@ -10,18 +19,6 @@ async function cutNetwork(page: Page): Promise<void> {
 
 async function restoreNetwork(page: Page): Promise<void> {
   await page.unroute('**/restaurant/manager/**');
-}
-
-async function openOrder(page: Page, orderId: number): Promise<void> {
-  await page.locator('.order-row-number', { hasText: new RegExp(`^${orderId}$`) }).click();
-  await expect(named(page, 'orderDetailsView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
-}
-
-async function openMore(page: Page): Promise<void> {
-  await named(page, 'moreMenuSelection').click();
-  await expect(named(page, 'moreView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
 }
 
 /** Counts the print dialogs the app asks for instead of opening them. */

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { beepCount } from './beeps.ts';
 import {
   closeMessageBoxes,
@@ -8,16 +7,10 @@ import {
   named,
   openConfirmedOrders,
   openDashboard,
+  openOrder,
   test,
 } from './fixtures.ts';
 import { param } from './simulatorControl.ts';
-
-/** Opens the order from the list on show by tapping its number. */
-async function openOrder(page: Page, orderId: string | number): Promise<void> {
-  await page.locator('.order-row-number', { hasText: new RegExp(`^${orderId}$`) }).click();
-  await expect(named(page, 'orderDetailsView')).toBeVisible();
-  await expect(named(page, 'loadMask')).toBeHidden();
-}
 
 test('a new order is opened, moved, confirmed and then listed as confirmed', async ({ page, simulator }) => {
   const order = await simulator.injectOrder({ type: 'delivery', pickup_in_minutes: 30 });
