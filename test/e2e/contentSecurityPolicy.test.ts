@@ -42,9 +42,9 @@ test('the app runs its whole road under its content security policy without a vi
   await expect
     .poll(() =>
       page
-        .locator('.order-row-logo[data-logo]')
+        .locator('.order-row[data-logo]')
         .first()
-        .evaluate((logo) => getComputedStyle(logo).backgroundImage),
+        .evaluate((row) => getComputedStyle(row, '::before').backgroundImage),
     )
     .toMatch(/^url\("data:image\//);
   await expect

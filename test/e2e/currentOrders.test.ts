@@ -262,3 +262,24 @@ test('a session the server ends without a reason still says why the login screen
   await expect(named(page, 'loginView')).toBeVisible();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Your session has ended. Please sign in again.']);
 });
+
+test('a row names its pictures for a screen reader: who fetches the order, and the phone', async ({
+  page,
+  simulator,
+}) => {
+  const delivery = await simulator.injectOrder({ type: 'delivery', customer_phone: '555-0142' });
+  const takeout = await simulator.injectOrder({ type: 'takeout', customer_phone: 'at the counter' });
+  await openDashboard(page);
+
+  const deliveryRow = rows(page).filter({ hasText: String(delivery.id) });
+  await expect(deliveryRow).toMatchAriaSnapshot(`
+    - listitem:
+      - text: /Driver /
+      - link "Phone 555-0142"
+  `);
+  const takeoutRow = rows(page).filter({ hasText: String(takeout.id) });
+  await expect(takeoutRow).toMatchAriaSnapshot(`
+    - listitem:
+      - text: /Customer .*Phone at the counter/
+  `);
+});

@@ -23,11 +23,10 @@ function rowFacts(row: HTMLElement): Omit<RowCase, 'name' | 'fields'> {
     roles: elements
       .filter((element) => element.dataset.role !== undefined)
       .map((part) => [part.dataset.role ?? '', part.getAttribute('href') ?? part.dataset.button ?? '']),
-    pictures: [...row.querySelectorAll<HTMLElement>('.order-row-logo, .order-row-icon')].map((picture) => [
-      picture.className,
-      picture.dataset.logo ?? picture.dataset.icon ?? 'placeholder',
-      picture.getAttribute('aria-hidden') === 'true' ? '' : (picture.getAttribute('aria-label') ?? ''),
-    ]),
+    pictures: [
+      row.dataset.logo ?? 'placeholder',
+      row.querySelector<HTMLElement>('.order-row-name')?.dataset.icon ?? '',
+    ],
   };
 }
 

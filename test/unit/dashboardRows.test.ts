@@ -88,10 +88,9 @@ function rowsOf(list: ListComponent<CurrentOrderModel>): HTMLElement[] {
   return [...list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
 }
 
-/** The customer's picture, which the stylesheet draws by its data-icon, and its name for a screen reader. */
-function pictureOf(row: HTMLElement) {
-  const icon = row.querySelector('.order-row-icon');
-  return { icon: icon?.getAttribute('data-icon'), name: icon?.getAttribute('aria-label') };
+/** The customer's picture, which the stylesheet draws and names by the data-icon of the name. */
+function pictureOf(row: HTMLElement): string | null | undefined {
+  return row.querySelector('.order-row-name')?.getAttribute('data-icon');
 }
 
 function rowAt(list: ListComponent<CurrentOrderModel>, index: number): HTMLElement {
@@ -129,16 +128,14 @@ describe('dashboard screens', () => {
     expect(first.querySelector('.pickup-time-target')?.textContent).toBe('3:30 pm');
     expect(first.textContent).toContain("Rec'd: 2:50 pm");
     expect(first.querySelector('[data-role="actionButton"]')).toBeNull();
-    expect(pictureOf(first)).toEqual({ icon: 'driver', name: 'Driver' });
-    expect(first.querySelector('.order-row-logo')?.getAttribute('data-logo') ?? 'placeholder').toBe(
-      'placeholder',
-    );
+    expect(pictureOf(first)).toBe('driver');
+    expect(first.getAttribute('data-logo')).toBeNull();
 
     const noPhone = rowAt(list, 1);
     expect(noPhone.textContent).toContain('ask at counter');
     expect(noPhone.querySelector('a')).toBeNull();
     expect(noPhone.querySelector('[data-role]')).toBeNull();
-    expect(pictureOf(noPhone)).toEqual({ icon: 'customer', name: 'Customer' });
+    expect(pictureOf(noPhone)).toBe('customer');
   });
 
   it('the confirmed dashboard gives each row the action its status and type call for', () => {
@@ -162,10 +159,10 @@ describe('dashboard screens', () => {
     });
     expect(actions).toEqual(['ready:Ready', 'pickedUp:Picked up', 'READY', 'ready:Ready']);
     for (const row of rowsOf(list)) {
-      expect(pictureOf(row)).toEqual({ icon: 'customer', name: 'Customer' });
+      expect(pictureOf(row)).toBe('customer');
       expect(row.textContent).toContain('Ready By - 3:30 pm');
     }
-    expect(rowAt(list, 1).querySelector('.order-row-logo')?.getAttribute('data-logo')).toBe('takeoutLogo');
+    expect(rowAt(list, 1).getAttribute('data-logo')).toBe('takeoutLogo');
     expect(view.element.style.getPropertyValue('--order-row-takeout-logo')).toBe(
       `url("${logos.takeoutLogo}")`,
     );

@@ -1,9 +1,11 @@
 /**
  * Row templates of the two dashboard lists. Each kind of row is built once and cloned for every
  * order, then only its texts, classes and picture choices are set, because the feed rebuilds a
- * whole list every 30 s all day. Rows are plain elements with no listeners of their own: the
- * list's one tap handler tells the parts apart by their data-role. Pictures are CSS backgrounds;
- * the service's logos reach them through custom properties the screen sets once (showServiceLogos).
+ * whole list every 30 s all day. A row is kept to as few elements as its texts need: it is one grid,
+ * and its pictures (the logo, the customer and the phone) are drawn and named by the stylesheet from
+ * the data attributes set here. Rows have no listeners of their own: the list's one tap handler tells
+ * the parts apart by their data-role. The service's logos reach the rows through custom properties
+ * the screen sets once (showServiceLogos).
  */
 
 import type { CurrentOrderModel } from '../../model/CurrentOrderModel.ts';
@@ -42,9 +44,9 @@ export function showServiceLogos(screen: HTMLElement, logos: ServiceLogos): void
   }
 }
 
-type FirstLinePart = 'logo' | 'number' | 'timing' | 'customerIcon' | 'name' | 'phone' | 'price';
-type NewRowPart = FirstLinePart | 'received' | 'pickupTime';
-type ConfirmedRowPart = FirstLinePart | 'action' | 'pickupTime';
+type CommonPart = 'number' | 'timing' | 'name' | 'phone' | 'price' | 'pickupTime';
+type NewRowPart = CommonPart | 'received';
+type ConfirmedRowPart = CommonPart | 'action';
 
 const PLAIN_PICKUP_TIME = setFutureDayCls('');
 
@@ -55,7 +57,7 @@ export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext
   newRowTemplate ??= buildNewRowTemplate();
   const row = newRowTemplate.clone();
   const orderType = record.get('orderType');
-  fillFirstLine(
+  fillCommonParts(
     row,
     record,
     context,
@@ -63,7 +65,6 @@ export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext
     waitingBadge(record.get('receivedEpoch'), context.now),
   );
   row.parts.received.textContent = `Rec'd: ${record.get('receivedAt')}`;
-  fillPickupTime(row.parts.pickupTime, record);
   return row.root;
 }
 
@@ -75,25 +76,24 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowC
   const ready = setButtonLabel(record.get('orderStatus')) === 'readyText';
   const row = confirmedRowTemplates[ready ? 'readyText' : 'button'].clone();
   const due = ready ? undefined : dueBadge(record.get('pickupEpoch'), context.now);
-  fillFirstLine(row, record, context, customerIcon(), due);
+  fillCommonParts(row, record, context, customerIcon(), due);
   if (!ready) fillActionButton(row.parts.action, record);
-  fillPickupTime(row.parts.pickupTime, record);
   return row.root;
 }
 
 /**
- * The order number with its timing, the customer, the phone on a line of its own (a tap there dials,
- * so it gets room apart from the rest of the row), and on the right the amount and the row's button.
+ * The logo, the order number with its timing, the customer, the phone (a tap there dials, so it gets
+ * a line and room of its own), the amount and the pickup time.
  */
-function fillFirstLine(
-  { parts }: TemplateClone<FirstLinePart>,
+function fillCommonParts(
+  { root, parts }: TemplateClone<CommonPart>,
   record: CurrentOrderModel,
   logos: ServiceLogos,
   icon: CustomerIcon,
   timing: TimingBadge | undefined,
 ): void {
   const logo = deliveryLogoKind(record.get('orderType'), logos);
-  if (logo !== 'placeholder') parts.logo.setAttribute('data-logo', logo);
+  if (logo !== 'placeholder') root.setAttribute('data-logo', logo);
   parts.number.textContent = record.get('orderId');
   if (timing) {
     parts.timing.className = `order-row-timing is-${timing.look}`;
@@ -101,14 +101,15 @@ function fillFirstLine(
   } else {
     parts.timing.remove();
   }
-  if (parts.customerIcon.getAttribute('data-icon') !== icon.picture) {
-    parts.customerIcon.setAttribute('data-icon', icon.picture);
-    parts.customerIcon.setAttribute('aria-label', icon.alt);
-  }
+  if (parts.name.getAttribute('data-icon') !== icon.picture)
+    parts.name.setAttribute('data-icon', icon.picture);
   parts.name.textContent = record.get('customerName');
   fillPhone(parts.phone, record.get('customerPhone'));
   const subtotal = record.get('subtotal');
   if (subtotal !== '') parts.price.textContent = `$${subtotal}`;
+  const look = setFutureDayCls(record.get('mode'));
+  if (look !== PLAIN_PICKUP_TIME) parts.pickupTime.className = look;
+  parts.pickupTime.textContent = record.get('pickupTimeDisplay');
 }
 
 /** Only a real dial link keeps the tap for itself; a number that cannot be dialled opens the order. */
@@ -120,64 +121,28 @@ function fillPhone(link: HTMLElement, number: string): void {
     return;
   }
   const text = document.createElement('span');
-  text.className = 'ui-dial-link';
+  text.className = 'ui-dial-link order-row-phone';
   text.textContent = number;
   link.replaceWith(text);
-}
-
-function fillPickupTime(time: HTMLElement, record: CurrentOrderModel): void {
-  const look = setFutureDayCls(record.get('mode'));
-  if (look !== PLAIN_PICKUP_TIME) time.className = look;
-  time.textContent = record.get('pickupTimeDisplay');
 }
 
 function fillActionButton(button: HTMLElement, record: CurrentOrderModel): void {
   const pickup = setPickupBtn(record.get('orderType'));
   if (pickup.button === 'ready') return;
-  button.className = `order-row-action order-row-button order-row-button-${pickup.button}`;
+  button.className = `order-row-button order-row-button-${pickup.button}`;
   button.setAttribute('data-button', pickup.button);
   button.textContent = pickup.label;
 }
 
-/**
- * The first line as the templates hold it: the look most of its rows take, with every text still
- * empty, so a row only changes what differs.
- */
-function firstLineTemplate(
-  icon: CustomerIcon,
-  action: HTMLElement | null,
-): {
-  line: HTMLElement;
-  parts: Record<FirstLinePart, HTMLElement>;
-} {
-  const parts: Record<FirstLinePart, HTMLElement> = {
-    logo: el('span', { class: 'order-row-logo', 'aria-hidden': 'true' }),
+/** The parts every row has, as the templates hold them: the look most rows take, every text empty. */
+function commonParts(icon: CustomerIcon): Record<Exclude<CommonPart, 'pickupTime'>, HTMLElement> {
+  return {
     number: el('span', { class: 'order-row-number' }),
     timing: el('span', { class: 'order-row-timing' }),
-    customerIcon: picture(icon.picture, icon.alt),
-    name: el('span', { class: 'order-row-name' }),
-    phone: el('a', { class: 'ui-dial-link', 'data-role': ROW_ROLE_PHONE_LINK }),
+    name: el('span', { class: 'order-row-name', 'data-icon': icon.picture }),
+    phone: el('a', { class: 'ui-dial-link order-row-phone', 'data-role': ROW_ROLE_PHONE_LINK }),
     price: el('span', { class: 'order-row-price' }),
   };
-  const line = el(
-    'div',
-    { class: 'order-row-first' },
-    parts.logo,
-    el(
-      'div',
-      { class: 'order-row-details' },
-      el('span', { class: 'order-row-heading' }, parts.number, parts.timing),
-      el('span', { class: 'order-row-line' }, parts.customerIcon, parts.name),
-      el('span', { class: 'order-row-line order-row-phone' }, picture('phone', 'Phone'), parts.phone),
-    ),
-    el('div', { class: 'order-row-end' }, parts.price, action),
-  );
-  return { line, parts };
-}
-
-/** A picture drawn by the stylesheet, named for assistive technology as its image was. */
-function picture(icon: string, name: string): HTMLElement {
-  return el('span', { class: 'order-row-icon', 'data-icon': icon, role: 'img', 'aria-label': name });
 }
 
 function rowRoot(kindClass: string, ...children: HTMLElement[]): HTMLElement {
@@ -187,12 +152,12 @@ function rowRoot(kindClass: string, ...children: HTMLElement[]): HTMLElement {
 }
 
 function buildNewRowTemplate(): Template<NewRowPart> {
-  const { line, parts } = firstLineTemplate(setDriverCustomer('delivery'), null);
+  const parts = commonParts(setDriverCustomer('delivery'));
   const received = el('span', { class: 'order-row-received' });
   const pickupTime = el('span', { class: PLAIN_PICKUP_TIME });
   const root = rowRoot(
     'order-row-new',
-    line,
+    ...Object.values(parts),
     el(
       'div',
       { class: 'order-row-second' },
@@ -203,6 +168,7 @@ function buildNewRowTemplate(): Template<NewRowPart> {
   return new Template(root, { ...parts, received, pickupTime });
 }
 
+/** The amount and, below it, the button (or the word READY) share the right-hand column. */
 function buildConfirmedRowTemplate(action: 'button' | 'readyText'): Template<ConfirmedRowPart> {
   const { label, button } = setPickupBtn('delivery');
   const cell =
@@ -211,23 +177,20 @@ function buildConfirmedRowTemplate(action: 'button' | 'readyText'): Template<Con
           'button',
           {
             type: 'button',
-            class: `order-row-action order-row-button order-row-button-${button}`,
+            class: `order-row-button order-row-button-${button}`,
             'data-role': ROW_ROLE_ACTION_BUTTON,
             'data-button': button,
           },
           label,
         )
-      : el('span', { class: 'order-row-action order-row-ready-text' }, 'READY');
-  const { line, parts } = firstLineTemplate(customerIcon(), cell);
+      : el('span', { class: 'order-row-ready-text' }, 'READY');
+  const { price, ...parts } = commonParts(customerIcon());
   const pickupTime = el('span', { class: PLAIN_PICKUP_TIME });
   const root = rowRoot(
     'order-row-confirmed',
-    line,
-    el(
-      'div',
-      { class: 'order-row-second' },
-      el('span', { class: 'order-row-ready-by' }, 'Ready By - ', pickupTime),
-    ),
+    ...Object.values(parts),
+    el('div', { class: 'order-row-end' }, price, cell),
+    el('div', { class: 'order-row-second order-row-ready-by' }, 'Ready By - ', pickupTime),
   );
-  return new Template(root, { ...parts, action: cell, pickupTime });
+  return new Template(root, { ...parts, price, action: cell, pickupTime });
 }

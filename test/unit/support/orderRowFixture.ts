@@ -1,8 +1,8 @@
 /**
- * Dashboard rows as staff saw them before rows were cloned from a template, written down from that
- * build: the texts, every element's classes in document order, the parts a tap tells apart, and the
- * pictures with their names for assistive technology. The new-orders screen has the service's logos;
- * the confirmed screen was built before they had loaded.
+ * Dashboard rows as staff saw them before rows were cloned from a template: the texts, the parts a
+ * tap tells apart and the pictures, written down from that build; every element's classes in
+ * document order, as the rows now hold them (one grid, the pictures drawn by the stylesheet). The
+ * new-orders screen has the service's logos; the confirmed screen was built before they had loaded.
  */
 
 export const ROW_FIXTURE_NOW = new Date(2026, 2, 10, 14, 0, 0);
@@ -32,8 +32,8 @@ export interface RowCase {
   classes: string;
   /** [data-role, its address or data-button] of each part with a role. */
   roles: [string, string][];
-  /** [class, what it shows, its name] of each picture; a decorative one has no name. */
-  pictures: [string, string, string][];
+  /** The logo the row shows and its customer's picture, both drawn and named by the stylesheet. */
+  pictures: [string, string];
 }
 
 export const NEW_ORDER_ROWS: RowCase[] = [
@@ -49,13 +49,9 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     index: '0',
     text: "1001waiting 3 minAna Lima555-0100$24.50Rec'd: 1:57 pmPickup: 2:25 pm (+25 min)",
     classes:
-      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-plain | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+      'order-row order-row-new ui-list-row | order-row-number | order-row-timing is-plain | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
     roles: [['phoneLink', 'tel:5550100']],
-    pictures: [
-      ['order-row-logo', 'deliveryLogo', ''],
-      ['order-row-icon', 'driver', 'Driver'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['deliveryLogo', 'driver'],
   },
   {
     name: 'a new takeout order for a set time',
@@ -70,13 +66,9 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     index: '1',
     text: "1002waiting 7 minAna Lima555-0100$24.50Rec'd: 1:53 pmPickup: 2:25 pm (+25 min)",
     classes:
-      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-amber | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-target',
+      'order-row order-row-new ui-list-row | order-row-number | order-row-timing is-amber | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-target',
     roles: [['phoneLink', 'tel:5550100']],
-    pictures: [
-      ['order-row-logo', 'takeoutLogo', ''],
-      ['order-row-icon', 'customer', 'Customer'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['takeoutLogo', 'customer'],
   },
   {
     name: 'a new order without a phone or a received time',
@@ -91,13 +83,9 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     index: '2',
     text: "1003Ana Limaask at counterRec'd: Pickup: 2:25 pm (+25 min)",
     classes:
-      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+      'order-row order-row-new ui-list-row | order-row-number | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
     roles: [],
-    pictures: [
-      ['order-row-logo', 'deliveryLogo', ''],
-      ['order-row-icon', 'driver', 'Driver'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['deliveryLogo', 'driver'],
   },
   {
     name: 'a new order for another day',
@@ -111,13 +99,9 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     index: '3',
     text: "1004waiting 12 minAna Lima555-0100$24.50Rec'd: 1:48 pmPickup: Tomorrow, 4:00 pm (+1560 min)",
     classes:
-      'order-row order-row-new ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-red | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+      'order-row order-row-new ui-list-row | order-row-number | order-row-timing is-red | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
     roles: [['phoneLink', 'tel:5550100']],
-    pictures: [
-      ['order-row-logo', 'takeoutLogo', ''],
-      ['order-row-icon', 'customer', 'Customer'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['takeoutLogo', 'customer'],
   },
 ];
 
@@ -134,16 +118,12 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     index: '0',
     text: '2001due in 12 minAna Lima555-0100$24.50ReadyReady By - 2:12 pm',
     classes:
-      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-plain | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-button order-row-button-ready | order-row-second | order-row-ready-by | pickup-time-plain',
+      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-timing is-plain | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-button order-row-button-ready | order-row-second order-row-ready-by | pickup-time-plain',
     roles: [
       ['phoneLink', 'tel:5550100'],
       ['actionButton', 'ready'],
     ],
-    pictures: [
-      ['order-row-logo', 'placeholder', ''],
-      ['order-row-icon', 'customer', 'Customer'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['placeholder', 'customer'],
   },
   {
     name: 'a late confirmed takeout order',
@@ -157,16 +137,12 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     index: '1',
     text: '2002late 3 minAna Lima555-0100$24.50Picked upReady By - 1:57 pm',
     classes:
-      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-red | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-button order-row-button-pickedUp | order-row-second | order-row-ready-by | pickup-time-plain',
+      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-timing is-red | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-button order-row-button-pickedUp | order-row-second order-row-ready-by | pickup-time-plain',
     roles: [
       ['phoneLink', 'tel:5550100'],
       ['actionButton', 'pickedUp'],
     ],
-    pictures: [
-      ['order-row-logo', 'placeholder', ''],
-      ['order-row-icon', 'customer', 'Customer'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['placeholder', 'customer'],
   },
   {
     name: 'a ready order for a set time',
@@ -180,13 +156,9 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     index: '2',
     text: '2003Ana Lima555-0100$24.50READYReady By - 2:25 pm (+25 min)',
     classes:
-      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-ready-text | order-row-second | order-row-ready-by | pickup-time-target',
+      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-ready-text | order-row-second order-row-ready-by | pickup-time-target',
     roles: [['phoneLink', 'tel:5550100']],
-    pictures: [
-      ['order-row-logo', 'placeholder', ''],
-      ['order-row-icon', 'customer', 'Customer'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['placeholder', 'customer'],
   },
   {
     name: 'a confirmed order of another type for another day, without a phone',
@@ -201,12 +173,8 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     index: '3',
     text: '2004due in 2880 minAna Lima$24.50ReadyReady By - Thu 12th, 4:00 pm',
     classes:
-      'order-row order-row-confirmed ui-list-row | order-row-first | order-row-logo | order-row-details | order-row-heading | order-row-number | order-row-timing is-plain | order-row-line | order-row-icon | order-row-name | order-row-line order-row-phone | order-row-icon | ui-dial-link | order-row-end | order-row-price | order-row-action order-row-button order-row-button-ready | order-row-second | order-row-ready-by | pickup-time-plain',
+      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-timing is-plain | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-button order-row-button-ready | order-row-second order-row-ready-by | pickup-time-plain',
     roles: [['actionButton', 'ready']],
-    pictures: [
-      ['order-row-logo', 'placeholder', ''],
-      ['order-row-icon', 'customer', 'Customer'],
-      ['order-row-icon', 'phone', 'Phone'],
-    ],
+    pictures: ['placeholder', 'customer'],
   },
 ];
