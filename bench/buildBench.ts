@@ -2,7 +2,7 @@
 import { type BenchPage, openBenchPage } from './benchPage.ts';
 import { launchChromium, VIEWPORT } from './browser.ts';
 import type { BuildTimings } from './dashboardApi.ts';
-import { allOrdersReply } from './orderReply.ts';
+import { type AllOrdersReply, allOrdersReply } from './orderReply.ts';
 import { formatMs, median, percentile, table } from './stats.ts';
 
 const SIZES = [50, 200, 1000];
@@ -20,30 +20,40 @@ export interface BuildBenchOptions {
 }
 
 function rowsOf(size: number, timings: BuildTimings): string[] {
-  const dashboard = median(timings.dashboardMs);
+  const tick = median(timings.tickMs);
+  const fresh = median(timings.freshMs);
   const bare = median(timings.bareRowsMs);
   return [
     String(size),
-    formatMs(dashboard),
-    formatMs(percentile(timings.dashboardMs, 90)),
+    formatMs(tick),
+    formatMs(percentile(timings.tickMs, 90)),
+    formatMs(fresh),
+    formatMs(percentile(timings.freshMs, 90)),
     formatMs(bare),
     formatMs(percentile(timings.bareRowsMs, 90)),
-    `${(dashboard / bare).toFixed(1)}x`,
-    `${((dashboard / size) * 1000).toFixed(0)} µs`,
+    `${(tick / bare).toFixed(1)}x`,
+    `${(fresh / bare).toFixed(1)}x`,
+    `${((fresh / size) * 1000).toFixed(0)} µs`,
     formatMs(median(timings.recordsMs)),
     String(timings.dashboardElements),
   ];
 }
 
-/** The issue's figure: the rebuild with 200 orders against its goals, met or not. */
-function goalLine(timings: BuildTimings): string {
-  const dashboard = median(timings.dashboardMs);
-  const ratio = dashboard / median(timings.bareRowsMs);
+/** The issue's figure for 200 orders against its goals, met or not: one line per kind of rebuild. */
+function goalLine(what: string, figures: readonly number[], timings: BuildTimings): string {
+  const ms = median(figures);
+  const ratio = ms / median(timings.bareRowsMs);
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   return (
-    `Rebuild with ${GOAL_ORDERS} orders: ${formatMs(dashboard)} (goal < ${GOAL_MS} ms: ${verdict(dashboard < GOAL_MS)}), ` +
+    `${what} with ${GOAL_ORDERS} orders: ${formatMs(ms)} (goal < ${GOAL_MS} ms: ${verdict(ms < GOAL_MS)}), ` +
     `${ratio.toFixed(2)}x the bare rows (goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)})`
   );
+}
+
+/** The same number of orders under other order numbers: a screen that shares no row with the reply. */
+function otherOrders(reply: AllOrdersReply): AllOrdersReply {
+  const shift = 1_000_000;
+  return { ...reply, new_orders: reply.new_orders.map((order) => ({ ...order, id: order.id + shift })) };
 }
 
 export async function runBuildBench(options: BuildBenchOptions = {}): Promise<void> {
@@ -68,7 +78,7 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
           if (!window.dashboardBench) throw new Error('the bench page is not ready');
           return window.dashboardBench.measure(request);
         },
-        { reply, warmupRuns, runs },
+        { reply, otherOrdersReply: otherOrders(reply), warmupRuns, runs },
       );
       fineTimer = timings.fineTimer;
       if (size === GOAL_ORDERS) atGoalSize = timings;
@@ -83,19 +93,25 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
       table(
         [
           'orders',
-          'dashboard median',
+          'tick median',
+          'p90',
+          'fresh median',
           'p90',
           'bare rows median',
           'p90',
-          'ratio',
-          'per order',
+          'tick ratio',
+          'fresh ratio',
+          'fresh per order',
           'records median',
           'elements',
         ],
         rows,
       ),
     );
-    if (atGoalSize) console.log(goalLine(atGoalSize));
+    if (atGoalSize) {
+      console.log(goalLine('Rebuild by a feed tick', atGoalSize.tickMs, atGoalSize));
+      console.log(goalLine('Build of rows all new', atGoalSize.freshMs, atGoalSize));
+    }
   } finally {
     await browser.close();
     await benchPage?.close();

@@ -28,7 +28,7 @@ function elementCount(element: Element): number {
   return element.getElementsByTagName('*').length + 1;
 }
 
-function dashboardOf(records: readonly CurrentOrderModel[]): CurrentOrdersView {
+function dashboardOf(records: readonly CurrentOrderModel[], now: Date): CurrentOrdersView {
   return new CurrentOrdersView({
     records,
     prepTime: PREP_TIME_MIN,
@@ -36,21 +36,29 @@ function dashboardOf(records: readonly CurrentOrderModel[]): CurrentOrdersView {
     takeoutLogo: '',
     tablet: true,
     contact: config.contact,
-    now: new Date(),
+    now,
   });
 }
 
+/** A minute on, every order's "waiting N min" reads one more: each row shown has a text to change. */
+const ONE_MINUTE_MS = 60_000;
+
 /**
- * A rebuild as the feed does it every 30 s: the new dashboard replaces one already laid out, whose
- * teardown is part of the time, and is itself laid out before the time is read.
+ * A rebuild replaces a dashboard already laid out, whose teardown is part of the time, and is itself
+ * laid out before the time is read. `previous` is what the screen showed before: the same orders a
+ * minute earlier for a feed tick, or other orders for a build whose rows are all made afresh.
  */
-function timeDashboard(records: readonly CurrentOrderModel[]): { ms: number; elements: number } {
-  const previous = dashboardOf(records);
-  viewport.show(previous);
-  void previous.element.offsetHeight;
+function timeDashboard(
+  previous: readonly CurrentOrderModel[],
+  records: readonly CurrentOrderModel[],
+  now: Date,
+): { ms: number; elements: number } {
+  const before = dashboardOf(previous, new Date(now.getTime() - ONE_MINUTE_MS));
+  viewport.show(before);
+  void before.element.offsetHeight;
   collectGarbage();
   const start = performance.now();
-  const view = dashboardOf(records);
+  const view = dashboardOf(records, now);
   viewport.show(view);
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.
   void view.element.offsetHeight;
@@ -87,35 +95,39 @@ function timeBareRows(records: readonly CurrentOrderModel[]): { ms: number; elem
   return { ms, elements };
 }
 
-function measure({ reply, warmupRuns, runs }: MeasureRequest): BuildTimings {
+function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureRequest): BuildTimings {
   const timings: BuildTimings = {
-    dashboardMs: [],
+    tickMs: [],
+    freshMs: [],
     bareRowsMs: [],
     recordsMs: [],
     dashboardElements: 0,
     bareRowsElements: 0,
     fineTimer: globalThis.crossOriginIsolated,
   };
+  const now = new Date();
+  const otherOrders = buildCurrentOrderRecords(otherOrdersReply, now).newOrders;
   for (let run = 0; run < warmupRuns + runs; run += 1) {
     const counted = run >= warmupRuns;
     collectGarbage();
     const recordsStart = performance.now();
-    const records = buildCurrentOrderRecords(reply, new Date()).newOrders;
+    const records = buildCurrentOrderRecords(reply, now).newOrders;
     const recordsMs = performance.now() - recordsStart;
-    // Alternating which build goes first keeps any drift from favouring one of them.
-    const order = run % 2 === 0 ? [timeDashboard, timeBareRows] : [timeBareRows, timeDashboard];
-    const results = order.map((time) => ({ time, result: time(records) }));
-    if (!counted) continue;
-    timings.recordsMs.push(recordsMs);
-    for (const { time, result } of results) {
-      if (time === timeDashboard) {
-        timings.dashboardMs.push(result.ms);
-        timings.dashboardElements = result.elements;
-      } else {
-        timings.bareRowsMs.push(result.ms);
-        timings.bareRowsElements = result.elements;
-      }
+    const builds: [number[], () => { ms: number; elements: number }][] = [
+      [timings.tickMs, () => timeDashboard(records, records, now)],
+      [timings.freshMs, () => timeDashboard(otherOrders, records, now)],
+      [timings.bareRowsMs, () => timeBareRows(records)],
+    ];
+    // Turning which build goes first keeps any drift from favouring one of them.
+    const turned = [...builds.slice(run % builds.length), ...builds.slice(0, run % builds.length)];
+    for (const [figures, time] of turned) {
+      const result = time();
+      if (!counted) continue;
+      figures.push(result.ms);
+      if (figures === timings.bareRowsMs) timings.bareRowsElements = result.elements;
+      else timings.dashboardElements = result.elements;
     }
+    if (counted) timings.recordsMs.push(recordsMs);
   }
   return timings;
 }

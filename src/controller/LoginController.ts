@@ -245,17 +245,14 @@ export class LoginController extends GenericController {
       now: this.deps.now(),
       ...CommonUtil.chromeInputs(),
     };
-    const view = this.isCurrentOrdersView
-      ? new ConfirmOrdersView({ ...inputs, records: stores.confirmedOrders.getAll() })
-      : new CurrentOrdersView({ ...inputs, records: stores.newOrders.getAll() });
-    // The same list rebuilt by a tick or a refresh stays where staff scrolled it; another list starts at the top.
+    const [Dashboard, records] = this.isCurrentOrdersView
+      ? [ConfirmOrdersView, stores.confirmedOrders]
+      : [CurrentOrdersView, stores.newOrders];
+    // The same list rebuilt by a tick or a refresh stays where staff scrolled it; another list starts at
+    // the top. Read before the build, which moves the rows still listed out of the shown list.
     const shown = viewport.active;
-    const keptScroll =
-      shown instanceof CurrentOrdersView || shown instanceof ConfirmOrdersView
-        ? shown.screenName === view.screenName
-          ? shown.list.scrollTop
-          : 0
-        : 0;
+    const keptScroll = shown instanceof Dashboard ? shown.list.scrollTop : 0;
+    const view = new Dashboard({ ...inputs, records: records.getAll() });
     viewport.show(view);
     view.list.scrollTop = keptScroll;
     this.startFeedTimer();

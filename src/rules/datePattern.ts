@@ -143,14 +143,12 @@ function dateFromCalendarParts(captured: ReadonlyMap<string, string>, now: Date)
   return isValidDate(date) ? date : undefined;
 }
 
-/**
- * Reads a text written in a pattern made of the letters Y m d g i a U and literal characters.
- * The whole text must match, letters regardless of case. Parts the pattern lacks come from `now`'s day
- * at midnight; numbers out of range carry over into the next unit.
- * @returns undefined when the text does not match.
- * @throws Error when the pattern holds a notation letter that cannot be read back (a programming error).
- */
-export function parseDate(text: string, pattern: string, now: Date = new Date()): Date | undefined {
+/** A pattern's reading expression and its letters in order, made once: every order's dates go through it. */
+const READERS = new Map<string, { reader: RegExp; letters: string[] }>();
+
+function readerOf(pattern: string): { reader: RegExp; letters: string[] } {
+  const known = READERS.get(pattern);
+  if (known) return known;
   const letters: string[] = [];
   let source = '';
   for (const character of pattern) {
@@ -164,8 +162,21 @@ export function parseDate(text: string, pattern: string, now: Date = new Date())
       source += escapeForRegExp(character);
     }
   }
+  const made = { reader: new RegExp(`^${source}$`, 'i'), letters };
+  READERS.set(pattern, made);
+  return made;
+}
 
-  const match = new RegExp(`^${source}$`, 'i').exec(text);
+/**
+ * Reads a text written in a pattern made of the letters Y m d g i a U and literal characters.
+ * The whole text must match, letters regardless of case. Parts the pattern lacks come from `now`'s day
+ * at midnight; numbers out of range carry over into the next unit.
+ * @returns undefined when the text does not match.
+ * @throws Error when the pattern holds a notation letter that cannot be read back (a programming error).
+ */
+export function parseDate(text: string, pattern: string, now: Date = new Date()): Date | undefined {
+  const { reader, letters } = readerOf(pattern);
+  const match = reader.exec(text);
   if (!match) return undefined;
 
   const captured = new Map<string, string>();

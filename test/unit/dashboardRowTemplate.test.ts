@@ -77,6 +77,51 @@ describe('rows cloned from the template', () => {
   });
 });
 
+/**
+ * What changes between two builds, one case a row: order type, phone, status, amount, times; the
+ * service's logos have loaded by the second build.
+ */
+const CHANGES: Record<string, string>[] = [
+  { customerName: 'Bea Kowalska', orderType: 'takeout' },
+  { customerPhone: 'no phone', subtotal: '' },
+  { mode: 'asap', orderStatus: '2', orderType: 'catering' },
+  { customerPhone: '555-0199', pickupTimeDisplay: 'Fri 13th, 5:00 pm' },
+];
+
+describe('rows carried over to the next build', () => {
+  it.each(SCREENS)('%s: each row shows what a row made afresh shows', (_, cases, build, withLogos) => {
+    const inputsOf = (records: CurrentOrderModel[], now: Date, logos = true): DashboardInputs => ({
+      records,
+      prepTime: 20,
+      ...(logos ? ROW_FIXTURE_LOGOS : { deliveryLogo: '', takeoutLogo: '' }),
+      tablet: true,
+      contact: TEST_CONTACT,
+      now,
+    });
+    const rowsOf = (view: CurrentOrdersView | ConfirmOrdersView) => [
+      ...view.list.element.querySelectorAll<HTMLElement>('.ui-list-row'),
+    ];
+    const first = cases.map(({ fields }) => CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields }));
+    const changed = cases.map(({ fields }, index) =>
+      CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, ...CHANGES[index % CHANGES.length] }),
+    );
+    // A minute and a second on: every waiting and due text reads differently.
+    const later = new Date(ROW_FIXTURE_NOW.getTime() + 61_000);
+
+    const shownRows = rowsOf(build(inputsOf(first, ROW_FIXTURE_NOW, withLogos)));
+    const carried = rowsOf(build(inputsOf(changed, later)));
+    const otherOrders = cases.map(({ fields }) =>
+      CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, orderId: `9${fields.orderId}` }),
+    );
+    build(inputsOf(otherOrders, later));
+    const fresh = rowsOf(build(inputsOf(changed, later)));
+
+    expect(carried.map(rowFacts)).toEqual(fresh.map(rowFacts));
+    expect(carried.some((row) => shownRows.includes(row))).toBe(true);
+    expect(fresh.some((row) => carried.includes(row))).toBe(false);
+  });
+});
+
 describe('a long dashboard list', () => {
   it('keeps every row in order, ten to a group that assistive technology passes over', () => {
     const records = Array.from({ length: 23 }, (_, index) =>

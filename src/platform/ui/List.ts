@@ -76,7 +76,9 @@ export class ListComponent<T> extends Component {
       }
       const row = this.renderRow(record, index);
       if (!row.classList.contains(ROW_CLASS)) markListRow(row);
-      row.setAttribute('data-index', String(index));
+      // A row carried over from the last build may already stand at its place.
+      const place = String(index);
+      if (row.getAttribute('data-index') !== place) row.setAttribute('data-index', place);
       holder.append(row);
     });
     list.scrollTop = 0;

@@ -1,5 +1,6 @@
 import { telHref } from '../phone.ts';
 import { Component, type ComponentOptions, type ControlKind } from './Component.ts';
+import { cssUrl } from './dom.ts';
 import { sizeByWindow } from './layout.ts';
 
 export interface PanelOptions extends ComponentOptions {
@@ -46,7 +47,9 @@ export function imageButton(options: ImageOptions): Component {
   component.element.dataset.kind = 'image';
   if (options.action) component.setAction(options.action, 'image');
   component.element.setAttribute('aria-label', options.alt ?? options.name ?? '');
-  component.element.append(imageElement(options));
+  component.element.append(
+    options.square === undefined ? imageElement(options) : squarePicture(options, options.square),
+  );
   return component;
 }
 
@@ -118,6 +121,19 @@ export function field(options: FieldOptions = {}): FieldComponent {
   return new FieldComponent(options);
 }
 
+/**
+ * A square picture of an image button, which the button's label names: drawn as a background, which
+ * the browser sets up far faster than an image element, as the dashboards with their buttons are
+ * rebuilt every 30 s.
+ */
+function squarePicture(options: ImageOptions, side: number): HTMLElement {
+  const picture = document.createElement('span');
+  picture.className = 'ui-button-picture';
+  picture.style.backgroundImage = cssUrl(options.src);
+  sizeSquare(picture, side);
+  return picture;
+}
+
 function imageElement(options: ImageOptions): HTMLImageElement {
   const img = document.createElement('img');
   img.src = options.src;
@@ -127,9 +143,9 @@ function imageElement(options: ImageOptions): HTMLImageElement {
   return img;
 }
 
-function sizeSquare(img: HTMLImageElement, fraction: number): void {
-  sizeByWindow(img, 'width', fraction);
-  sizeByWindow(img, 'height', fraction);
+function sizeSquare(picture: HTMLElement, fraction: number): void {
+  sizeByWindow(picture, 'width', fraction);
+  sizeByWindow(picture, 'height', fraction);
 }
 
 function withClass<T extends ComponentOptions>(options: T, cls: string): T {

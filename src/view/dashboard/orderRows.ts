@@ -1,21 +1,25 @@
 /**
- * Row templates of the two dashboard lists. Each kind of row is built once and cloned for every
- * order, then only its texts, classes and picture choices are set, because the feed rebuilds a
- * whole list every 30 s all day. A row is kept to as few elements as its texts need: it is one grid,
- * and its pictures (the logo, the customer and the phone) are drawn and named by the stylesheet from
- * the data attributes set here. Rows have no listeners of their own: the list's one tap handler tells
- * the parts apart by their data-role. The service's logos reach the rows through custom properties
- * the screen sets once (showServiceLogos).
+ * Rows of the two dashboard lists. Each kind of row is built once as a template and cloned for an
+ * order first shown, then only its texts, classes and picture choices are set; at the next build a
+ * row of an order still listed is moved into the new list and changes only what differs (see
+ * RowsOnScreen), because the feed rebuilds both lists every 30 s all day. A row is kept to as few
+ * elements as its texts need: it is one grid, and its pictures (the logo, the customer, the phone)
+ * are drawn and named by the stylesheet from the data attributes set here. Rows have no listeners
+ * of their own: the list's one tap handler tells the parts apart by their data-role. The service's
+ * logos reach the rows through custom properties the screen sets once (showServiceLogos).
  */
 
 import type { CurrentOrderModel } from '../../model/CurrentOrderModel.ts';
 import { telHref } from '../../platform/phone.ts';
-import { cssUrl, el, Template, type TemplateClone } from '../../platform/ui/dom.ts';
+import { cssUrl, el, Template } from '../../platform/ui/dom.ts';
 import { markListRow } from '../../platform/ui/List.ts';
 import {
   type CustomerIcon,
   customerIcon,
   deliveryLogoKind,
+  type LogoKind,
+  type PickupButton,
+  type PickupTimeLook,
   type ServiceLogos,
   setButtonLabel,
   setDriverCustomer,
@@ -23,6 +27,7 @@ import {
   setPickupBtn,
 } from '../../rules/dashboardRows.ts';
 import { dueBadge, type TimingBadge, waitingBadge } from '../../rules/orderTiming.ts';
+import { RowsOnScreen } from './rowsOnScreen.ts';
 
 /** What every row of one build shares: the service's logos and the moment of the build. */
 export interface RowContext extends ServiceLogos {
@@ -44,104 +49,198 @@ export function showServiceLogos(screen: HTMLElement, logos: ServiceLogos): void
   }
 }
 
+/** A new order; a confirmed one with its Ready or Picked up button; a confirmed one already ready. */
+type RowKind = 'new' | 'button' | 'readyText';
+
+/** Everything a row shows, worked out from its record at one build; equal values draw equal rows. */
+interface RowValues {
+  /** The template and the optional parts the row was made with: a row of another shape is made anew. */
+  shape: string;
+  logo: LogoKind;
+  number: string;
+  timingText: string;
+  timingLook: string;
+  icon: CustomerIcon['picture'];
+  name: string;
+  phone: string;
+  phoneHref: string;
+  price: string;
+  pickupLook: PickupTimeLook;
+  pickupText: string;
+  /** The "Rec'd:" line of a new order. */
+  received: string;
+  /** The button of a confirmed order not yet ready. */
+  button: PickupButton['button'] | '';
+  buttonLabel: string;
+}
+
 type CommonPart = 'number' | 'timing' | 'name' | 'phone' | 'price' | 'pickupTime';
-type NewRowPart = CommonPart | 'received';
-type ConfirmedRowPart = CommonPart | 'action';
+type RowParts = Record<CommonPart, HTMLElement> & Partial<Record<'received' | 'action', HTMLElement>>;
+
+interface ShownRow {
+  root: HTMLElement;
+  parts: RowParts;
+  values: RowValues;
+}
+
+interface RowTemplate {
+  template: { clone(): { root: HTMLElement; parts: RowParts } };
+  /** What a fresh clone shows, so that filling it writes only what differs from the template. */
+  blank: RowValues;
+}
 
 const PLAIN_PICKUP_TIME = setFutureDayCls('');
 
-let newRowTemplate: Template<NewRowPart> | undefined;
-let confirmedRowTemplates: Record<'button' | 'readyText', Template<ConfirmedRowPart>> | undefined;
+let templates: Record<RowKind, RowTemplate> | undefined;
+const shownNewRows = new RowsOnScreen<ShownRow>();
+const shownConfirmedRows = new RowsOnScreen<ShownRow>();
 
 export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
-  newRowTemplate ??= buildNewRowTemplate();
-  const row = newRowTemplate.clone();
-  const orderType = record.get('orderType');
-  fillCommonParts(
-    row,
-    record,
-    context,
-    setDriverCustomer(orderType),
-    waitingBadge(record.get('receivedEpoch'), context.now),
-  );
-  row.parts.received.textContent = `Rec'd: ${record.get('receivedAt')}`;
-  return row.root;
+  const timing = waitingBadge(record.get('receivedEpoch'), context.now);
+  const values = rowValues('new', record, context, setDriverCustomer(record.get('orderType')), timing);
+  values.received = `Rec'd: ${record.get('receivedAt')}`;
+  return placeRow('new', values, context, shownNewRows);
 }
 
 export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
-  confirmedRowTemplates ??= {
-    button: buildConfirmedRowTemplate('button'),
-    readyText: buildConfirmedRowTemplate('readyText'),
-  };
   const ready = setButtonLabel(record.get('orderStatus')) === 'readyText';
-  const row = confirmedRowTemplates[ready ? 'readyText' : 'button'].clone();
-  const due = ready ? undefined : dueBadge(record.get('pickupEpoch'), context.now);
-  fillCommonParts(row, record, context, customerIcon(), due);
-  if (!ready) fillActionButton(row.parts.action, record);
-  return row.root;
+  const timing = ready ? undefined : dueBadge(record.get('pickupEpoch'), context.now);
+  const kind: RowKind = ready ? 'readyText' : 'button';
+  const values = rowValues(kind, record, context, customerIcon(), timing);
+  if (!ready) {
+    const pickup = setPickupBtn(record.get('orderType'));
+    values.button = pickup.button;
+    values.buttonLabel = pickup.label;
+  }
+  return placeRow(kind, values, context, shownConfirmedRows);
 }
 
 /**
  * The logo, the order number with its timing, the customer, the phone (a tap there dials, so it gets
  * a line and room of its own), the amount and the pickup time.
  */
-function fillCommonParts(
-  { root, parts }: TemplateClone<CommonPart>,
+function rowValues(
+  kind: RowKind,
   record: CurrentOrderModel,
   logos: ServiceLogos,
   icon: CustomerIcon,
   timing: TimingBadge | undefined,
-): void {
-  const logo = deliveryLogoKind(record.get('orderType'), logos);
-  if (logo !== 'placeholder') root.setAttribute('data-logo', logo);
-  parts.number.textContent = record.get('orderId');
-  if (timing) {
-    parts.timing.className = `order-row-timing is-${timing.look}`;
-    parts.timing.textContent = timing.text;
-  } else {
-    parts.timing.remove();
-  }
-  if (parts.name.getAttribute('data-icon') !== icon.picture)
-    parts.name.setAttribute('data-icon', icon.picture);
-  parts.name.textContent = record.get('customerName');
-  fillPhone(parts.phone, record.get('customerPhone'));
+): RowValues {
+  const phone = record.get('customerPhone');
+  const phoneHref = telHref(phone) ?? '';
   const subtotal = record.get('subtotal');
-  if (subtotal !== '') parts.price.textContent = `$${subtotal}`;
-  const look = setFutureDayCls(record.get('mode'));
-  if (look !== PLAIN_PICKUP_TIME) parts.pickupTime.className = look;
-  parts.pickupTime.textContent = record.get('pickupTimeDisplay');
+  return {
+    shape: `${kind}${timing ? ' timing' : ''}${phoneHref ? ' dial' : ''}`,
+    logo: deliveryLogoKind(record.get('orderType'), logos),
+    number: record.get('orderId'),
+    timingText: timing?.text ?? '',
+    timingLook: timing?.look ?? '',
+    icon: icon.picture,
+    name: record.get('customerName'),
+    phone,
+    phoneHref,
+    price: subtotal === '' ? '' : `$${subtotal}`,
+    pickupLook: setFutureDayCls(record.get('mode')),
+    pickupText: record.get('pickupTimeDisplay'),
+    received: '',
+    button: '',
+    buttonLabel: '',
+  };
 }
 
-/** Only a real dial link keeps the tap for itself; a number that cannot be dialled opens the order. */
-function fillPhone(link: HTMLElement, number: string): void {
-  const href = telHref(number);
-  if (href) {
-    link.setAttribute('href', href);
-    link.textContent = number;
-    return;
+/** The row the last build showed for this order when it has the same shape, else a fresh clone. */
+function placeRow(
+  kind: RowKind,
+  values: RowValues,
+  context: RowContext,
+  shown: RowsOnScreen<ShownRow>,
+): HTMLElement {
+  const previous = shown.take(context, values.number);
+  const row = previous?.values.shape === values.shape ? previous : freshRow(kind, values);
+  writeRow(row, values);
+  shown.keep(values.number, row);
+  return row.root;
+}
+
+function freshRow(kind: RowKind, values: RowValues): ShownRow {
+  templates ??= buildTemplates();
+  const { template, blank } = templates[kind];
+  const { root, parts } = template.clone();
+  if (values.timingText === '') parts.timing.remove();
+  // Only a real dial link keeps the tap for itself; a number that cannot be dialled opens the order.
+  if (values.phoneHref === '') {
+    const text = el('span', { class: 'ui-dial-link order-row-phone' }, '');
+    parts.phone.replaceWith(text);
+    parts.phone = text;
   }
-  const text = document.createElement('span');
-  text.className = 'ui-dial-link order-row-phone';
-  text.textContent = number;
-  link.replaceWith(text);
+  return { root, parts, values: blank };
 }
 
-function fillActionButton(button: HTMLElement, record: CurrentOrderModel): void {
-  const pickup = setPickupBtn(record.get('orderType'));
-  if (pickup.button === 'ready') return;
-  button.className = `order-row-button order-row-button-${pickup.button}`;
-  button.setAttribute('data-button', pickup.button);
-  button.textContent = pickup.label;
+function writeRow(row: ShownRow, next: RowValues): void {
+  const { root, parts, values: before } = row;
+  if (next.logo !== before.logo) {
+    if (next.logo === 'placeholder') root.removeAttribute('data-logo');
+    else root.setAttribute('data-logo', next.logo);
+  }
+  if (next.number !== before.number) setText(parts.number, next.number);
+  if (next.timingLook !== before.timingLook)
+    parts.timing.className = `order-row-timing is-${next.timingLook}`;
+  if (next.timingText !== before.timingText) setText(parts.timing, next.timingText);
+  if (next.icon !== before.icon) parts.name.setAttribute('data-icon', next.icon);
+  if (next.name !== before.name) setText(parts.name, next.name);
+  if (next.phoneHref !== before.phoneHref) parts.phone.setAttribute('href', next.phoneHref);
+  if (next.phone !== before.phone) setText(parts.phone, next.phone);
+  if (next.price !== before.price) setText(parts.price, next.price);
+  if (next.pickupLook !== before.pickupLook) parts.pickupTime.className = next.pickupLook;
+  if (next.pickupText !== before.pickupText) setText(parts.pickupTime, next.pickupText);
+  if (parts.received && next.received !== before.received) setText(parts.received, next.received);
+  if (parts.action && next.button !== '' && next.button !== before.button) {
+    parts.action.className = `order-row-button order-row-button-${next.button}`;
+    parts.action.setAttribute('data-button', next.button);
+    setText(parts.action, next.buttonLabel);
+  }
+  row.values = next;
+}
+
+/** Every part of a template holds one text node, whose text is cheaper to change than to replace. */
+function setText(part: HTMLElement, text: string): void {
+  const node = part.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else part.textContent = text;
+}
+
+function textPart(tag: string, attributes: Record<string, string>): HTMLElement {
+  return el(tag, attributes, '');
 }
 
 /** The parts every row has, as the templates hold them: the look most rows take, every text empty. */
 function commonParts(icon: CustomerIcon): Record<Exclude<CommonPart, 'pickupTime'>, HTMLElement> {
   return {
-    number: el('span', { class: 'order-row-number' }),
-    timing: el('span', { class: 'order-row-timing' }),
-    name: el('span', { class: 'order-row-name', 'data-icon': icon.picture }),
-    phone: el('a', { class: 'ui-dial-link order-row-phone', 'data-role': ROW_ROLE_PHONE_LINK }),
-    price: el('span', { class: 'order-row-price' }),
+    number: textPart('span', { class: 'order-row-number' }),
+    timing: textPart('span', { class: 'order-row-timing' }),
+    name: textPart('span', { class: 'order-row-name', 'data-icon': icon.picture }),
+    phone: textPart('a', { class: 'ui-dial-link order-row-phone', 'data-role': ROW_ROLE_PHONE_LINK }),
+    price: textPart('span', { class: 'order-row-price' }),
+  };
+}
+
+function blankValues(kind: RowKind, icon: CustomerIcon, button: PickupButton | undefined): RowValues {
+  return {
+    shape: kind,
+    logo: 'placeholder',
+    number: '',
+    timingText: '',
+    timingLook: '',
+    icon: icon.picture,
+    name: '',
+    phone: '',
+    phoneHref: '',
+    price: '',
+    pickupLook: PLAIN_PICKUP_TIME,
+    pickupText: '',
+    received: '',
+    button: button?.button ?? '',
+    buttonLabel: button?.label ?? '',
   };
 }
 
@@ -151,10 +250,19 @@ function rowRoot(kindClass: string, ...children: HTMLElement[]): HTMLElement {
   return row;
 }
 
-function buildNewRowTemplate(): Template<NewRowPart> {
-  const parts = commonParts(setDriverCustomer('delivery'));
-  const received = el('span', { class: 'order-row-received' });
-  const pickupTime = el('span', { class: PLAIN_PICKUP_TIME });
+function buildTemplates(): Record<RowKind, RowTemplate> {
+  return {
+    new: buildNewRowTemplate(),
+    button: buildConfirmedRowTemplate('button'),
+    readyText: buildConfirmedRowTemplate('readyText'),
+  };
+}
+
+function buildNewRowTemplate(): RowTemplate {
+  const icon = setDriverCustomer('delivery');
+  const parts = commonParts(icon);
+  const received = textPart('span', { class: 'order-row-received' });
+  const pickupTime = textPart('span', { class: PLAIN_PICKUP_TIME });
   const root = rowRoot(
     'order-row-new',
     ...Object.values(parts),
@@ -165,32 +273,39 @@ function buildNewRowTemplate(): Template<NewRowPart> {
       el('span', { class: 'order-row-pickup' }, 'Pickup: ', pickupTime),
     ),
   );
-  return new Template(root, { ...parts, received, pickupTime });
+  return {
+    template: new Template(root, { ...parts, received, pickupTime }),
+    blank: blankValues('new', icon, undefined),
+  };
 }
 
 /** The amount and, below it, the button (or the word READY) share the right-hand column. */
-function buildConfirmedRowTemplate(action: 'button' | 'readyText'): Template<ConfirmedRowPart> {
-  const { label, button } = setPickupBtn('delivery');
-  const cell =
-    action === 'button'
+function buildConfirmedRowTemplate(kind: 'button' | 'readyText'): RowTemplate {
+  const pickup = setPickupBtn('delivery');
+  const action =
+    kind === 'button'
       ? el(
           'button',
           {
             type: 'button',
-            class: `order-row-button order-row-button-${button}`,
+            class: `order-row-button order-row-button-${pickup.button}`,
             'data-role': ROW_ROLE_ACTION_BUTTON,
-            'data-button': button,
+            'data-button': pickup.button,
           },
-          label,
+          pickup.label,
         )
       : el('span', { class: 'order-row-ready-text' }, 'READY');
-  const { price, ...parts } = commonParts(customerIcon());
-  const pickupTime = el('span', { class: PLAIN_PICKUP_TIME });
+  const icon = customerIcon();
+  const { price, ...parts } = commonParts(icon);
+  const pickupTime = textPart('span', { class: PLAIN_PICKUP_TIME });
   const root = rowRoot(
     'order-row-confirmed',
     ...Object.values(parts),
-    el('div', { class: 'order-row-end' }, price, cell),
+    el('div', { class: 'order-row-end' }, price, action),
     el('div', { class: 'order-row-second order-row-ready-by' }, 'Ready By - ', pickupTime),
   );
-  return new Template(root, { ...parts, price, action: cell, pickupTime });
+  return {
+    template: new Template(root, { ...parts, price, action, pickupTime }),
+    blank: blankValues(kind, icon, kind === 'button' ? pickup : undefined),
+  };
 }

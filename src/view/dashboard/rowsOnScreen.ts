@@ -1,0 +1,27 @@
+/**
+ * The rows of a list's last build by their order number, so that the next build moves a row still
+ * wanted into the new list and changes only what differs, rather than making it again: the feed
+ * rebuilds the lists every 30 s all day, and most orders are still there at the next tick. Each
+ * build hands its rows a context object of its own, which is what tells one build from the next.
+ */
+export class RowsOnScreen<R> {
+  private lastBuild = new Map<string, R>();
+  private thisBuild = new Map<string, R>();
+  private build: object | undefined;
+
+  /** The row the last build made for this key, handed out once. */
+  take(build: object, key: string): R | undefined {
+    if (build !== this.build) {
+      this.build = build;
+      this.lastBuild = this.thisBuild;
+      this.thisBuild = new Map();
+    }
+    const row = this.lastBuild.get(key);
+    if (row !== undefined) this.lastBuild.delete(key);
+    return row;
+  }
+
+  keep(key: string, row: R): void {
+    this.thisBuild.set(key, row);
+  }
+}
