@@ -10,11 +10,11 @@ export interface MeasureRequest {
 }
 
 export interface BuildTimings {
-  /** New Orders dashboard rebuilt by a feed tick a minute after the last: built, attached and laid out. */
+  /** The New Orders dashboard on show brought up to date by a feed tick a minute after the last. */
   tickMs: number[];
-  /** The same dashboard replacing one of other orders, so that every row is made afresh. */
+  /** The same dashboard shown anew in place of the other list, every row made afresh. */
   freshMs: number[];
-  /** The same number of bare rows from plain DOM calls, attached and laid out the same way. */
+  /** The same number of bare rows from plain DOM calls, timed the same way. */
   bareRowsMs: number[];
   /** Turning the reply into records, which the feed does before every build. */
   recordsMs: number[];
@@ -25,7 +25,7 @@ export interface BuildTimings {
 }
 
 export interface DashboardBench {
-  measure(request: MeasureRequest): BuildTimings;
+  measure(request: MeasureRequest): Promise<BuildTimings>;
 }
 
 declare global {

@@ -9,7 +9,9 @@ import type { CurrentOrderModel } from '../src/model/CurrentOrderModel.ts';
 import { setBaseHeight } from '../src/platform/ui/layout.ts';
 import { initViewport } from '../src/platform/viewport.ts';
 import { buildCurrentOrderRecords } from '../src/rules/currentOrderRecords.ts';
+import { ConfirmOrdersView } from '../src/view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../src/view/CurrentOrdersView.ts';
+import { type DashboardInputs, showDashboard } from '../src/view/dashboard/dashboardLayout.ts';
 import type { BuildTimings, MeasureRequest } from './dashboardApi.ts';
 
 const PREP_TIME_MIN = 20;
@@ -28,8 +30,50 @@ function elementCount(element: Element): number {
   return element.getElementsByTagName('*').length + 1;
 }
 
-function dashboardOf(records: readonly CurrentOrderModel[], now: Date): CurrentOrdersView {
-  return new CurrentOrdersView({
+/** A minute on, every order's "waiting N min" reads one more: each row shown has a text to change. */
+const ONE_MINUTE_MS = 60_000;
+
+/**
+ * The main thread's work for the next frame: from its animation-frame callback to a message posted
+ * there, which is handled once the frame's style, layout and paint are done. Rows out of view are
+ * skipped by the browser, so the rows in view are laid out here, not by a layout read in script.
+ */
+function nextFrameWorkMs(): Promise<number> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(undefined);
+    });
+  });
+}
+
+interface Timing {
+  ms: number;
+  elements: number;
+}
+
+/**
+ * Times a build as the tablet pays for it: the script's work until the screen is in the document
+ * and laid out, plus the work of the frame that first shows it. `before` puts up the screen the
+ * build replaces (untimed, settled by a frame of its own), whose teardown is part of the time.
+ */
+async function timeBuild(before: () => void, build: () => Element): Promise<Timing> {
+  before();
+  await nextFrameWorkMs();
+  collectGarbage();
+  const start = performance.now();
+  const shown = build();
+  // Reading a layout value makes the browser do the style and layout work now, inside the timing.
+  void (shown as HTMLElement).offsetHeight;
+  const scriptMs = performance.now() - start;
+  const frameMs = await nextFrameWorkMs();
+  return { ms: scriptMs + frameMs, elements: elementCount(shown) };
+}
+
+function inputsOf(records: readonly CurrentOrderModel[], now: Date): DashboardInputs {
+  return {
     records,
     prepTime: PREP_TIME_MIN,
     deliveryLogo: '',
@@ -37,35 +81,42 @@ function dashboardOf(records: readonly CurrentOrderModel[], now: Date): CurrentO
     tablet: true,
     contact: config.contact,
     now,
-  });
+  };
 }
 
-/** A minute on, every order's "waiting N min" reads one more: each row shown has a text to change. */
-const ONE_MINUTE_MS = 60_000;
+/** What the feed does after a read: the New Orders dashboard on show is brought up to date. */
+function showNewOrders(records: readonly CurrentOrderModel[], now: Date): Element {
+  return showDashboard(viewport, CurrentOrdersView, inputsOf(records, now)).element;
+}
+
+/** A feed tick: the dashboard on show a minute ago is brought up to date with the same orders. */
+async function timeTick(records: readonly CurrentOrderModel[], now: Date): Promise<Timing> {
+  const timing = await timeBuild(
+    () => viewport.show(new CurrentOrdersView(inputsOf(records, new Date(now.getTime() - ONE_MINUTE_MS)))),
+    () => showNewOrders(records, now),
+  );
+  viewport.clear();
+  return timing;
+}
 
 /**
- * A rebuild replaces a dashboard already laid out, whose teardown is part of the time, and is itself
- * laid out before the time is read. `previous` is what the screen showed before: the same orders a
- * minute earlier for a feed tick, or other orders for a build whose rows are all made afresh.
+ * The New Orders dashboard shown anew in place of the other list, every row made afresh: the last
+ * New Orders rows were of other orders.
  */
-function timeDashboard(
-  previous: readonly CurrentOrderModel[],
+async function timeFresh(
   records: readonly CurrentOrderModel[],
+  otherOrders: readonly CurrentOrderModel[],
   now: Date,
-): { ms: number; elements: number } {
-  const before = dashboardOf(previous, new Date(now.getTime() - ONE_MINUTE_MS));
-  viewport.show(before);
-  void before.element.offsetHeight;
-  collectGarbage();
-  const start = performance.now();
-  const view = dashboardOf(records, now);
-  viewport.show(view);
-  // Reading a layout value makes the browser do the style and layout work now, inside the timing.
-  void view.element.offsetHeight;
-  const ms = performance.now() - start;
-  const elements = elementCount(view.element);
+): Promise<Timing> {
+  const timing = await timeBuild(
+    () => {
+      viewport.show(new CurrentOrdersView(inputsOf(otherOrders, now)));
+      viewport.show(new ConfirmOrdersView(inputsOf(otherOrders, now)));
+    },
+    () => showNewOrders(records, now),
+  );
   viewport.clear();
-  return { ms, elements };
+  return timing;
 }
 
 function bareList(records: readonly CurrentOrderModel[]): HTMLElement {
@@ -79,23 +130,26 @@ function bareList(records: readonly CurrentOrderModel[]): HTMLElement {
 }
 
 /** The reference: the same rebuild of a list whose rows are one div with one text each. */
-function timeBareRows(records: readonly CurrentOrderModel[]): { ms: number; elements: number } {
-  const previous = bareList(records);
-  viewport.screenLayer.append(previous);
-  void previous.offsetHeight;
-  collectGarbage();
-  const start = performance.now();
-  const list = bareList(records);
-  previous.remove();
-  viewport.screenLayer.append(list);
-  void list.offsetHeight;
-  const ms = performance.now() - start;
-  const elements = elementCount(list);
-  list.remove();
-  return { ms, elements };
+async function timeBareRows(records: readonly CurrentOrderModel[]): Promise<Timing> {
+  let previous: HTMLElement | undefined;
+  let list: HTMLElement | undefined;
+  const timing = await timeBuild(
+    () => {
+      previous = bareList(records);
+      viewport.screenLayer.append(previous);
+    },
+    () => {
+      list = bareList(records);
+      previous?.remove();
+      viewport.screenLayer.append(list);
+      return list;
+    },
+  );
+  list?.remove();
+  return timing;
 }
 
-function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureRequest): BuildTimings {
+async function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureRequest): Promise<BuildTimings> {
   const timings: BuildTimings = {
     tickMs: [],
     freshMs: [],
@@ -113,15 +167,15 @@ function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureRequest):
     const recordsStart = performance.now();
     const records = buildCurrentOrderRecords(reply, now).newOrders;
     const recordsMs = performance.now() - recordsStart;
-    const builds: [number[], () => { ms: number; elements: number }][] = [
-      [timings.tickMs, () => timeDashboard(records, records, now)],
-      [timings.freshMs, () => timeDashboard(otherOrders, records, now)],
+    const builds: [number[], () => Promise<Timing>][] = [
+      [timings.tickMs, () => timeTick(records, now)],
+      [timings.freshMs, () => timeFresh(records, otherOrders, now)],
       [timings.bareRowsMs, () => timeBareRows(records)],
     ];
     // Turning which build goes first keeps any drift from favouring one of them.
     const turned = [...builds.slice(run % builds.length), ...builds.slice(0, run % builds.length)];
     for (const [figures, time] of turned) {
-      const result = time();
+      const result = await time();
       if (!counted) continue;
       figures.push(result.ms);
       if (figures === timings.bareRowsMs) timings.bareRowsElements = result.elements;

@@ -22,7 +22,7 @@ import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { TopBarActions } from '../view/chrome/topToolBar.ts';
 import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
-import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
+import { DashboardActions, showDashboard } from '../view/dashboard/dashboardLayout.ts';
 import { loginScreen, shownLogin } from '../view/lazyScreens.ts';
 import { LoginActions } from '../view/loginActions.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
@@ -233,7 +233,7 @@ export class LoginController extends GenericController {
     handleCurrentOrdersReply(this.deps, this.dashboardFeed, ...reply);
   }
 
-  /** Builds the chosen dashboard afresh from the stores and restarts the feed timer. */
+  /** Shows the chosen dashboard from the stores, in place if it is on show, and restarts the feed timer. */
   storeCurrentOrderDetails(): void {
     const { stores, viewport } = this.deps;
     this.storedListsScreen = undefined;
@@ -248,13 +248,8 @@ export class LoginController extends GenericController {
     const [Dashboard, records] = this.isCurrentOrdersView
       ? [ConfirmOrdersView, stores.confirmedOrders]
       : [CurrentOrdersView, stores.newOrders];
-    // The same list rebuilt by a tick or a refresh stays where staff scrolled it; another list starts at
-    // the top. Read before the build, which moves the rows still listed out of the shown list.
-    const shown = viewport.active;
-    const keptScroll = shown instanceof Dashboard ? shown.list.scrollTop : 0;
-    const view = new Dashboard({ ...inputs, records: records.getAll() });
-    viewport.show(view);
-    view.list.scrollTop = keptScroll;
+    // The list on show is brought up to date where staff scrolled it; another list starts at the top.
+    const view = showDashboard(viewport, Dashboard, { ...inputs, records: records.getAll() });
     this.startFeedTimer();
     const newOrdersCount = stores.newOrders.getCount();
     if (this.isCurrentOrdersView) {

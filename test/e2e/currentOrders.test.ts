@@ -283,3 +283,22 @@ test('a row names its pictures for a screen reader: who fetches the order, and t
       - text: /Customer .*Phone at the counter/
   `);
 });
+
+test('a tick brings the list up to date in place: a focused row keeps the focus, a new order joins it', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  const count = await rows(page).count();
+  const firstRow = rows(page).first();
+  await firstRow.focus();
+
+  await tick(page);
+  await expect(firstRow).toBeFocused();
+
+  const order = await simulator.injectOrder({});
+  await tick(page);
+  await expect(rows(page)).toHaveCount(count + 1);
+  await expect(rows(page).filter({ hasText: String(order.id) })).toHaveCount(1);
+  await expect(firstRow).toBeFocused();
+});

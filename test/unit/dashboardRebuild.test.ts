@@ -33,6 +33,44 @@ describe('rebuilding the dashboard', () => {
     expect(root.querySelector('[data-name="newOrdersCountLabel"]')?.textContent).toBe('20');
   });
 
+  it('brings the dashboard on show up to date in place, and builds the other list anew', () => {
+    const { loginController: controller, viewport } = createTestApp();
+    controller.storeCurrentOrderDetails();
+    const shown = viewport.active;
+    const rowOf = (orderId: string) =>
+      [...(shown?.element.querySelectorAll<HTMLElement>('.ui-list-row') ?? [])].find(
+        (row) => row.querySelector('.order-row-number')?.textContent === orderId,
+      );
+    const kept = rowOf('1005');
+
+    const [, ...rest] = CurrentNewOrdersStore.getAll();
+    CurrentNewOrdersStore.replaceAll([
+      ...rest.map((record) =>
+        record.get('orderId') === '1007'
+          ? CurrentOrderModel.create({ orderId: '1007', customerName: 'Ida' })
+          : record,
+      ),
+      CurrentOrderModel.create({ orderId: '2000' }),
+    ]);
+    controller.storeCurrentOrderDetails();
+
+    expect(viewport.active).toBe(shown);
+    expect(rowOf('1005')).toBe(kept);
+    expect(rowOf('1000')).toBeUndefined();
+    expect(rowOf('1007')?.textContent).toContain('Ida');
+    const rows = [...(shown?.element.querySelectorAll<HTMLElement>('.ui-list-row') ?? [])];
+    expect(
+      rows.map((row) => [row.dataset.index, row.querySelector('.order-row-number')?.textContent]),
+    ).toEqual(CurrentNewOrdersStore.getAll().map((record, index) => [String(index), record.get('orderId')]));
+    expect(shown?.element.querySelectorAll('.ui-list-group')).toHaveLength(2);
+    expect(shown?.find('newOrdersCountLabel')?.getText()).toBe('20');
+
+    controller.setIsCurrentOrdersView(true);
+    controller.storeCurrentOrderDetails();
+    expect(viewport.active).not.toBe(shown);
+    expect(viewport.activeName).toBe('confirmOrdersView');
+  });
+
   it('never runs the feed and the poll together, and stops both when the screens change hands', () => {
     const { loginController: controller } = createTestApp();
     controller.storeCurrentOrderDetails();

@@ -101,24 +101,35 @@ describe('rows carried over to the next build', () => {
     const rowsOf = (view: CurrentOrdersView | ConfirmOrdersView) => [
       ...view.list.element.querySelectorAll<HTMLElement>('.ui-list-row'),
     ];
-    const first = cases.map(({ fields }) => CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields }));
-    const changed = cases.map(({ fields }, index) =>
-      CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, ...CHANGES[index % CHANGES.length] }),
-    );
+    const recordsOf = (change: (index: number) => Record<string, string>) =>
+      cases.map(({ fields }, index) =>
+        CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, ...change(index) }),
+      );
+    const first = recordsOf(() => ({}));
+    const changed = recordsOf((index) => CHANGES[index % CHANGES.length] ?? {});
     // A minute and a second on: every waiting and due text reads differently.
     const later = new Date(ROW_FIXTURE_NOW.getTime() + 61_000);
 
+    // Carried into a new screen, and brought up to date in the screen on show.
     const shownRows = rowsOf(build(inputsOf(first, ROW_FIXTURE_NOW, withLogos)));
     const carried = rowsOf(build(inputsOf(changed, later)));
-    const otherOrders = cases.map(({ fields }) =>
-      CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, orderId: `9${fields.orderId}` }),
+    const updatedView = build(inputsOf(first, ROW_FIXTURE_NOW, withLogos));
+    const rowsBeforeUpdate = rowsOf(updatedView);
+    updatedView.update(inputsOf(changed, later));
+    const updated = rowsOf(updatedView);
+    build(
+      inputsOf(
+        recordsOf((index) => ({ orderId: `9${index}` })),
+        later,
+      ),
     );
-    build(inputsOf(otherOrders, later));
     const fresh = rowsOf(build(inputsOf(changed, later)));
 
     expect(carried.map(rowFacts)).toEqual(fresh.map(rowFacts));
+    expect(updated.map(rowFacts)).toEqual(fresh.map(rowFacts));
     expect(carried.some((row) => shownRows.includes(row))).toBe(true);
-    expect(fresh.some((row) => carried.includes(row))).toBe(false);
+    expect(updated.some((row) => rowsBeforeUpdate.includes(row))).toBe(true);
+    expect(fresh.some((row) => carried.includes(row) || updated.includes(row))).toBe(false);
   });
 });
 

@@ -60,28 +60,32 @@ export class ListComponent<T> extends Component {
     this.track(toDisposable(() => this.element.removeEventListener('keydown', onKeyDown)));
   }
 
-  setRecords(records: readonly T[]): void {
-    const list = this.element;
-    const { rowsPerGroup } = this;
-    // Straight into the list: a new list is not in the document yet, and a shown one is laid out only once it is read.
-    list.textContent = '';
-    let holder: HTMLElement = list;
-    records.forEach((record, index) => {
-      if (rowsPerGroup !== undefined && index % rowsPerGroup === 0) {
-        holder = document.createElement('div');
-        holder.className = GROUP_CLASS;
-        // Only a holder: the rows stay the list's items for assistive technology.
-        holder.setAttribute('role', 'none');
-        list.append(holder);
-      }
+  /**
+   * Shows these records. A row the renderer hands back again stays where it stands when its place is
+   * the same, so that the browser keeps its layout; rows are moved, added and dropped one by one.
+   * A list shown anew starts at the top unless `keepScroll` says otherwise.
+   */
+  setRecords(records: readonly T[], { keepScroll = false }: { keepScroll?: boolean } = {}): void {
+    const rows = records.map((record, index) => {
       const row = this.renderRow(record, index);
       if (!row.classList.contains(ROW_CLASS)) markListRow(row);
-      // A row carried over from the last build may already stand at its place.
       const place = String(index);
       if (row.getAttribute('data-index') !== place) row.setAttribute('data-index', place);
-      holder.append(row);
+      return row;
     });
-    list.scrollTop = 0;
+    const { rowsPerGroup } = this;
+    if (rowsPerGroup === undefined) {
+      fill(this.element, rows);
+    } else {
+      const groups = this.element.children;
+      const groupCount = Math.ceil(rows.length / rowsPerGroup);
+      for (let group = 0; group < groupCount; group += 1) {
+        const holder = groups[group] ?? this.element.appendChild(newGroup());
+        fill(holder, rows.slice(group * rowsPerGroup, (group + 1) * rowsPerGroup));
+      }
+      while (groups.length > groupCount) groups[groups.length - 1]?.remove();
+    }
+    if (!keepScroll) this.element.scrollTop = 0;
     this.rowCount = records.length;
   }
 
@@ -109,6 +113,27 @@ export class ListComponent<T> extends Component {
     for (const row of this.element.querySelectorAll('.ui-list-row.is-selected'))
       row.classList.remove('is-selected');
   }
+}
+
+/** A holder of rows only: the rows stay the list's items for assistive technology. */
+function newGroup(): HTMLElement {
+  const holder = document.createElement('div');
+  holder.className = GROUP_CLASS;
+  holder.setAttribute('role', 'none');
+  return holder;
+}
+
+/**
+ * Puts exactly these rows in the holder, in order, moving only the rows that are not at their place
+ * yet: a row that stays where it stood is never taken out, so it keeps its layout and the focus.
+ */
+function fill(holder: Element, rows: readonly HTMLElement[]): void {
+  const children = holder.children;
+  rows.forEach((row, index) => {
+    const standing = children[index];
+    if (standing !== row) holder.insertBefore(row, standing ?? null);
+  });
+  while (children.length > rows.length) children[children.length - 1]?.remove();
 }
 
 function classList(cls: string | string[] | undefined): string[] {

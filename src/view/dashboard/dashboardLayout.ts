@@ -5,6 +5,8 @@ import type { CurrentOrderModel } from '../../model/CurrentOrderModel.ts';
 import type { Component } from '../../platform/ui/Component.ts';
 import { button, imageButton, label, panel } from '../../platform/ui/kit.ts';
 import { ListComponent } from '../../platform/ui/List.ts';
+import { Screen } from '../../platform/ui/Screen.ts';
+import type { Viewport } from '../../platform/viewport.ts';
 import minusIcon from '../../resources/images/minus.svg';
 import plusIcon from '../../resources/images/plus.svg';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
@@ -33,7 +35,7 @@ export const DashboardActions = {
   confirmedOrdersListTap: 'currentConfirmedOrdersListItemTap',
 } as const;
 
-export interface OrderListOptions {
+interface OrderListOptions {
   name: string;
   action: string;
   inputs: DashboardInputs;
@@ -69,28 +71,68 @@ export function dashboardClasses(tablet: boolean): string[] {
   return ['dashboard', tablet ? 'is-tablet' : 'is-phone'];
 }
 
-/** The list with all its rows built at once, before it reaches the document. */
-export function createOrderList(options: OrderListOptions): ListComponent<CurrentOrderModel> {
-  const { inputs } = options;
-  const context: RowContext = {
-    deliveryLogo: inputs.deliveryLogo,
-    takeoutLogo: inputs.takeoutLogo,
-    now: inputs.now,
-  };
-  const list = new ListComponent<CurrentOrderModel>({
-    name: options.name,
-    action: options.action,
-    cls: 'dashboard-list',
-    height: inputs.tablet ? 0.56 : 0.57,
-    rowHeightPx: inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX,
-    rowsPerGroup: ROWS_PER_GROUP,
-    renderRow: (record) => options.renderRow(record, context),
-  });
-  list.setRecords(inputs.records);
-  return list;
+function rowContextOf(inputs: DashboardInputs): RowContext {
+  return { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo, now: inputs.now };
 }
 
-export function addDashboardBands(
+/**
+ * Either dashboard: the bands around its one list. The feed brings a shown dashboard up to date in
+ * place (see `update`), so that rows and bands that did not change keep their layout; a dashboard
+ * shown anew is built whole, its rows before it reaches the document.
+ */
+export class DashboardScreen extends Screen {
+  readonly list: ListComponent<CurrentOrderModel>;
+  readonly tablet: boolean;
+  /** A new object for every build of the rows, which tells the row builder one build from the next. */
+  private rowContext: RowContext;
+
+  constructor(screenName: string, options: OrderListOptions, shown: DashboardListKind) {
+    const { inputs } = options;
+    super(screenName, { cls: dashboardClasses(inputs.tablet) });
+    this.tablet = inputs.tablet;
+    this.rowContext = rowContextOf(inputs);
+    this.list = new ListComponent<CurrentOrderModel>({
+      name: options.name,
+      action: options.action,
+      cls: 'dashboard-list',
+      height: inputs.tablet ? 0.56 : 0.57,
+      rowHeightPx: inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX,
+      rowsPerGroup: ROWS_PER_GROUP,
+      renderRow: (record) => options.renderRow(record, this.rowContext),
+    });
+    this.list.setRecords(inputs.records);
+    addDashboardBands(this, inputs, shown, this.list);
+  }
+
+  /** Shows these inputs as a new build would, changing only what differs and keeping the scroll. */
+  update(inputs: DashboardInputs): void {
+    showServiceLogos(this.element, inputs);
+    this.find('prepTimeLabel')?.setText(String(inputs.prepTime));
+    this.rowContext = rowContextOf(inputs);
+    this.list.setRecords(inputs.records, { keepScroll: true });
+  }
+}
+
+/**
+ * What the feed does with a dashboard after every read: the one on show, if it is this dashboard
+ * laid out for this device, is brought up to date; otherwise this dashboard is built and shown.
+ */
+export function showDashboard<V extends DashboardScreen>(
+  viewport: Viewport,
+  Dashboard: new (inputs: DashboardInputs) => V,
+  inputs: DashboardInputs,
+): V {
+  const shown = viewport.active;
+  if (shown instanceof Dashboard && shown.tablet === inputs.tablet) {
+    shown.update(inputs);
+    return shown;
+  }
+  const view = new Dashboard(inputs);
+  viewport.show(view);
+  return view;
+}
+
+function addDashboardBands(
   screen: Component,
   inputs: DashboardInputs,
   shown: DashboardListKind,
