@@ -63,6 +63,8 @@ async function timeBuild(before: () => void, build: () => Element): Promise<Timi
   before();
   await nextFrameWorkMs();
   collectGarbage();
+  // The collector's own tail (sweeping, finalizers) runs before the timing starts.
+  await nextFrameWorkMs();
   const start = performance.now();
   const shown = build();
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.

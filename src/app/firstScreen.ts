@@ -2,7 +2,7 @@
  * The first screen, put up by the start before the rest of the app has come in, from the stores and
  * the device alone, so the start carries none of the controllers' code: at a relaunch with a stored
  * session the New Orders dashboard of the stored lists, under the load mask until the first reply
- * rebuilds it; otherwise the login screen, whose sign-in the rest of the app answers.
+ * brings it up to date; otherwise the login screen, whose sign-in the rest of the app answers.
  */
 import { config } from '../config.ts';
 import type { LoginModel } from '../model/LoginModel.ts';

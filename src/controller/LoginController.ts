@@ -42,7 +42,7 @@ const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
-  /** The dashboard a relaunch built from the stored lists, until a reply rebuilds it. */
+  /** The dashboard a relaunch built from the stored lists, until a reply brings it up to date. */
   private storedListsScreen: Screen | undefined;
   private readonly dashboardFeed: FeedTarget = {
     buildRecords: buildCurrentOrderRecords,
@@ -266,13 +266,13 @@ export class LoginController extends GenericController {
 
   /**
    * At a relaunch: the dashboard of the stored lists that the start put on screen, under the load mask
-   * and with no feed of its own, until the first read's reply rebuilds it as usual.
+   * and with no feed of its own, until the first read's reply brings it up to date as usual.
    */
   keepStoredDashboard(screen: Screen): void {
     this.storedListsScreen = screen;
   }
 
-  /** Every 30 s: the load mask and a current-orders read, whose reply rebuilds the dashboard. */
+  /** Every 30 s: the load mask and a current-orders read, whose reply brings the dashboard up to date. */
   startFeedTimer(): void {
     this.deps.timers.startFeed(() => {
       CommonUtil.showLoadMask();

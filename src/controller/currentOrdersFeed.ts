@@ -19,8 +19,8 @@ export interface FeedTarget {
 
 /**
  * One getallorders reply: a good one refills both lists, a failed one keeps them; either way the
- * screen is rebuilt and the new-orders alert decided. A failure is reported only for a read that
- * staff started or that follows a sign-in or relaunch.
+ * screen is brought up to date and the new-orders alert decided. A failure is reported only for a
+ * read that staff started or that follows a sign-in or relaunch.
  */
 export function handleCurrentOrdersReply(
   deps: ControllerDeps,

@@ -5,10 +5,10 @@ export const POLLING_INTERVAL_MS = 30_000;
 const REPEAT_ALERT_INTERVAL_MS = 10_000;
 
 /**
- * The owner of the two 30 s timers: the feed, which rebuilds a dashboard or the More screen, and the
- * new-orders poll, which runs under the details and history screens. Each lives in a slot that stops
- * its old timer when a new one goes in, and putting a timer in one slot empties the other, so the two
- * never run together whoever starts them.
+ * The owner of the two 30 s timers: the feed, which brings a dashboard or the More screen up to
+ * date, and the new-orders poll, which runs under the details and history screens. Each lives in a
+ * slot that stops its old timer when a new one goes in, and putting a timer in one slot empties the
+ * other, so the two never run together whoever starts them.
  */
 export class PollingTimers {
   private readonly feedSlot = new MutableDisposable<TimerHandle>();

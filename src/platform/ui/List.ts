@@ -28,7 +28,7 @@ export function markListRow(row: HTMLElement): void {
   row.tabIndex = 0;
 }
 
-/** A vertically scrolling list, cleared and rebuilt whole when its data changes. */
+/** A vertically scrolling list whose rows follow its records; a row handed back again stays in place. */
 export class ListComponent<T> extends Component {
   private readonly renderRow: (record: T, index: number) => HTMLElement;
   private readonly rowsPerGroup: number | undefined;
@@ -87,15 +87,6 @@ export class ListComponent<T> extends Component {
     }
     if (!keepScroll) this.element.scrollTop = 0;
     this.rowCount = records.length;
-  }
-
-  get scrollTop(): number {
-    return this.element.scrollTop;
-  }
-
-  /** Puts a rebuilt list back where staff had scrolled it; only once it is in the document. */
-  set scrollTop(top: number) {
-    this.element.scrollTop = top;
   }
 
   /** The row height every row takes, in pixels; undefined for rows as tall as their content. */

@@ -123,8 +123,8 @@ export function field(options: FieldOptions = {}): FieldComponent {
 
 /**
  * A square picture of an image button, which the button's label names: drawn as a background, which
- * the browser sets up far faster than an image element, as the dashboards with their buttons are
- * rebuilt every 30 s.
+ * the browser sets up far faster than an image element; the dashboards with such buttons are built
+ * again each time staff come back to them.
  */
 function squarePicture(options: ImageOptions, side: number): HTMLElement {
   const picture = document.createElement('span');

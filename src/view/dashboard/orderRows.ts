@@ -1,8 +1,8 @@
 /**
  * Rows of the two dashboard lists. Each kind of row is built once as a template and cloned for an
- * order first shown, then only its texts, classes and picture choices are set; at the next build a
- * row of an order still listed is moved into the new list and changes only what differs (see
- * RowsOnScreen), because the feed rebuilds both lists every 30 s all day. A row is kept to as few
+ * order first shown, then only its texts, classes and picture choices are set; at the next build
+ * (the feed's every 30 s, all day) the row of an order still listed is handed back and changes only
+ * what differs (see RowsOnScreen). A row is kept to as few
  * elements as its texts need: it is one grid, and its pictures (the logo, the customer, the phone)
  * are drawn and named by the stylesheet from the data attributes set here. Rows have no listeners
  * of their own: the list's one tap handler tells the parts apart by their data-role. The service's

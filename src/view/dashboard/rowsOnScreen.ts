@@ -1,8 +1,9 @@
 /**
- * The rows of a list's last build by their order number, so that the next build moves a row still
- * wanted into the new list and changes only what differs, rather than making it again: the feed
- * rebuilds the lists every 30 s all day, and most orders are still there at the next tick. Each
- * build hands its rows a context object of its own, which is what tells one build from the next.
+ * The rows of a list's last build by their order number, so that the next build hands back a row
+ * still wanted, changed only where it differs, rather than making it again: the feed reads the
+ * orders every 30 s all day, and most of them are still there at the next tick. The list keeps a
+ * row it gets back where it stands, or moves it into a dashboard shown anew. Each build hands its
+ * rows a context object of its own, which is what tells one build from the next.
  */
 export class RowsOnScreen<R> {
   private lastBuild = new Map<string, R>();
