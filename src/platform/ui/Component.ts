@@ -50,8 +50,9 @@ export class Component implements Disposable {
   }
 
   /** Always plain text: texts from the server never become markup. */
+  /** The same text again changes nothing: a screen brought up to date every 30 s is not laid out anew. */
   setText(text: string): void {
-    this.element.textContent = text;
+    if (this.element.textContent !== text) this.element.textContent = text;
   }
 
   getText(): string {

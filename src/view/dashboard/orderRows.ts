@@ -45,7 +45,11 @@ const LOGO_PROPERTIES = {
 /** The service's logos, once for the whole screen; a logo not loaded yet leaves the placeholder. */
 export function showServiceLogos(screen: HTMLElement, logos: ServiceLogos): void {
   for (const kind of ['deliveryLogo', 'takeoutLogo'] as const) {
-    if (logos[kind] !== '') screen.style.setProperty(LOGO_PROPERTIES[kind], cssUrl(logos[kind]));
+    if (logos[kind] === '') continue;
+    const value = cssUrl(logos[kind]);
+    // The same value again would still have the browser restyle every row of the screen.
+    if (screen.style.getPropertyValue(LOGO_PROPERTIES[kind]) !== value)
+      screen.style.setProperty(LOGO_PROPERTIES[kind], value);
   }
 }
 
