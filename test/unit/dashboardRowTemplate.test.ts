@@ -32,6 +32,28 @@ function rowFacts(row: HTMLElement): Omit<RowCase, 'name' | 'fields'> {
 
 type Build = (inputs: DashboardInputs) => CurrentOrdersView | ConfirmOrdersView;
 
+/** The records of a fixture table, each with the fields its case names and what `change` adds. */
+function recordsOf(cases: RowCase[], change: (index: number) => Record<string, string> = () => ({})) {
+  return cases.map(({ fields }, index) =>
+    CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, ...change(index) }),
+  );
+}
+
+function inputsOf(records: CurrentOrderModel[], now: Date, withLogos: boolean): DashboardInputs {
+  return {
+    records,
+    prepTime: 20,
+    ...(withLogos ? ROW_FIXTURE_LOGOS : { deliveryLogo: '', takeoutLogo: '' }),
+    tablet: true,
+    contact: TEST_CONTACT,
+    now,
+  };
+}
+
+function rowsOf(view: CurrentOrdersView | ConfirmOrdersView): HTMLElement[] {
+  return [...view.list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
+}
+
 const SCREENS: [string, RowCase[], Build, boolean][] = [
   [
     'the new-orders screen with the service logos',
@@ -49,18 +71,11 @@ const SCREENS: [string, RowCase[], Build, boolean][] = [
 
 describe('rows cloned from the template', () => {
   it.each(SCREENS)('%s: every row rebuilt holds what it held before', (_, cases, build, withLogos) => {
-    const inputs: DashboardInputs = {
-      records: cases.map(({ fields }) => CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields })),
-      prepTime: 20,
-      ...(withLogos ? ROW_FIXTURE_LOGOS : { deliveryLogo: '', takeoutLogo: '' }),
-      tablet: true,
-      contact: TEST_CONTACT,
-      now: ROW_FIXTURE_NOW,
-    };
+    const inputs = inputsOf(recordsOf(cases), ROW_FIXTURE_NOW, withLogos);
     build(inputs).dispose();
     const rebuilt = build(inputs);
 
-    const rows = [...rebuilt.list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
+    const rows = rowsOf(rebuilt);
     expect(rows.map(rowFacts)).toEqual(
       cases.map(({ name: _name, fields: _fields, ...expected }) => expected),
     );
@@ -90,40 +105,26 @@ const CHANGES: Record<string, string>[] = [
 
 describe('rows carried over to the next build', () => {
   it.each(SCREENS)('%s: each row shows what a row made afresh shows', (_, cases, build, withLogos) => {
-    const inputsOf = (records: CurrentOrderModel[], now: Date, logos = true): DashboardInputs => ({
-      records,
-      prepTime: 20,
-      ...(logos ? ROW_FIXTURE_LOGOS : { deliveryLogo: '', takeoutLogo: '' }),
-      tablet: true,
-      contact: TEST_CONTACT,
-      now,
-    });
-    const rowsOf = (view: CurrentOrdersView | ConfirmOrdersView) => [
-      ...view.list.element.querySelectorAll<HTMLElement>('.ui-list-row'),
-    ];
-    const recordsOf = (change: (index: number) => Record<string, string>) =>
-      cases.map(({ fields }, index) =>
-        CurrentOrderModel.create({ ...ROW_FIXTURE_DEFAULTS, ...fields, ...change(index) }),
-      );
-    const first = recordsOf(() => ({}));
-    const changed = recordsOf((index) => CHANGES[index % CHANGES.length] ?? {});
+    const first = recordsOf(cases);
+    const changed = recordsOf(cases, (index) => CHANGES[index % CHANGES.length] ?? {});
     // A minute and a second on: every waiting and due text reads differently.
     const later = new Date(ROW_FIXTURE_NOW.getTime() + 61_000);
 
     // Carried into a new screen, and brought up to date in the screen on show.
     const shownRows = rowsOf(build(inputsOf(first, ROW_FIXTURE_NOW, withLogos)));
-    const carried = rowsOf(build(inputsOf(changed, later)));
+    const carried = rowsOf(build(inputsOf(changed, later, true)));
     const updatedView = build(inputsOf(first, ROW_FIXTURE_NOW, withLogos));
     const rowsBeforeUpdate = rowsOf(updatedView);
-    updatedView.update(inputsOf(changed, later));
+    updatedView.update(inputsOf(changed, later, true));
     const updated = rowsOf(updatedView);
     build(
       inputsOf(
-        recordsOf((index) => ({ orderId: `9${index}` })),
+        recordsOf(cases, (index) => ({ orderId: `9${index}` })),
         later,
+        true,
       ),
     );
-    const fresh = rowsOf(build(inputsOf(changed, later)));
+    const fresh = rowsOf(build(inputsOf(changed, later, true)));
 
     expect(carried.map(rowFacts)).toEqual(fresh.map(rowFacts));
     expect(updated.map(rowFacts)).toEqual(fresh.map(rowFacts));
@@ -153,7 +154,7 @@ describe('a long dashboard list', () => {
       ['none', 10],
       ['none', 3],
     ]);
-    const rows = [...view.list.element.querySelectorAll<HTMLElement>('.ui-list-row')];
+    const rows = rowsOf(view);
     expect(
       rows.map((row) => [row.dataset.index, row.querySelector('.order-row-number')?.textContent]),
     ).toEqual(records.map((record, index) => [String(index), record.get('orderId')]));
