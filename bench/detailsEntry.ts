@@ -35,6 +35,7 @@ function openOrder(body: string): { ms: number; shownCharacters: number } {
     tablet: true,
     deliveryLogo: '',
     takeoutLogo: '',
+    now: new Date(),
   });
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.
   void view.element.offsetHeight;

@@ -9,11 +9,13 @@ import { sendEarly } from '../platform/earlyExchanges.ts';
 import { buildParams } from '../rules/requestParams.ts';
 import { signRequest } from '../rules/transport.ts';
 
-export function sendFirstReadEarly(session: LoginModel): void {
-  const params = buildParams('restaurantdetails', undefined, {
-    userId: session.get('userId'),
-    userToken: session.get('userToken'),
-  });
+export function sendFirstReadEarly(session: LoginModel, now: Date): void {
+  const params = buildParams(
+    'restaurantdetails',
+    undefined,
+    { userId: session.get('userId'), userToken: session.get('userToken') },
+    now,
+  );
   const url = signRequest(
     { baseUrl: config.baseUrl, apiKey: config.apiKey, apiVersion: config.apiVersion },
     params,

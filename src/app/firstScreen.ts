@@ -22,7 +22,7 @@ function rememberedPrepTime(): number {
 }
 
 /** Shows the dashboard of the stored lists of the stored session, and hands it back. */
-export function showStoredDashboard(viewport: Viewport, session: LoginModel): Screen {
+export function showStoredDashboard(viewport: Viewport, session: LoginModel, now: Date): Screen {
   viewport.loadMask.show();
   const view = new CurrentOrdersView({
     records: CurrentNewOrdersStore.getAll(),
@@ -31,7 +31,7 @@ export function showStoredDashboard(viewport: Viewport, session: LoginModel): Sc
     takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
     tablet: countsAsTablet(),
     contact: config.contact,
-    now: new Date(),
+    now,
   });
   viewport.show(view);
   // As every build of the dashboard leaves it: both counts, and the refresh button ready.

@@ -4,6 +4,7 @@ import type { ControllerDeps } from '../controller/dependencies.ts';
 import { HistoryOrdersController } from '../controller/HistoryOrdersController.ts';
 import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
+import { readDeviceClock } from '../platform/clock.ts';
 import { ControlMap } from '../platform/controls.ts';
 import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
@@ -62,7 +63,7 @@ function firstScreenShown(viewport: Viewport): Promise<void> {
 export async function launch(viewport: Viewport, firstScreen: Screen | undefined): Promise<App> {
   viewport.onDidShow((screen) => connectionStatus.showOn(screen));
   connectionStatus.showOn(viewport.active);
-  onBrowserOffline(() => connectionStatus.reportBrowserOffline());
+  onBrowserOffline(() => connectionStatus.reportBrowserOffline(readDeviceClock()));
   const controls = new ControlMap<AppAction>();
   controls.attach(viewport.root);
   controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.close, (event) =>
@@ -71,6 +72,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
   const settings = GlobalUtil.getServiceSettings();
   // The poll runs every 30 s all day, so its entry point writes no log lines.
+  OrderUtil.setClock(readDeviceClock);
   OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send: sendOrTakeOver, showErrors }));
   const app = createControllers({
     serviceCall: createServiceCall(settings, { send: sendOrTakeOver, showErrors, log: debugLog }),
@@ -78,7 +80,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     viewport,
     controls,
     timers: pollingTimers,
-    now: () => new Date(),
+    now: readDeviceClock,
     runOnceAfter,
     imageToDataUrl: (address) => imageToDataUrl(address),
     playAlert: () => beeper.beep(),

@@ -1,5 +1,6 @@
 import '../platform/ui/kit.css';
 import '../view/theme.css';
+import { readDeviceClock } from '../platform/clock.ts';
 import { windowHeightPx } from '../platform/device.ts';
 import { debugLog } from '../platform/log.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
@@ -23,8 +24,10 @@ async function start(root: HTMLElement): Promise<void> {
   setBaseHeight(windowHeightPx());
   await storesLoaded;
   const session = LoginStore.getAt(0);
-  if (session) sendFirstReadEarly(session);
-  const firstScreen = session ? showStoredDashboard(viewport, session) : await showLoginScreen(viewport);
+  if (session) sendFirstReadEarly(session, readDeviceClock());
+  const firstScreen = session
+    ? showStoredDashboard(viewport, session, readDeviceClock())
+    : await showLoginScreen(viewport);
   const { launch } = await import('./launch.ts');
   const app = await launch(viewport, firstScreen);
   const { watchForUpdates } = await import('./updatePrompt.ts');

@@ -174,7 +174,7 @@ function readerOf(pattern: string): { reader: RegExp; letters: string[] } {
  * @returns undefined when the text does not match.
  * @throws Error when the pattern holds a notation letter that cannot be read back (a programming error).
  */
-export function parseDate(text: string, pattern: string, now: Date = new Date()): Date | undefined {
+export function parseDate(text: string, pattern: string, now: Date): Date | undefined {
   const { reader, letters } = readerOf(pattern);
   const match = reader.exec(text);
   if (!match) return undefined;

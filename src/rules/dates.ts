@@ -6,9 +6,14 @@ export { DatePatterns, formatDate, parseDate } from './datePattern.ts';
 
 const MILLISECONDS_PER_MINUTE = 60_000;
 
-/** The date, or today when none is given, as `Y-m-d`. */
-export function convertDate(date?: Date | null): string {
-  return formatDate(date ?? new Date(), DatePatterns.isoDate);
+/** The date as `Y-m-d`. */
+export function convertDate(date: Date): string {
+  return formatDate(date, DatePatterns.isoDate);
+}
+
+/** A `Y-m-d` text as that local day; the pattern carries every part, so no reference day is needed. */
+export function readIsoDate(text: string): Date | undefined {
+  return parseDate(text, DatePatterns.isoDate, new Date(0));
 }
 
 function startOfLocalDay(date: Date | null | undefined): number {
@@ -34,11 +39,11 @@ function isSameLocalDay(first: Date, second: Date): boolean {
   );
 }
 
-export function isToday(date: Date, now: Date = new Date()): boolean {
+export function isToday(date: Date, now: Date): boolean {
   return isSameLocalDay(date, now);
 }
 
-export function isTomorrow(date: Date, now: Date = new Date()): boolean {
+export function isTomorrow(date: Date, now: Date): boolean {
   const tomorrow = new Date(now.getTime());
   tomorrow.setDate(tomorrow.getDate() + 1);
   return isSameLocalDay(date, tomorrow);
@@ -49,8 +54,9 @@ export function isTomorrow(date: Date, now: Date = new Date()): boolean {
  * A number is read through its decimal text, so a fractional value gives no date, like an empty one.
  */
 export function epochToDate(value: unknown): Date | undefined {
-  if (typeof value === 'number') return parseDate(String(value), DatePatterns.epoch);
-  if (typeof value === 'string') return parseDate(value, DatePatterns.epoch);
+  // An epoch is a whole moment: the reference day is never read.
+  if (typeof value === 'number') return parseDate(String(value), DatePatterns.epoch, new Date(0));
+  if (typeof value === 'string') return parseDate(value, DatePatterns.epoch, new Date(0));
   return undefined;
 }
 

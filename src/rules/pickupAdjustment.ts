@@ -60,6 +60,9 @@ export function nextPickup(
   return { offset: offset + sign, time: minutesLater(time, sign * step) };
 }
 
+// Only the time of day is written back, so any day on which every time of day exists will do.
+const DAY_WITHOUT_CLOCK_CHANGE = new Date(2000, 0, 1, 12);
+
 /**
  * The confirmation's time parameters: the label's `g:i a` time written as `h:i:s` ('' when the label
  * cannot be read), and the minutes added, never below 0 because the server takes no negative shift.
@@ -69,7 +72,7 @@ export function confirmParams(
   offset: number,
   stepMinutes: PickupSetting,
 ): ConfirmPickupParams {
-  const time = parseDate(labelText, DatePatterns.time);
+  const time = parseDate(labelText, DatePatterns.time, DAY_WITHOUT_CLOCK_CHANGE);
   const minutesAdded = offset * (wholeNumberOf(stepMinutes) ?? 0);
   return {
     newPickupAt: time ? formatDate(time, DatePatterns.clockTime) : '',

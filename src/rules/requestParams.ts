@@ -79,12 +79,7 @@ function kindParams(kind: RequestKind, extra: ExtraValue, now: Date): ParamSet {
 }
 
 /** A new parameter set for a signed-in request: `request`, `id`, `token`, then the kind's own parameters. */
-export function buildParams(
-  kind: RequestKind,
-  extra: ExtraValue,
-  session: SessionIds,
-  now: Date = new Date(),
-): ParamSet {
+export function buildParams(kind: RequestKind, extra: ExtraValue, session: SessionIds, now: Date): ParamSet {
   return {
     request: ENDPOINT_OF_KIND[kind],
     id: session.userId,

@@ -32,6 +32,8 @@ interface OrderState {
   orderWebServiceCall: ServiceCall | undefined;
   /** What the newest read said: whether a new order waits. */
   newOrdersWaited: boolean;
+  /** The app's clock, handed in at launch with the other collaborators. */
+  clock: (() => Date) | undefined;
 }
 
 const state: OrderState = {
@@ -41,7 +43,13 @@ const state: OrderState = {
   loginOrRelaunchStatus: false,
   orderWebServiceCall: undefined,
   newOrdersWaited: false,
+  clock: undefined,
 };
+
+function now(): Date {
+  if (!state.clock) throw new Error('The clock is handed to OrderUtil at launch');
+  return state.clock();
+}
 
 const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
 
@@ -72,10 +80,12 @@ export const OrderUtil = {
   /** A new parameter set for a signed-in request; only call it while a session exists. */
   getParamsObject(kind: RequestKind, extra?: string | number | ConfirmOrderValues): ParamSet {
     const session = LoginStore.getAt(0);
-    return buildParams(kind, extra, {
-      userId: session?.get('userId') ?? '',
-      userToken: session?.get('userToken') ?? '',
-    });
+    return buildParams(
+      kind,
+      extra,
+      { userId: session?.get('userId') ?? '', userToken: session?.get('userToken') ?? '' },
+      now(),
+    );
   },
 
   /** Stops the feed timer and the poll timer and empties both slots. */
@@ -119,7 +129,7 @@ export const OrderUtil = {
   },
 
   getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {
-    connectionStatus.reportExchange(success);
+    connectionStatus.reportExchange(success, now());
     try {
       setAlert(Math.max(success ? listedNewOrders(reply) : 0, CurrentNewOrdersStore.getCount()));
     } catch (error) {
@@ -221,6 +231,7 @@ function showOrderDetailsReply(
     tablet,
     deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
     takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
+    now: now(),
   });
   if (currentStoreId === 'currentNewOrdersStoreId') {
     CommonUtil.setCurrentPickupTimeOffset(0);

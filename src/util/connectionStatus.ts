@@ -11,13 +11,13 @@ let state: ConnectionState = ONLINE;
  */
 export const connectionStatus = {
   /** After a feed read, a poll or a refresh: answered (any decoded reply) or not. */
-  reportExchange(answered: boolean, now: Date = new Date()): void {
+  reportExchange(answered: boolean, now: Date): void {
     state = afterExchange(state, answered, now);
     showOn(getViewport().active);
   },
 
   /** The browser knows sooner that the network is gone; only a good reply says it is back. */
-  reportBrowserOffline(now: Date = new Date()): void {
+  reportBrowserOffline(now: Date): void {
     connectionStatus.reportExchange(false, now);
   },
 

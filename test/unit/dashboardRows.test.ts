@@ -82,7 +82,14 @@ const records = [
   order({ orderId: '104', orderStatus: 'abc' }),
 ];
 
-const inputs = { records, prepTime: 25, ...noLogos, tablet: true, contact: TEST_CONTACT, now: new Date() };
+const inputs = {
+  records,
+  prepTime: 25,
+  ...noLogos,
+  tablet: true,
+  contact: TEST_CONTACT,
+  now: new Date(2026, 11, 23, 12, 0),
+};
 
 function rowsOf(list: ListComponent<CurrentOrderModel>): HTMLElement[] {
   return [...list.element.querySelectorAll<HTMLElement>('.ui-list-row')];

@@ -88,12 +88,11 @@ describe('parseDate', () => {
     expect(parseDate(text, DatePatterns.time, now)).toEqual(new Date(2024, 2, 5, hour, minute));
   });
 
-  it('takes today from the clock when no day is given', () => {
-    const before = new Date();
-    const parsed = parseDate('3:07 pm', DatePatterns.time);
-    const after = new Date();
-    const todayAt307 = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 15, 7);
-    expect([todayAt307(before).getTime(), todayAt307(after).getTime()]).toContain(parsed?.getTime());
+  it.each([
+    ['the last day of a month', new Date(2024, 0, 31, 23, 59), new Date(2024, 0, 31, 15, 7)],
+    ['the first moment of a year', new Date(2025, 0, 1, 0, 0), new Date(2025, 0, 1, 15, 7)],
+  ])('takes the day from the reference moment on %s', (_, reference, expected) => {
+    expect(parseDate('3:07 pm', DatePatterns.time, reference)).toEqual(expected);
   });
 
   it.each([
@@ -119,7 +118,7 @@ describe('parseDate', () => {
     ['-86400', -86_400_000],
     ['-1', -1000],
   ])('reads the epoch text %s as exactly that instant', (text, milliseconds) => {
-    expect(parseDate(text, DatePatterns.epoch)?.getTime()).toBe(milliseconds);
+    expect(parseDate(text, DatePatterns.epoch, now)?.getTime()).toBe(milliseconds);
   });
 
   it.each([
@@ -152,7 +151,7 @@ describe('parseDate', () => {
 
   it('reads back what it wrote', () => {
     const instant = new Date(1_700_000_000_000);
-    expect(parseDate(formatDate(instant, DatePatterns.epoch), DatePatterns.epoch)).toEqual(instant);
+    expect(parseDate(formatDate(instant, DatePatterns.epoch), DatePatterns.epoch, now)).toEqual(instant);
     expect(formatDate(parseDate('6:06 pm', DatePatterns.time, now), DatePatterns.clockTime)).toBe('06:06:00');
   });
 

@@ -10,6 +10,7 @@ import {
   fullDayName,
   isToday,
   isTomorrow,
+  readIsoDate,
 } from '../../src/rules/dates.ts';
 
 describe('convertDate', () => {
@@ -18,12 +19,12 @@ describe('convertDate', () => {
     expect(convertDate(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
   });
 
-  it.each([undefined, null])('writes today when given %s', (date) => {
-    const before = formatDate(new Date(), DatePatterns.isoDate);
-    const written = convertDate(date);
-    const after = formatDate(new Date(), DatePatterns.isoDate);
-    expect(written).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect([before, after]).toContain(written);
+  it.each([
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+  ])('reads %s back as that local day', (text, day) => {
+    expect(readIsoDate(text)).toEqual(day);
+    expect(convertDate(day)).toBe(text);
   });
 });
 

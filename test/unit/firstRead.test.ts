@@ -4,7 +4,7 @@ import { sendFirstReadEarly } from '../../src/app/firstRead.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import { sendOrTakeOver } from '../../src/platform/earlyExchanges.ts';
 import { appStores } from '../../src/store/stores.ts';
-import { createTestApp, resetAppState } from './support/testApp.ts';
+import { createTestApp, resetAppState, TEST_NOW } from './support/testApp.ts';
 
 function stubFetch() {
   const fetched = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"prep_time":20}'));
@@ -29,7 +29,7 @@ afterEach(() => {
 describe('the first read of a relaunch, sent from the start', () => {
   it('is taken over by the same request from the app, so it goes out once', async () => {
     const fetched = stubFetch();
-    sendFirstReadEarly(session);
+    sendFirstReadEarly(session, TEST_NOW);
     const [url] = fetched.mock.calls[0] ?? [''];
     const params = Object.fromEntries(queryOf(url));
 
@@ -43,7 +43,7 @@ describe('the first read of a relaunch, sent from the start', () => {
 
   it('asks for what the app asks for first at a relaunch', () => {
     const fetched = stubFetch();
-    sendFirstReadEarly(session);
+    sendFirstReadEarly(session, TEST_NOW);
     const app = createTestApp();
     appStores.login.add(session);
     app.loginController.getCurrentOrdersOnRefresh();

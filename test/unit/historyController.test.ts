@@ -5,7 +5,14 @@ import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { HistoryOrdersView } from '../../src/view/HistoryOrdersView.ts';
-import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetAppState,
+  TEST_NOW,
+  type TestApp,
+  testClock,
+} from './support/testApp.ts';
 
 /** `offset` days from the test's today, as the date input and the request write it. */
 function isoDay(offset: number): string {
@@ -172,5 +179,29 @@ describe('the history screen', () => {
     await app.server.answerJson(200, []);
     expect(historyView(app).searchField.getValue()).toBe('1042');
     expect(inputValue(app, 'startDate')).toBe(isoDay(-2));
+  });
+});
+
+describe('the history screen on the days a tablet lives through', () => {
+  afterEach(() => {
+    resetAppState();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a minute before midnight', new Date(2027, 5, 14, 23, 59), '2027-06-14'],
+    ['the last day of February in a leap year', new Date(2028, 1, 29, 12, 0), '2028-02-29'],
+    ['New Year’s Eve', new Date(2030, 11, 31, 22, 0), '2030-12-31'],
+    ['the first minute of a month', new Date(2029, 3, 1, 0, 1), '2029-04-01'],
+  ])('asks for and shows the clock’s day on %s', async (_, moment, day) => {
+    vi.useFakeTimers();
+    setBaseHeight(1000);
+    testClock.set(moment);
+    const app = createTestApp();
+    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    await arriveAtHistory(app);
+    const [query] = historyRequests(app);
+    expect([query?.params.start, query?.params.end]).toEqual([day, day]);
+    expect([inputValue(app, 'startDate'), inputValue(app, 'endDate')]).toEqual([day, day]);
   });
 });

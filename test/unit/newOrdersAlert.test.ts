@@ -7,6 +7,7 @@ import { initViewport } from '../../src/platform/viewport.ts';
 import { CurrentNewOrdersStore } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
+import { testClock } from './support/testApp.ts';
 
 function screenWithTopBar(): Screen {
   const screen = new Screen('historyOrdersView');
@@ -27,6 +28,7 @@ describe('the new-orders alert', () => {
     initViewport(root).show(screenWithTopBar());
     CurrentNewOrdersStore.removeAll();
     beep = vi.spyOn(beeper, 'beep').mockResolvedValue(true);
+    OrderUtil.setClock(testClock.now);
   });
 
   afterEach(() => {

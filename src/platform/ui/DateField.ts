@@ -50,7 +50,8 @@ export class DateFieldComponent extends Component {
     });
 
     this.element.replaceChildren(this.shown, this.input);
-    this.held = localMidnight(new Date());
+    this.held = localMidnight(options.date);
+    if (Number.isNaN(this.held.getTime())) throw new Error('A date field starts on a valid day');
     this.setDate(options.date);
   }
 
@@ -58,7 +59,7 @@ export class DateFieldComponent extends Component {
     return new Date(this.held.getTime());
   }
 
-  /** An invalid date leaves the field as it was (today, if it came at build), so it always holds a day it can show. */
+  /** An invalid date leaves the field as it was, so it always holds a day it can show. */
   setDate(date: Date): void {
     if (Number.isNaN(date.getTime())) return;
     this.held = localMidnight(date);

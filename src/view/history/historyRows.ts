@@ -7,7 +7,7 @@ import type { HistoryOrderModel } from '../../model/HistoryOrderModel.ts';
 import { el } from '../../platform/ui/dom.ts';
 import builtInLogo from '../../resources/images/logo.png';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
-import { DatePatterns, formatDate, parseDate } from '../../rules/dates.ts';
+import { DatePatterns, formatDate, readIsoDate } from '../../rules/dates.ts';
 
 // A Map, so that a type such as "constructor" from the server finds no inherited member.
 const TYPE_NAMES = new Map([
@@ -24,7 +24,7 @@ function historyLogo(orderType: string, logos: ServiceLogos): string {
 
 /** The pickup day as staff read it; '' when the stored text is empty or not a readable day. */
 function historyDateText(deliveryDate: string): string {
-  return formatDate(parseDate(deliveryDate, DatePatterns.isoDate), DatePatterns.shortDate);
+  return formatDate(readIsoDate(deliveryDate), DatePatterns.shortDate);
 }
 
 export function renderHistoryRow(record: HistoryOrderModel, logos: ServiceLogos): HTMLElement {

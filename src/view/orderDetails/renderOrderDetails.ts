@@ -25,7 +25,7 @@ export interface RenderContext {
   tablet: boolean;
   deliveryLogo: string;
   takeoutLogo: string;
-  now?: Date;
+  now: Date;
 }
 
 export interface RenderResult {
@@ -47,7 +47,7 @@ export function renderOrderDetails(
   context: RenderContext,
 ): RenderResult {
   const details = readOrderDetails(order);
-  const now = context.now ?? new Date();
+  const { now } = context;
   const { parts } = view;
   view.rememberOrder(details);
 

@@ -74,6 +74,15 @@ export interface TestApp {
 
 export const TEST_NOW = new Date(2026, 11, 23, 12, 0, 0);
 
+/** The one clock of the test app: it reads TEST_NOW until a test moves it. */
+export const testClock = {
+  moment: TEST_NOW.getTime(),
+  now: (): Date => new Date(testClock.moment),
+  set(date: Date): void {
+    testClock.moment = date.getTime();
+  },
+};
+
 /** The controllers wired as at launch, but to a fake server, a fixed clock and a fresh screen. */
 export function createTestApp(): TestApp {
   const root = document.createElement('div');
@@ -89,13 +98,14 @@ export function createTestApp(): TestApp {
     { send: server.send, showErrors },
   );
   OrderUtil.setOrderWebServiceCall(serviceCall);
+  OrderUtil.setClock(testClock.now);
   const deps: ControllerDeps = {
     serviceCall,
     stores: appStores,
     viewport,
     controls,
     timers: pollingTimers,
-    now: () => new Date(TEST_NOW.getTime()),
+    now: testClock.now,
     runOnceAfter,
     playAlert: async () => true,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
@@ -122,6 +132,7 @@ export function messageBoxTexts(root: HTMLElement): string[] {
 
 /** Empties the stores and the shared flags a test may have left behind. */
 export function resetAppState(): void {
+  testClock.set(TEST_NOW);
   pollingTimers.stopAll();
   pollingTimers.stopRepeat();
   connectionStatus.reset();
