@@ -4,6 +4,7 @@ import type { ControllerDeps } from '../controller/dependencies.ts';
 import { HistoryOrdersController } from '../controller/HistoryOrdersController.ts';
 import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
+import { onBackInView } from '../platform/backInView.ts';
 import { readDeviceClock } from '../platform/clock.ts';
 import { ControlMap } from '../platform/controls.ts';
 import { onWindowResize, windowHeightPx } from '../platform/device.ts';
@@ -73,6 +74,8 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   const settings = GlobalUtil.getServiceSettings();
   // The poll runs every 30 s all day, so its entry point writes no log lines.
   OrderUtil.setClock(readDeviceClock);
+  pollingTimers.handInClock(readDeviceClock);
+  onBackInView(() => pollingTimers.catchUp());
   OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send: sendOrTakeOver, showErrors }));
   const app = createControllers({
     serviceCall: createServiceCall(settings, { send: sendOrTakeOver, showErrors, log: debugLog }),
@@ -86,6 +89,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     playAlert: () => beeper.beep(),
   });
 
+  OrderUtil.setEndRejectedSession((description) => app.loginController.endRejectedSession(description));
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
   onWindowResize(() => {

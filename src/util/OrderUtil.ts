@@ -4,7 +4,11 @@ import { beeper } from '../platform/sound.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { getViewport } from '../platform/viewport.ts';
-import { listedNewOrders, waitingOrdersText } from '../rules/replies/newOrdersReply.ts';
+import {
+  type NewOrdersReply,
+  readNewOrdersReply,
+  waitingOrdersText,
+} from '../rules/replies/newOrdersReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
 import type { ServiceCall } from '../rules/transport.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
@@ -34,6 +38,8 @@ interface OrderState {
   newOrdersWaited: boolean;
   /** The app's clock, handed in at launch with the other collaborators. */
   clock: (() => Date) | undefined;
+  /** Ends the session the server no longer accepts, as the dashboards' feed does; handed in at launch. */
+  endRejectedSession: ((description: string) => void) | undefined;
 }
 
 const state: OrderState = {
@@ -44,6 +50,7 @@ const state: OrderState = {
   orderWebServiceCall: undefined,
   newOrdersWaited: false,
   clock: undefined,
+  endRejectedSession: undefined,
 };
 
 function now(): Date {
@@ -130,8 +137,13 @@ export const OrderUtil = {
 
   getNewOrderCallback(success: boolean, reply: unknown, _context?: undefined): void {
     connectionStatus.reportExchange(success, now());
+    const listed: NewOrdersReply = success ? readNewOrdersReply(reply) : { kind: 'listed', count: 0 };
+    if (listed.kind === 'sessionEnded') {
+      state.endRejectedSession?.(listed.description);
+      return;
+    }
     try {
-      setAlert(Math.max(success ? listedNewOrders(reply) : 0, CurrentNewOrdersStore.getCount()));
+      setAlert(Math.max(listed.count, CurrentNewOrdersStore.getCount()));
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }

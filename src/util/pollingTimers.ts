@@ -13,6 +13,9 @@ const REPEAT_ALERT_INTERVAL_MS = 10_000;
 export class PollingTimers {
   private readonly feedSlot = new MutableDisposable<TimerHandle>();
   private readonly pollSlot = new MutableDisposable<TimerHandle>();
+  /** The running feed's or poll's tick and when it last read, so a late timer can be caught up. */
+  private beat: { slot: 'feed' | 'poll'; tick: () => void; lastReadAt: number } | undefined;
+  private clock: (() => Date) | undefined;
   /** The alert repeated while a new order waits; it runs beside either of the other two. */
   private readonly repeatSlot = new MutableDisposable<TimerHandle>();
 
@@ -34,12 +37,43 @@ export class PollingTimers {
     this.pollSlot.value = handle;
   }
 
+  /** The app's clock, handed in at launch: it tells when a read is overdue. */
+  handInClock(clock: () => Date): void {
+    this.clock = clock;
+  }
+
   startFeed(tick: () => void): void {
-    this.setFeed(repeatEvery(POLLING_INTERVAL_MS, tick));
+    this.setFeed(repeatEvery(POLLING_INTERVAL_MS, this.beating('feed', tick)));
   }
 
   startPoll(tick: () => void): void {
-    this.setPoll(repeatEvery(POLLING_INTERVAL_MS, tick));
+    this.setPoll(repeatEvery(POLLING_INTERVAL_MS, this.beating('poll', tick)));
+  }
+
+  /**
+   * Reads at once when the running feed or poll last read a tick or more ago, and starts its beat
+   * anew. Browsers run a hidden tab's timers late (once a minute after some minutes) and not at all
+   * while the device sleeps, so the app calls this when it is back in view.
+   */
+  catchUp(): void {
+    const beat = this.beat;
+    const now = this.clock?.().getTime();
+    if (!beat || now === undefined || now - beat.lastReadAt < POLLING_INTERVAL_MS) return;
+    const slot = beat.slot === 'feed' ? this.feedSlot : this.pollSlot;
+    if (!slot.value) return;
+    if (beat.slot === 'feed') this.startFeed(beat.tick);
+    else this.startPoll(beat.tick);
+    beat.tick();
+  }
+
+  /** The tick, remembering when it read; a start counts as a read, as every start follows one. */
+  private beating(slot: 'feed' | 'poll', tick: () => void): () => void {
+    const readNow = () => this.clock?.().getTime() ?? Number.NaN;
+    this.beat = { slot, tick, lastReadAt: readNow() };
+    return () => {
+      if (this.beat?.tick === tick) this.beat.lastReadAt = readNow();
+      tick();
+    };
   }
 
   stopFeed(): void {

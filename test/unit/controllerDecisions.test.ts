@@ -9,7 +9,14 @@ import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
 import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
-import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetAppState,
+  TEST_NOW,
+  type TestApp,
+  testClock,
+} from './support/testApp.ts';
 
 const LOGIN_FAILED = 'Unable to login, try again.';
 const CURRENT_ORDERS_FAILED = 'Unable to get current orders, try again';
@@ -519,6 +526,96 @@ describe('the current-orders reply', () => {
     expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [], busy: false });
     expect(dashboardCounts()).toEqual({ newOrders: '0', confirmed: '0' });
     expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+  });
+});
+
+describe('the new-orders poll under History and an order’s details', () => {
+  beforeEach(() => {
+    startSession();
+    appStores.newOrders.add(CurrentOrderModel.create({ orderId: '9001' }));
+  });
+
+  const arrive = {
+    History: async () => {
+      app.currentOrdersController.showHistoryView();
+      await app.server.answer(json([]));
+    },
+    'a confirmed order': async () => {
+      const record = CurrentOrderModel.create({ orderId: '1043' });
+      app.currentOrdersController.showOrderDetailsView('currentConfirmedOrdersStoreId', record);
+      await app.server.answer(json({ order: DETAILS_ORDER }));
+    },
+  };
+
+  it.each(Object.keys(arrive) as (keyof typeof arrive)[])(
+    'a token the poll is refused on %s ends the session within one tick, and the beeping with it',
+    async (screen) => {
+      await arrive[screen]();
+      await app.server.answer(json({ new_orders: [{ id: 9001 }] }));
+      const beeps = vi.mocked(beeper.beep).mock.calls.length;
+      expect(beeps).toBeGreaterThan(0);
+
+      vi.advanceTimersByTime(FEED_INTERVAL_MS);
+      expect(app.server.endpoints().at(-1)).toBe('getneworders');
+      await app.server.answer(TOKEN_MISMATCH);
+
+      expect(seen()).toEqual({
+        screen: 'loginView',
+        messages: ['Signed in on another tablet.'],
+        busy: false,
+      });
+      expect(appStores.login.getCount()).toBe(0);
+      expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
+      vi.advanceTimersByTime(3 * FEED_INTERVAL_MS);
+      expect(vi.mocked(beeper.beep).mock.calls.length).toBe(beeps);
+    },
+  );
+});
+
+describe('back in view after the timers ran late', () => {
+  beforeEach(() => {
+    startSession();
+  });
+
+  const laterBy = (milliseconds: number) => testClock.set(new Date(TEST_NOW.getTime() + milliseconds));
+
+  it.each([
+    ['the dashboard’s feed', () => app.loginController.storeCurrentOrderDetails(), 'getallorders'],
+    [
+      'the poll under History',
+      async () => {
+        app.currentOrdersController.showHistoryView();
+        await app.server.answer(json([]));
+        await app.server.answer(json({ new_orders: [] }));
+      },
+      'getneworders',
+    ],
+  ])(
+    '%s reads once at once for a burst of wake-ups when its last read is a tick old',
+    async (_, arrive, endpoint) => {
+      await arrive();
+      const sent = app.server.endpoints().length;
+
+      laterBy(FEED_INTERVAL_MS - 1000);
+      pollingTimers.catchUp();
+      expect(sentAfter(sent)).toEqual([]);
+
+      laterBy(5 * 60_000);
+      pollingTimers.catchUp();
+      pollingTimers.catchUp();
+      pollingTimers.catchUp();
+      expect(sentAfter(sent)).toEqual([endpoint]);
+      // The beat starts anew from that read, so the late timer does not read again straight after.
+      vi.advanceTimersByTime(FEED_INTERVAL_MS - 1000);
+      expect(sentAfter(sent)).toEqual([endpoint]);
+    },
+  );
+
+  it('reads nothing on the login screen, where no feed runs', () => {
+    app.loginController.showLoginScreen();
+    laterBy(10 * 60_000);
+    pollingTimers.catchUp();
+    expect(app.server.endpoints()).toEqual([]);
   });
 });
 

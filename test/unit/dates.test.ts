@@ -2,10 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   compareDate,
   convertDate,
-  DatePatterns,
   digitsOnlyValue,
   epochToDate,
-  formatDate,
   formatMinutesDiff,
   fullDayName,
   isToday,

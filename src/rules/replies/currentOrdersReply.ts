@@ -1,5 +1,6 @@
 import { buildCurrentOrderRecords, type CurrentOrderRecords } from '../currentOrderRecords.ts';
-import { isReplyObject, memberOf, shownTextOf } from '../replyValues.ts';
+import { isReplyObject } from '../replyValues.ts';
+import { sessionEndedDescription } from './sessionEnded.ts';
 
 export type CurrentOrdersReply =
   | ({ kind: 'orders' } & CurrentOrderRecords)
@@ -14,8 +15,7 @@ export function readCurrentOrdersReply(
   buildRecords: (reply: unknown, now: Date) => CurrentOrderRecords = buildCurrentOrderRecords,
 ): CurrentOrdersReply {
   if (!isReplyObject(reply)) return { kind: 'unusable' };
-  if (reply.error === 'token_mismatch') {
-    return { kind: 'sessionEnded', description: shownTextOf(memberOf(reply, 'description')) };
-  }
+  const description = sessionEndedDescription(reply);
+  if (description !== undefined) return { kind: 'sessionEnded', description };
   return { kind: 'orders', ...buildRecords(reply, now) };
 }

@@ -1,9 +1,15 @@
 import { memberOf } from '../replyValues.ts';
+import { sessionEndedDescription } from './sessionEnded.ts';
 
-/** How many new orders a getneworders reply lists; every other member is ignored. */
-export function listedNewOrders(reply: unknown): number {
+export type NewOrdersReply =
+  { kind: 'listed'; count: number } | { kind: 'sessionEnded'; description: string };
+
+/** A getneworders reply: how many new orders it lists (every other member is ignored), or the session's end. */
+export function readNewOrdersReply(reply: unknown): NewOrdersReply {
+  const description = sessionEndedDescription(reply);
+  if (description !== undefined) return { kind: 'sessionEnded', description };
   const listed = memberOf(reply, 'new_orders');
-  return Array.isArray(listed) ? listed.length : 0;
+  return { kind: 'listed', count: Array.isArray(listed) ? listed.length : 0 };
 }
 
 /** "1 new order waiting", "3 new orders waiting". */

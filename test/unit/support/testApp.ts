@@ -99,6 +99,7 @@ export function createTestApp(): TestApp {
   );
   OrderUtil.setOrderWebServiceCall(serviceCall);
   OrderUtil.setClock(testClock.now);
+  pollingTimers.handInClock(testClock.now);
   const deps: ControllerDeps = {
     serviceCall,
     stores: appStores,
@@ -111,6 +112,7 @@ export function createTestApp(): TestApp {
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
   };
   const loginController = new LoginController(deps);
+  OrderUtil.setEndRejectedSession((description) => loginController.endRejectedSession(description));
   return {
     root,
     viewport,
