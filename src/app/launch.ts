@@ -14,6 +14,7 @@ import { debugLog } from '../platform/log.ts';
 import { onBrowserOffline } from '../platform/network.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
+import { joinTabs } from '../platform/tabs.ts';
 import { runOnceAfter } from '../platform/timers.ts';
 import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
@@ -26,6 +27,7 @@ import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { pollingTimers } from '../util/pollingTimers.ts';
 import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
+import { type SharedReads, shareReads } from './sharedReads.ts';
 
 export interface App {
   loginController: LoginController;
@@ -45,6 +47,16 @@ function createControllers(deps: ControllerDeps): App {
     historyOrdersController: new HistoryOrdersController(deps),
     moreController: new MoreController(deps, loginController),
   };
+}
+
+/** However a session ends here (sign-out, a refused token), the app's other tabs end theirs. */
+function tellOtherTabsOfSignOut(sharing: SharedReads): void {
+  let signedIn = appStores.login.getCount() > 0;
+  appStores.login.onDidChange(() => {
+    const stillSignedIn = appStores.login.getCount() > 0;
+    if (signedIn && !stillSignedIn) sharing.tellSignedOut();
+    signedIn = stillSignedIn;
+  });
 }
 
 /** Settles once the first screen is in the document, whether it was at hand or had to come in first. */
@@ -72,13 +84,24 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   );
   const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
   const settings = GlobalUtil.getServiceSettings();
-  // The poll runs every 30 s all day, so its entry point writes no log lines.
   OrderUtil.setClock(readDeviceClock);
   pollingTimers.handInClock(readDeviceClock);
   onBackInView(() => pollingTimers.catchUp());
-  OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send: sendOrTakeOver, showErrors }));
+  const tabs = joinTabs('pluvo-manager');
+  const sharing =
+    tabs &&
+    shareReads(tabs, sendOrTakeOver, {
+      now: readDeviceClock,
+      readNow: () => pollingTimers.readNow(),
+      signOutHere: () => {
+        if (appStores.login.getCount() > 0) app.loginController.followSignOutElsewhere();
+      },
+    });
+  const send = sharing?.send ?? sendOrTakeOver;
+  // The poll runs every 30 s all day, so its entry point writes no log lines.
+  OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send, showErrors }));
   const app = createControllers({
-    serviceCall: createServiceCall(settings, { send: sendOrTakeOver, showErrors, log: debugLog }),
+    serviceCall: createServiceCall(settings, { send, showErrors, log: debugLog }),
     stores: appStores,
     viewport,
     controls,
@@ -90,6 +113,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   });
 
   OrderUtil.setEndRejectedSession((description) => app.loginController.endRejectedSession(description));
+  if (sharing) tellOtherTabsOfSignOut(sharing);
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
   onWindowResize(() => {

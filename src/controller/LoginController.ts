@@ -341,6 +341,14 @@ export class LoginController extends GenericController {
     this.deps.stores.login.removeAll();
   }
 
+  /** Another window of the app on this device signed out: this one follows, so none shows a session that is gone. */
+  followSignOutElsewhere(): void {
+    this.deps.timers.stopAll();
+    this.eraseSession();
+    CommonUtil.hideLoadMask();
+    this.showLoginScreen();
+  }
+
   /** A token the server no longer accepts: the session is gone and the login screen says why. */
   endRejectedSession(description: string): void {
     this.eraseSession();

@@ -56,11 +56,17 @@ export class PollingTimers {
    * while the device sleeps, so the app calls this when it is back in view.
    */
   catchUp(): void {
-    const beat = this.beat;
+    const lastReadAt = this.beat?.lastReadAt;
     const now = this.clock?.().getTime();
-    if (!beat || now === undefined || now - beat.lastReadAt < POLLING_INTERVAL_MS) return;
-    const slot = beat.slot === 'feed' ? this.feedSlot : this.pollSlot;
-    if (!slot.value) return;
+    if (lastReadAt === undefined || now === undefined || now - lastReadAt < POLLING_INTERVAL_MS) return;
+    this.readNow();
+  }
+
+  /** Runs the running feed's or poll's tick at once and starts its beat anew; nothing when neither runs. */
+  readNow(): void {
+    const beat = this.beat;
+    const slot = beat?.slot === 'feed' ? this.feedSlot : this.pollSlot;
+    if (!beat || !slot.value) return;
     if (beat.slot === 'feed') this.startFeed(beat.tick);
     else this.startPoll(beat.tick);
     beat.tick();
