@@ -119,6 +119,20 @@ async function signOut(): Promise<void> {
   expect(app.viewport.activeName).toBe('loginView');
 }
 
+/** History's new-orders poll is the one that hears of it. */
+async function endSessionUnderHistory(): Promise<void> {
+  tap('historyMenuSelection');
+  await app.server.answer(
+    json([{ id: 977, subtotal: 18, customer_name: CUSTOMER.name, pickup_epoch: epochIn(-90) }]),
+  );
+  expect(everythingStored()).toContain(CUSTOMER.name);
+  await app.server.answer(json({ new_orders: [] }));
+  vi.advanceTimersByTime(30_000);
+  expect(app.server.endpoints().at(-1)).toBe('getneworders');
+  await app.server.answer(json({ error: 'token_mismatch', description: 'Signed in on another tablet.' }));
+  expect(app.viewport.activeName).toBe('loginView');
+}
+
 async function endSessionOnServer(): Promise<void> {
   vi.advanceTimersByTime(30_000);
   await app.server.answer(json({ error: 'token_mismatch', description: 'Signed in on another tablet.' }));
@@ -171,6 +185,7 @@ describe('the end of a session', () => {
   it.each([
     ['a sign-out', signOut],
     ['a token the server no longer accepts', endSessionOnServer],
+    ['a token refused under History', endSessionUnderHistory],
   ])(
     'after %s no customer name or phone number is left in storage; the plain keys stay',
     async (_case, end) => {
