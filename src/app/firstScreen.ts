@@ -11,14 +11,15 @@ import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { readPlainKey } from '../store/plainKeys.ts';
+import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
 import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore } from '../store/stores.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { loginScreen } from '../view/lazyScreens.ts';
 
-/** The prep time the restaurant-details read will start from, as far as this device knows it. */
-function rememberedPrepTime(): number {
-  return wholeNumberOf(readPlainKey('postPrepTime') || readPlainKey('minPrepTime') || '') ?? 0;
+/** The prep time the restaurant-details read will start the account from, as far as this device knows it. */
+function rememberedPrepTime(accountId: string): number {
+  return wholeNumberOf(rememberedPrepTimeOf(accountId) || readPlainKey('minPrepTime') || '') ?? 0;
 }
 
 /** Shows the dashboard of the stored lists of the stored session, and hands it back. */
@@ -26,7 +27,7 @@ export function showStoredDashboard(viewport: Viewport, session: LoginModel, now
   viewport.loadMask.show();
   const view = new CurrentOrdersView({
     records: CurrentNewOrdersStore.getAll(),
-    prepTime: rememberedPrepTime(),
+    prepTime: rememberedPrepTime(session.get('userId')),
     deliveryLogo: session.get('deliveryServiceLogoUrl'),
     takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
     tablet: countsAsTablet(),

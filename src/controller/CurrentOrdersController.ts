@@ -11,7 +11,7 @@ import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
-import { writePlainKey } from '../store/plainKeys.ts';
+import { rememberPrepTime } from '../store/prepTimeMemory.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
@@ -263,7 +263,7 @@ export class CurrentOrdersController extends GenericController {
     CommonUtil.setCurrentPrepTimeOffset(next);
     this.deps.viewport.active?.find('prepTimeLabel')?.setText(String(next));
     const params = OrderUtil.getParamsObject('restaurantdetails', next);
-    writePlainKey('postPrepTime', String(next));
+    rememberPrepTime(this.deps.stores.login.getAt(0)?.get('userId') ?? '', next);
     this.commonWebServiceCall(
       'POST',
       params,

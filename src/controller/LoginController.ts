@@ -11,6 +11,7 @@ import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
 import { openableWebAddress } from '../rules/webAddress.ts';
 import { forgetOtherAccounts } from '../store/accountTag.ts';
+import { eraseOrderLists } from '../store/orderListsErasure.ts';
 import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { connectionStatus } from '../util/connectionStatus.ts';
@@ -335,10 +336,12 @@ export class LoginController extends GenericController {
     openBrowserWindow(address);
   }
 
+  /** Whether staff signed out or the server ended the session, no customer's details stay behind. */
   private eraseSession(): void {
     this.deps.timers.stopRepeat();
     this.deps.stores.login.eraseStorage();
     this.deps.stores.login.removeAll();
+    eraseOrderLists(this.deps.stores);
   }
 
   /** Another window of the app on this device signed out: this one follows, so none shows a session that is gone. */

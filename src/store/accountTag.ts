@@ -6,11 +6,16 @@ interface AccountTagged {
   set(field: 'accountId', value: unknown): void;
 }
 
-/** Marks records as filled by the account's reply; returns them for the store. */
+/**
+ * Marks records as filled by the account's reply; returns them for the store. A reply that comes in
+ * once the session has ended (requests are never cancelled) belongs to no one: none of it is kept, so
+ * the customers' details a sign-out erased do not come back.
+ */
 export function tagWithAccount<M extends AccountTagged>(
   records: readonly M[],
   accountId: string,
 ): readonly M[] {
+  if (accountId === '') return [];
   for (const record of records) record.set('accountId', accountId);
   return records;
 }

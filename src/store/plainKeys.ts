@@ -4,6 +4,7 @@ import { readLocalValue, writeLocalValue } from '../platform/storage.ts';
 export type PlainKey =
   | 'tabUrl'
   | 'postPrepTime'
+  | 'postPrepTimeByAccount'
   | 'minPrepTime'
   | 'orderMinTime'
   | 'orderMaxTime'

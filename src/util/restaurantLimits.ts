@@ -1,25 +1,30 @@
+import { clampPrepTime } from '../rules/prepTime.ts';
 import type { LimitSet, RestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
-import { readPlainKey, writePlainKey } from '../store/plainKeys.ts';
+import { writePlainKey } from '../store/plainKeys.ts';
+import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
+import { LoginStore } from '../store/stores.ts';
 import { CommonUtil } from './CommonUtil.ts';
 
 /**
- * Takes the prep-time and pickup-delay limits from a restaurant-details reply. The prep time
- * remembered on this device wins over the server's minimum; a reply without limits changes
- * nothing else.
+ * Takes the prep-time and pickup-delay limits from a restaurant-details reply. The prep time the
+ * signed-in account last sent from this device wins over the server's minimum, kept within the limits
+ * the taps will work to; a reply without limits changes nothing else.
  */
 export function applyRestaurantDetails(reply: RestaurantDetailsReply): void {
-  const rememberedPrepTime = readPlainKey('postPrepTime');
-  const hasRemembered = rememberedPrepTime !== undefined && rememberedPrepTime !== '';
-  if (hasRemembered) CommonUtil.setCurrentPrepTimeOffset(wholeNumberOf(rememberedPrepTime) ?? 0);
-  if (reply.kind === 'noLimits') return;
+  const accountId = LoginStore.getAt(0)?.get('userId') ?? '';
+  const remembered = wholeNumberOf(rememberedPrepTimeOf(accountId));
+  if (reply.kind === 'noLimits') {
+    if (remembered !== undefined)
+      CommonUtil.setCurrentPrepTimeOffset(clampPrepTime(remembered, prepLimits()));
+    return;
+  }
 
   const { prepTime, orderDelay } = reply;
-  if (!hasRemembered) {
-    writePlainKey('minPrepTime', prepTime?.min.json ?? '');
-    CommonUtil.setCurrentPrepTimeOffset(prepTime?.min.number ?? CommonUtil.getCurrentPrepTimeOffset());
-  }
+  if (remembered === undefined) writePlainKey('minPrepTime', prepTime?.min.json ?? '');
   applyPrepTimeLimits(prepTime);
+  // Without a value of its own the account starts from the minimum, never from another account's value.
+  CommonUtil.setCurrentPrepTimeOffset(clampPrepTime(remembered ?? CommonUtil.getMinTime(), prepLimits()));
   CommonUtil.setOrderSteps(orderDelay?.step.number ?? CommonUtil.getOrderSteps());
   writePlainKey('orderMinTime', orderDelay?.min.json ?? '');
   CommonUtil.setOrderMaxTime(orderDelay?.max.number ?? CommonUtil.getOrderMaxTime());
@@ -34,4 +39,8 @@ export function applyPrepTimeLimits(prepTime: LimitSet | undefined): void {
   CommonUtil.setSteps(prepTime.step.number ?? CommonUtil.getSteps());
   CommonUtil.setMaxTime(prepTime.max.number ?? CommonUtil.getMaxTime());
   CommonUtil.setMinTime(prepTime.min.number ?? CommonUtil.getMinTime());
+}
+
+function prepLimits(): { minTime: number; maxTime: number } {
+  return { minTime: CommonUtil.getMinTime(), maxTime: CommonUtil.getMaxTime() };
 }

@@ -315,32 +315,68 @@ describe('the restaurant-details reply', () => {
     expect(app.server.endpoints()).toEqual(['restaurantdetails']);
   }
 
+  const everyLimit = { min: 10, max: 60, steps: 5, orderMin: 0, orderMax: 30, orderSteps: 3 };
+  const keysWithMinimum = { minPrepTime: '10', orderMinTime: '0', orderMaxTime: '30', orderStep: '3' };
+  const keysWithoutMinimum = { ...keysWithMinimum, minPrepTime: null };
+  const ownValue = (value: string) => ({
+    postPrepTime: value,
+    postPrepTimeByAccount: JSON.stringify({ 7: value }),
+  });
+
   it.each([
     [
       'takes every limit, the prep time from the minimum',
       LIMITS,
-      undefined,
-      { prepTime: 10, min: 10, max: 60, steps: 5, orderMin: 0, orderMax: 30, orderSteps: 3 },
-      { minPrepTime: '10', orderMinTime: '0', orderMaxTime: '30', orderStep: '3' },
-    ],
-    [
-      'keeps the prep time remembered on this tablet',
-      LIMITS,
-      '25',
-      { prepTime: 25, min: 10, max: 60, steps: 5, orderMin: 0, orderMax: 30, orderSteps: 3 },
-      { minPrepTime: null, orderMinTime: '0', orderMaxTime: '30', orderStep: '3' },
-    ],
-    [
-      'with an empty validation object keeps the limits it had',
-      { validation: {} },
-      undefined,
       {},
+      { prepTime: 10, ...everyLimit },
+      keysWithMinimum,
+    ],
+    [
+      'keeps the prep time this account sent from this tablet',
+      LIMITS,
+      ownValue('25'),
+      { prepTime: 25, ...everyLimit },
+      keysWithoutMinimum,
+    ],
+    [
+      'starts from the minimum when only another account sent one',
+      LIMITS,
+      { postPrepTime: '45', postPrepTimeByAccount: JSON.stringify({ 8: '45' }) },
+      { prepTime: 10, ...everyLimit },
+      keysWithMinimum,
+    ],
+    [
+      'keeps the value an earlier version remembered for everyone',
+      LIMITS,
+      { postPrepTime: '25' },
+      { prepTime: 25, ...everyLimit },
+      keysWithoutMinimum,
+    ],
+    [
+      'brings a remembered value above the maximum down to it',
+      LIMITS,
+      ownValue('90'),
+      { prepTime: 60, ...everyLimit },
+      keysWithoutMinimum,
+    ],
+    [
+      'brings a remembered value below the minimum up to it',
+      LIMITS,
+      ownValue('5'),
+      { prepTime: 10, ...everyLimit },
+      keysWithoutMinimum,
+    ],
+    [
+      'with an empty validation object keeps the limits it had, the prep time on their minimum',
+      { validation: {} },
+      {},
+      { prepTime: 5 },
       { minPrepTime: '', orderMinTime: '', orderMaxTime: '', orderStep: '' },
     ],
   ])(
     'a reply with limits %s and goes on to the current orders',
-    async (_case, body, remembered, changed, keys) => {
-      if (remembered !== undefined) localStorage.setItem('postPrepTime', remembered);
+    async (_case, body, remembered: Record<string, string>, changed, keys) => {
+      for (const [key, value] of Object.entries(remembered)) localStorage.setItem(key, value);
       readAtRelaunch();
       await app.server.answer(json(body));
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
 import { hasPlainKey, readPlainKey, writePlainKey } from '../../src/store/plainKeys.ts';
+import { rememberedPrepTimeOf, rememberPrepTime } from '../../src/store/prepTimeMemory.ts';
 import {
   CurrentConfirmedOrdersStore,
   CurrentNewOrdersStore,
@@ -275,5 +276,40 @@ describe('plain keys', () => {
     expect(writePlainKey('preCount', '2')).toBe(false);
     expect(readPlainKey('preCount')).toBeUndefined();
     expect(hasPlainKey('preCount')).toBe(false);
+  });
+});
+
+describe('the prep time remembered for each account', () => {
+  it('keeps the last value sent under the plain key and each account’s own beside it', () => {
+    rememberPrepTime('4101', 25);
+    rememberPrepTime('4102', 40);
+    rememberPrepTime('4101', 30);
+
+    expect(localStorage.getItem('postPrepTime')).toBe('30');
+    expect(JSON.parse(localStorage.getItem('postPrepTimeByAccount') ?? '')).toEqual({
+      4101: '30',
+      4102: '40',
+    });
+    expect([rememberedPrepTimeOf('4101'), rememberedPrepTimeOf('4102')]).toEqual(['30', '40']);
+  });
+
+  it.each([
+    ['another account’s value only', { postPrepTime: '40', postPrepTimeByAccount: '{"4102":"40"}' }],
+    ['an unreadable account value', { postPrepTime: '40', postPrepTimeByAccount: '{"4101":' }],
+    ['an account value that is not text', { postPrepTime: '40', postPrepTimeByAccount: '{"4101":40}' }],
+    ['an empty account value', { postPrepTime: '40', postPrepTimeByAccount: '{"4101":""}' }],
+    ['nothing at all', {}],
+  ])('with %s the account has none', (_case, stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+
+    expect(rememberedPrepTimeOf('4101')).toBeUndefined();
+  });
+
+  it('gives the single value an earlier version kept to the first account read, and to no other', () => {
+    localStorage.setItem('postPrepTime', '35');
+
+    expect(rememberedPrepTimeOf('4101')).toBe('35');
+    expect(rememberedPrepTimeOf('4102')).toBeUndefined();
+    expect(rememberedPrepTimeOf('4101')).toBe('35');
   });
 });
