@@ -27,6 +27,8 @@ export function handleCurrentOrdersReply(
   target: FeedTarget,
   ...[success, reply]: Parameters<ServiceCallback<unknown>>
 ): void {
+  // A read still under way at sign-out answers a session that is gone: nothing of it is shown or kept.
+  if (deps.stores.login.getCount() === 0) return;
   connectionStatus.reportExchange(success, deps.now());
   const feed = success ? readCurrentOrdersReply(reply, deps.now(), target.buildRecords) : undefined;
   if (feed?.kind === 'sessionEnded') {

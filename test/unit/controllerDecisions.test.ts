@@ -506,6 +506,17 @@ describe('the current-orders reply', () => {
     expect(sentAfter(1)).toEqual([]);
   });
 
+  it('a read still under way at sign-out leaves the login screen and the stores as they are', async () => {
+    app.loginController.getCurrentOrders();
+    appStores.login.removeAll();
+    app.loginController.showLoginScreen();
+    await app.server.answer(json(ORDERS));
+
+    expect(app.viewport.activeName).toBe('loginView');
+    expect(storedIds().newOrders).not.toContain('1042');
+    expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
+  });
+
   it.each<[string, RawResponse]>([
     ['an HTML error page', ERROR_PAGE],
     ['a failed exchange', NO_EXCHANGE],
