@@ -92,6 +92,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     tabs &&
     shareReads(tabs, sendOrTakeOver, {
       now: readDeviceClock,
+      isTimerRead: () => pollingTimers.isTicking,
       readNow: () => pollingTimers.readNow(),
       signOutHere: () => {
         if (appStores.login.getCount() > 0) app.loginController.followSignOutElsewhere();

@@ -10,7 +10,14 @@ import { config } from '../config.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import type { TabLink } from '../platform/tabs.ts';
-import { isTabMessage, type SharedReply, sessionKey, sharedAnswer } from '../rules/sharedReads.ts';
+import {
+  type AnswerRule,
+  isTabMessage,
+  type KeptReply,
+  type SharedReply,
+  sessionKey,
+  sharedAnswer,
+} from '../rules/sharedReads.ts';
 import { POLLING_INTERVAL_MS } from '../util/pollingTimers.ts';
 
 type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
@@ -20,12 +27,14 @@ const SHARED_ENDPOINTS: ReadonlySet<string> = new Set([
   config.endpoints.newOrderUrl,
 ]);
 /** A follower's timer may beat up to a tick after the leader's read, so half a tick more is allowed. */
-const FOLLOWER_MAX_AGE_MS = POLLING_INTERVAL_MS * 1.5;
+const FOLLOWER_RULE: AnswerRule = { maxAgeMs: POLLING_INTERVAL_MS * 1.5, ownReplies: true };
 /** The leader reads for itself, except straight after another tab's reply brought it up to date. */
-const LEADER_MAX_AGE_MS = 2000;
+const LEADER_RULE: AnswerRule = { maxAgeMs: 2000, ownReplies: false };
 
 export interface SharedReadsHooks {
   now: () => Date;
+  /** Whether the read under way is a timer's; a read staff asked for always goes to the server. */
+  isTimerRead: () => boolean;
   /** Another tab's reply came in: the tab brings its screen up to date (its timer's read, answered at once). */
   readNow: () => void;
   /** Another tab signed out. */
@@ -38,7 +47,7 @@ export interface SharedReads extends Disposable {
 }
 
 export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): SharedReads {
-  const shared = new Map<string, SharedReply>();
+  const kept = new Map<string, KeptReply>();
   // A tab that takes the lead over from one that closed reads at once rather than at its next beat.
   const leading = tabs.onLeadership(() => hooks.readNow());
   const listening = tabs.onMessage((message) => {
@@ -48,7 +57,7 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
       return;
     }
     // Kept by this tab's own clock: another tab's may differ, and its reply is fresh now, as it arrives.
-    shared.set(message.endpoint, { ...message, at: hooks.now().getTime() });
+    kept.set(message.endpoint, { ...message, at: hooks.now().getTime(), own: false });
     // Only a current-orders reply can answer whichever read this tab's timer makes.
     if (message.endpoint === config.endpoints.allOrdersUrl) hooks.readNow();
   });
@@ -57,27 +66,25 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
     const endpoint = params.request ?? '';
     if (method !== 'GET' || !SHARED_ENDPOINTS.has(endpoint)) {
       // After an action or a refresh here, staff must see what the server says now, not what it said.
-      shared.clear();
+      kept.clear();
       return send(method, url, params);
     }
     const session = sessionKey(params);
-    const maxAge = tabs.isLeader() ? LEADER_MAX_AGE_MS : FOLLOWER_MAX_AGE_MS;
-    const answer = sharedAnswer(
-      shared,
-      {
+    if (hooks.isTimerRead()) {
+      const read = {
         endpoint,
         session,
         newOrdersEndpoint: config.endpoints.newOrderUrl,
         allOrdersEndpoint: config.endpoints.allOrdersUrl,
-      },
-      hooks.now().getTime(),
-      maxAge,
-    );
-    if (answer) return answer;
+      };
+      const rule = tabs.isLeader() ? LEADER_RULE : FOLLOWER_RULE;
+      const answer = sharedAnswer(kept, read, hooks.now().getTime(), rule);
+      if (answer) return answer;
+    }
     const response = await send(method, url, params);
     if (response.status !== 0) {
       const reply: SharedReply = { kind: 'reply', endpoint, session, at: hooks.now().getTime(), response };
-      shared.set(endpoint, reply);
+      kept.set(endpoint, { ...reply, own: true });
       tabs.post(reply);
     }
     return response;

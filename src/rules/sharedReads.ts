@@ -15,6 +15,11 @@ export interface SharedReply {
   response: RawResponse;
 }
 
+/** A reply as a tab keeps it: its own read's, or another tab's. */
+export interface KeptReply extends SharedReply {
+  own: boolean;
+}
+
 export interface SignedOut {
   kind: 'signedOut';
 }
@@ -38,26 +43,33 @@ export function sessionKey(params: Readonly<Record<string, string>>): string {
   return `${params.id ?? ''} ${params.token ?? ''}`;
 }
 
+/** Which kept replies may answer a read: how old at most, and whether the tab's own count. */
+export interface AnswerRule {
+  maxAgeMs: number;
+  ownReplies: boolean;
+}
+
 /**
- * The answer to a read from the replies other tabs shared, if one is recent enough: the same read's
- * own, or for the new-orders read the new orders of a current-orders reply (the same entries).
+ * The answer to a read from the replies kept, if one is recent enough: the same read's, or for the
+ * new-orders read the new orders of a current-orders reply (the same entries).
  */
 export function sharedAnswer(
-  shared: ReadonlyMap<string, SharedReply>,
+  kept: ReadonlyMap<string, KeptReply>,
   read: { endpoint: string; session: string; newOrdersEndpoint: string; allOrdersEndpoint: string },
   now: number,
-  maxAgeMs: number,
+  rule: AnswerRule,
 ): RawResponse | undefined {
-  const fresh = (reply: SharedReply | undefined) =>
-    reply && reply.session === read.session && now - reply.at >= 0 && now - reply.at < maxAgeMs
-      ? reply
-      : undefined;
-  const own = fresh(shared.get(read.endpoint));
-  if (own) return own.response;
+  const usable = (reply: KeptReply | undefined): reply is KeptReply =>
+    reply !== undefined &&
+    (rule.ownReplies || !reply.own) &&
+    reply.session === read.session &&
+    now - reply.at >= 0 &&
+    now - reply.at < rule.maxAgeMs;
+  const same = kept.get(read.endpoint);
+  if (usable(same)) return same.response;
   if (read.endpoint !== read.newOrdersEndpoint) return undefined;
-  const all = fresh(shared.get(read.allOrdersEndpoint));
-  if (!all) return undefined;
-  return newOrdersPart(all.response);
+  const all = kept.get(read.allOrdersEndpoint);
+  return usable(all) ? newOrdersPart(all.response) : undefined;
 }
 
 function newOrdersPart(response: RawResponse): RawResponse | undefined {

@@ -16,6 +16,7 @@ export class PollingTimers {
   /** The running feed's or poll's tick and when it last read, so a late timer can be caught up. */
   private beat: { slot: 'feed' | 'poll'; tick: () => void; lastReadAt: number } | undefined;
   private clock: (() => Date) | undefined;
+  private ticking = false;
   /** The alert repeated while a new order waits; it runs beside either of the other two. */
   private readonly repeatSlot = new MutableDisposable<TimerHandle>();
 
@@ -69,7 +70,21 @@ export class PollingTimers {
     if (!beat || !slot.value) return;
     if (beat.slot === 'feed') this.startFeed(beat.tick);
     else this.startPoll(beat.tick);
-    beat.tick();
+    this.runTick(beat.tick);
+  }
+
+  /** True while a feed or poll tick runs: its read is a timer's, not one that staff asked for. */
+  get isTicking(): boolean {
+    return this.ticking;
+  }
+
+  private runTick(tick: () => void): void {
+    this.ticking = true;
+    try {
+      tick();
+    } finally {
+      this.ticking = false;
+    }
   }
 
   /** The tick, remembering when it read; a start counts as a read, as every start follows one. */
@@ -78,7 +93,7 @@ export class PollingTimers {
     this.beat = { slot, tick, lastReadAt: readNow() };
     return () => {
       if (this.beat?.tick === tick) this.beat.lastReadAt = readNow();
-      tick();
+      this.runTick(tick);
     };
   }
 

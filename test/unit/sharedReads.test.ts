@@ -3,18 +3,20 @@ import { shareReads } from '../../src/app/sharedReads.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../src/platform/http.ts';
 import { toDisposable } from '../../src/platform/lifecycle.ts';
 import type { TabLink } from '../../src/platform/tabs.ts';
-import { type SharedReply, sharedAnswer } from '../../src/rules/sharedReads.ts';
+import { type KeptReply, sharedAnswer } from '../../src/rules/sharedReads.ts';
 
 const T0 = Date.UTC(2027, 2, 28, 9, 0);
 const read = { newOrdersEndpoint: 'getneworders', allOrdersEndpoint: 'getallorders' };
 const ok = (body: unknown): RawResponse => ({ status: 200, responseText: JSON.stringify(body) });
-const reply = (endpoint: string, at: number, response: RawResponse, session = '7 tok'): SharedReply => ({
+const reply = (endpoint: string, at: number, response: RawResponse, own = false): KeptReply => ({
   kind: 'reply',
   endpoint,
-  session,
+  session: '7 tok',
   at,
   response,
+  own,
 });
+const FOLLOWER = { maxAgeMs: 45_000, ownReplies: true };
 
 describe('a reply another tab shared', () => {
   const all = ok({ new_orders: [{ id: 1 }, { id: 2 }], confirmed_orders: [{ id: 3 }] });
@@ -33,13 +35,24 @@ describe('a reply another tab shared', () => {
       ok({ new_orders: [{ id: 1 }, { id: 2 }] }),
     ],
   ])('answers %s', (_, endpoint, session, now, expected) => {
-    expect(sharedAnswer(shared, { ...read, endpoint, session }, now, 45_000)).toEqual(expected);
+    expect(sharedAnswer(shared, { ...read, endpoint, session }, now, FOLLOWER)).toEqual(expected);
+  });
+
+  it('answers the leader only from other tabs’ replies', () => {
+    const own = new Map([['getallorders', reply('getallorders', T0, all, true)]]);
+    const rule = { maxAgeMs: 2000, ownReplies: false };
+    expect(
+      sharedAnswer(own, { ...read, endpoint: 'getallorders', session: '7 tok' }, T0 + 500, rule),
+    ).toBeUndefined();
+    expect(
+      sharedAnswer(own, { ...read, endpoint: 'getallorders', session: '7 tok' }, T0 + 500, FOLLOWER),
+    ).toEqual(all);
   });
 
   it('passes a refused token on whole to the new-orders read, so every tab hears it', () => {
     const refused = ok({ error: 'token_mismatch', description: 'Your session has ended.' });
     const map = new Map([['getallorders', reply('getallorders', T0, refused)]]);
-    expect(sharedAnswer(map, { ...read, endpoint: 'getneworders', session: '7 tok' }, T0, 45_000)).toEqual(
+    expect(sharedAnswer(map, { ...read, endpoint: 'getneworders', session: '7 tok' }, T0, FOLLOWER)).toEqual(
       refused,
     );
   });
@@ -83,17 +96,20 @@ describe('tabs sharing one feed', () => {
       return ok({ new_orders: [{ id: 1 }], confirmed_orders: [] });
     };
     const events = { leaderReads: 0, followerReads: 0, followerSignOuts: 0 };
+    const timer = { reading: true };
     const leader = shareReads(leaderTab!.link, send, {
       now: () => new Date(now),
+      isTimerRead: () => timer.reading,
       readNow: () => (events.leaderReads += 1),
       signOutHere: () => undefined,
     });
     const follower = shareReads(followerTab!.link, send, {
       now: () => new Date(now),
+      isTimerRead: () => timer.reading,
       readNow: () => (events.followerReads += 1),
       signOutHere: () => (events.followerSignOuts += 1),
     });
-    return { leader, follower, network, events, leaderTab: leaderTab!, advance: (ms: number) => (now += ms) };
+    return { leader, follower, network, events, timer, advance: (ms: number) => (now += ms) };
   }
 
   it('reads once for both: the follower’s timer is answered by the leader’s reply, and brought up to date at once', async () => {
@@ -115,6 +131,15 @@ describe('tabs sharing one feed', () => {
     tabs.advance(50_000);
     await tabs.follower.send('GET', 'u', params('getallorders'));
     tabs.advance(5000);
+    await tabs.leader.send('GET', 'u', params('getallorders'));
+    expect(tabs.network).toEqual(['getallorders', 'getallorders', 'getallorders']);
+  });
+
+  it('reads for itself when staff ask (a refresh, a screen opened), however fresh the shared reply', async () => {
+    const tabs = setUp();
+    await tabs.leader.send('GET', 'u', params('getallorders'));
+    tabs.timer.reading = false;
+    await tabs.follower.send('GET', 'u', params('getallorders'));
     await tabs.leader.send('GET', 'u', params('getallorders'));
     expect(tabs.network).toEqual(['getallorders', 'getallorders', 'getallorders']);
   });
