@@ -1,3 +1,4 @@
+import { v4 as randomId } from 'uuid';
 import { type Disposable, toDisposable } from '../platform/lifecycle.ts';
 
 /** The text a record keeps for a value: missing and empty values become the empty text. */
@@ -23,7 +24,8 @@ export abstract class Model<F extends string = string> {
   protected constructor(
     declaredFields: readonly F[],
     values: Partial<Record<string, unknown>>,
-    id: string = crypto.randomUUID(),
+    // Not crypto.randomUUID: browsers offer it only to secure pages, and records are made on any page.
+    id: string = randomId(),
   ) {
     this.id = id;
     this.declaredFields = declaredFields;

@@ -15,6 +15,14 @@ export const CREDENTIAL_DATABASE = {
 
 const IV_BYTES = 12;
 
+/**
+ * Whether the page may keep secrets here at all: browsers hand WebCrypto's keys only to a secure page
+ * (https, or this device itself as localhost or a loopback address).
+ */
+export function runsInSecureContext(): boolean {
+  return globalThis.isSecureContext !== false;
+}
+
 interface SealedSecret {
   iv: Uint8Array;
   ciphertext: ArrayBuffer;

@@ -1,3 +1,4 @@
+import { runsInSecureContext } from '../platform/credentials.ts';
 import { toDisposable } from '../platform/lifecycle.ts';
 import { Component } from '../platform/ui/Component.ts';
 import { type FieldComponent, field, image, imageButton, label, panel } from '../platform/ui/kit.ts';
@@ -9,12 +10,16 @@ import signInImage from '../resources/images/sign-in.svg';
 import { LoginActions } from './loginActions.ts';
 import { LOGIN_VIEW } from './screenNames.ts';
 
+export const INSECURE_ADDRESS_TEXT =
+  'This address is not secure, so the browser keeps the sign-in from working. Open the app over https, or on this device as localhost.';
+
 /** The sign-in form: user name, password with a show/hide toggle, the error line and the sign-in button. */
 export class LoginView extends Screen {
   readonly userName: FieldComponent;
   readonly password: FieldComponent;
 
-  constructor(tablet: boolean) {
+  /** `secureContext` false: the page was opened on a plain-http address, and staff are told so before they try. */
+  constructor(tablet: boolean, secureContext: boolean = runsInSecureContext()) {
     super(LOGIN_VIEW, { cls: ['login-view', tablet ? 'is-tablet' : 'is-phone'] });
     this.userName = field({ name: 'userName', placeholder: 'Username', cls: 'login-field' });
     this.password = field({
@@ -66,6 +71,7 @@ export class LoginView extends Screen {
         children: [image({ src: appLogo, alt: 'Pluvo', square: 0.16 })],
       }),
       form,
+      ...(secureContext ? [] : [insecureAddressNotice()]),
       panel({ height: 0.3 }),
     );
     this.add(panel({ cls: 'login-main', children: [column] }));
@@ -91,4 +97,12 @@ export class LoginView extends Screen {
     toggle.element.setAttribute('aria-label', reveal ? 'Hide password' : 'Show password');
     toggle.element.querySelector('img')?.setAttribute('src', reveal ? eyeOpenIcon : eyeClosedIcon);
   }
+}
+
+/** Put up with the screen rather than after a failed tap, and read out as soon as the screen appears. */
+function insecureAddressNotice(): Component {
+  const notice = label({ name: 'insecureAddressNotice', cls: 'login-insecure-notice' });
+  notice.element.setAttribute('role', 'alert');
+  notice.setText(INSECURE_ADDRESS_TEXT);
+  return notice;
 }
