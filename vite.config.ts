@@ -126,7 +126,10 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,wav}'],
-          navigateFallbackDenylist: [/^\/restaurant\//, /^\/__control\//],
+          // The app is one page: only its start page falls back to the cached shell. Every other
+          // address on the origin (the delivery service's own pages beside the simulator, the API) is
+          // the network's to answer, or the More tab would open the app inside itself.
+          navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
           cleanupOutdatedCaches: true,
         },
       }),
