@@ -1,9 +1,10 @@
 /** The simulator's command line. */
 import { DEMO_API_KEY } from '../src/buildSettingsRules.ts';
 import { DEFAULT_DIST_DIR, DEFAULT_ORDER_EVERY_SECONDS, DEFAULT_PORT, DEFAULT_SEED } from './server.ts';
+import { DEFAULT_CERTIFICATE_DIR } from './tls/certificateFolder.ts';
 
 export const USAGE =
-  'usage: tsx simulator/main.ts [--port N] [--api-key K] [--seed N] [--order-every SECONDS] [--test-control] [--dist DIR] [--public-origin URL]';
+  'usage: tsx simulator/main.ts [--port N] [--api-key K] [--seed N] [--order-every SECONDS] [--test-control] [--dist DIR] [--public-origin URL] [--https] [--certificate-dir DIR]';
 
 export interface CommandLine {
   port: number;
@@ -14,6 +15,9 @@ export interface CommandLine {
   distDir: string;
   /** Absent: the address the simulator listens on. */
   publicOrigin?: string;
+  /** Serve over TLS, with a certificate from `certificateDir`'s own authority. */
+  https: boolean;
+  certificateDir: string;
 }
 
 export type Parsed =
@@ -42,6 +46,15 @@ function originOf(text: string): string | undefined {
 }
 
 type Setter = (options: CommandLine, value: string) => string | undefined;
+
+const FLAGS: Readonly<Record<string, (options: CommandLine) => void>> = {
+  '--test-control': (options) => {
+    options.testControl = true;
+  },
+  '--https': (options) => {
+    options.https = true;
+  },
+};
 
 const VALUED: Readonly<Record<string, Setter>> = {
   '--port': (options, value) => {
@@ -73,6 +86,11 @@ const VALUED: Readonly<Record<string, Setter>> = {
     options.distDir = value;
     return undefined;
   },
+  '--certificate-dir': (options, value) => {
+    if (value === '') return '--certificate-dir takes a folder';
+    options.certificateDir = value;
+    return undefined;
+  },
   '--public-origin': (options, value) => {
     const origin = originOf(value);
     if (origin === undefined)
@@ -91,12 +109,15 @@ export function parseCommandLine(args: readonly string[]): Parsed {
     orderEverySeconds: DEFAULT_ORDER_EVERY_SECONDS,
     testControl: false,
     distDir: DEFAULT_DIST_DIR,
+    https: false,
+    certificateDir: DEFAULT_CERTIFICATE_DIR,
   };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? '';
     if (arg === '--help' || arg === '-h') return { kind: 'help' };
-    if (arg === '--test-control') {
-      options.testControl = true;
+    const flag = FLAGS[arg];
+    if (flag) {
+      flag(options);
       continue;
     }
     const equals = arg.indexOf('=');
@@ -107,6 +128,12 @@ export function parseCommandLine(args: readonly string[]): Parsed {
     if (value === undefined) return { kind: 'error', problem: `${name} needs a value` };
     const problem = setter(options, value);
     if (problem) return { kind: 'error', problem };
+  }
+  if (options.https && options.publicOrigin?.startsWith('http:')) {
+    return {
+      kind: 'error',
+      problem: `--https serves https only: give --public-origin as https://${options.publicOrigin.slice('http://'.length)}`,
+    };
   }
   return { kind: 'run', options };
 }

@@ -4,6 +4,7 @@
  * control API. One process, one port; nothing a request does can stop it.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY, SIMULATOR_BASE_URL } from '../src/buildSettingsRules.ts';
 import { handleApi } from './api/api.ts';
@@ -17,6 +18,7 @@ import { Waits } from './http/waits.ts';
 import { Simulation } from './simulation.ts';
 import { appSecurityHeaders } from './static/securityHeaders.ts';
 import { serveStatic } from './static/staticFiles.ts';
+import { AUTHORITY_DOWNLOAD_PATH, authorityReply } from './tls/authorityDownload.ts';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_SEED = 1;
@@ -50,10 +52,19 @@ export interface SimulatorOptions {
   now?: () => number;
   /** Where unexpected handler errors are reported. Default console.error. */
   reportError?: (error: unknown) => void;
+  /** Serve over TLS with this key and certificate (PEM), and offer the authority that signed it. */
+  tls?: TlsSettings;
+}
+
+export interface TlsSettings {
+  key: string;
+  cert: string;
+  /** Served at AUTHORITY_DOWNLOAD_PATH, for tablets to install. */
+  authorityCertificate: string;
 }
 
 export interface RunningSimulator {
-  /** "http://localhost:PORT/" (or the host given). */
+  /** "http://localhost:PORT/" (or the host given; https with `tls`). */
   url: string;
   port: number;
   /** The order book as it is now (a reset replaces it). */
@@ -92,19 +103,26 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       if (!simulation.settings.testControl) return sendReply(response, textReply(404, 'Not found.\n'));
       return handleControl(request, response, pathname.slice(CONTROL_PREFIX.length), query, simulation);
     }
+    if (options.tls && pathname === AUTHORITY_DOWNLOAD_PATH) {
+      const reply = authorityReply(request.method, options.tls.authorityCertificate);
+      return sendReply(response, reply, {}, request.method === 'HEAD');
+    }
     if (pathname.startsWith(SERVICE_PREFIX)) {
       return sendReply(response, serviceAsset(request.method, pathname), {}, request.method === 'HEAD');
     }
     return serveStatic(request, response, { distDir, pathname, headers: appHeaders });
   }
 
-  const server = createServer((request, response) => {
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
     route(request, response).catch((error: unknown) => {
       reportError(error);
       if (response.headersSent) response.destroy();
       else sendReply(response, textReply(500, 'Internal simulator error.\n'));
     });
-  });
+  };
+  const server = options.tls
+    ? createTlsServer({ key: options.tls.key, cert: options.tls.cert }, handle)
+    : createServer(handle);
   server.requestTimeout = 30_000;
   server.on('clientError', (_error, socket) => {
     if (socket.writable)
@@ -121,7 +139,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
-  const url = `http://${urlHost(options.host)}:${port}/`;
+  const url = `${options.tls ? 'https' : 'http'}://${urlHost(options.host)}:${port}/`;
   publicOrigin = options.publicOrigin ?? url.slice(0, -1);
 
   let closing: Promise<void> | undefined;

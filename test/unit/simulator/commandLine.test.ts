@@ -15,6 +15,8 @@ describe('parseCommandLine', () => {
         orderEverySeconds: 120,
         testControl: false,
         distDir: 'dist',
+        https: false,
+        certificateDir: '.simulator-certificates',
       },
     });
   });
@@ -32,7 +34,10 @@ describe('parseCommandLine', () => {
         '--test-control',
         '--dist',
         'out',
-        '--public-origin=http://192.168.1.20:8080/',
+        '--public-origin=https://192.168.1.20:8443/',
+        '--https',
+        '--certificate-dir',
+        'certs',
       ]),
     ).toEqual({
       kind: 'run',
@@ -43,7 +48,9 @@ describe('parseCommandLine', () => {
         orderEverySeconds: 0,
         testControl: true,
         distDir: 'out',
-        publicOrigin: 'http://192.168.1.20:8080',
+        publicOrigin: 'https://192.168.1.20:8443',
+        https: true,
+        certificateDir: 'certs',
       },
     });
   });
@@ -60,6 +67,8 @@ describe('parseCommandLine', () => {
     [['--public-origin', 'ftp://192.168.1.20']],
     [['--public-origin', 'http://192.168.1.20:8080/app/']],
     [['--public-origin', 'http://user:secret@192.168.1.20:8080']],
+    [['--certificate-dir=']],
+    [['--https', '--public-origin', 'http://192.168.1.20:8080']],
     [['--verbose']],
     [['8080']],
   ])('refuses %j', (args) => {
