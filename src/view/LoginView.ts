@@ -10,7 +10,7 @@ import signInImage from '../resources/images/sign-in.svg';
 import { LoginActions } from './loginActions.ts';
 import { LOGIN_VIEW } from './screenNames.ts';
 
-export const INSECURE_ADDRESS_TEXT =
+const INSECURE_ADDRESS_TEXT =
   'This address is not secure, so the browser keeps the sign-in from working. Open the app over https, or on this device as localhost.';
 
 /** The sign-in form: user name, password with a show/hide toggle, the error line and the sign-in button. */
