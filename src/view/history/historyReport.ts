@@ -10,12 +10,14 @@ import { dayText, figuresText, rangeText, splitLines } from '../../rules/history
 import type { TicketPaper } from '../../store/kitchenSettings.ts';
 import type { ShownSummary } from './historySummaryPanel.ts';
 
-function reportLine(caption: string, figures: string): HTMLElement {
-  return el('div', { class: 'kt-money' }, el('span', {}, caption), el('span', {}, figures));
+function reportLine(caption: string, figures: string, cls = 'kt-money'): HTMLElement {
+  return el('div', { class: cls }, el('span', {}, caption), el('span', {}, figures));
 }
 
 export function renderHistoryReport({ range, summary, busy }: ShownSummary, paper: TicketPaper): HTMLElement {
-  const days = summary.days.map((line) => reportLine(dayText(line), figuresText(line)));
+  const days = summary.days.map((line) =>
+    reportLine(dayText(line), figuresText(line), 'kt-money history-report-day'),
+  );
   return el(
     'article',
     { class: `kitchen-ticket history-report paper-${paper}`, 'aria-label': 'Orders summary' },
