@@ -113,9 +113,12 @@ test("a week's summary: each day, busy hours in a chart and in words, a CSV of t
   expect(hourCounts.reduce((sum, count) => sum + Number(count), 0)).toBe(rows.length);
   expect(await seriousViolations(page)).toEqual([]);
 
+  // The file is made on the device from the rows on screen: the network can be gone.
+  await page.context().setOffline(true);
   const download = page.waitForEvent('download');
   await named(page, 'exportCsvButton').click();
   const file = await download;
+  await page.context().setOffline(false);
   expect(file.suggestedFilename()).toBe(`orders-${isoDay(-6)}-to-${isoDay()}.csv`);
   const bytes = await readFile((await file.path()) ?? '');
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);

@@ -57,7 +57,7 @@ export class HistorySummaryPanel extends Component {
   }
 
   /** Rows shown from storage after a failed reading: they may be of another range, so no figures. */
-  showNone(): void {
+  private showNone(): void {
     this.actions.hide();
     this.content.replaceChildren(el('p', { class: 'history-summary-none' }, NO_SUMMARY_TEXT));
   }
