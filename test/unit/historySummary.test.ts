@@ -3,10 +3,11 @@ import { busiestHoursText, busyHoursOf, hourSpanText } from '../../src/rules/bus
 import { DatePatterns, formatDate } from '../../src/rules/dates.ts';
 import { buildHistoryOrderRecords } from '../../src/rules/historyOrderRecords.ts';
 import { type HistorySummary, summarizeHistory } from '../../src/rules/historySummary.ts';
+import { dayText, rangeText, splitLines } from '../../src/rules/historySummaryTexts.ts';
 import { type PastOrder, readPastOrders } from '../../src/rules/pastOrders.ts';
 
 const HOUR_S = 3600;
-/** Noon UTC on a plain Wednesday, far from any clock change: a local day in every zone. */
+/** Noon UTC on a plain Wednesday in December, far from any clock change. */
 const NOON_UTC = Date.UTC(2026, 11, 2, 12) / 1000;
 
 /**
@@ -262,5 +263,36 @@ describe('reading the past orders of a reply', () => {
     });
     expect(readPastOrders({ error: true, description: 'No' })).toEqual([]);
     expect(readPastOrders(null)).toEqual([]);
+  });
+});
+
+describe('the words of the summary', () => {
+  const shortDay = (epoch: number) => formatDate(new Date(epoch * 1000), DatePatterns.shortDate);
+  const weekAgo = NOON_UTC - 6 * 24 * HOUR_S;
+
+  it.each([
+    ['one day', rangeOf(NOON_UTC, NOON_UTC + 60), shortDay(NOON_UTC)],
+    ['a week', rangeOf(weekAgo, NOON_UTC), `${shortDay(weekAgo)} to ${shortDay(NOON_UTC)}`],
+  ])('name the range of %s', (_case, range, text) => {
+    expect(rangeText(range)).toBe(text);
+    expect(splitLines(summarizeHistory([], range))).toEqual([
+      ['Delivery', '0 orders, $0.00'],
+      ['Takeout', '0 orders, $0.00'],
+      ['Average order', 'none'],
+    ]);
+  });
+
+  it('add a line for another type only when there is one, and name the undated orders', () => {
+    const summary = summaryOf([raw(NOON_UTC, 7.5, 'catering'), raw('never', 2.5, 'delivery')]);
+    expect(splitLines(summary)).toEqual([
+      ['Delivery', '1 order, $2.50'],
+      ['Takeout', '0 orders, $0.00'],
+      ['Other', '1 order, $7.50'],
+      ['Average order', '$5.00'],
+    ]);
+    expect(summary.days.map(dayText)).toEqual([
+      formatDate(new Date(NOON_UTC * 1000), 'D, jS M'),
+      'No pickup time',
+    ]);
   });
 });
