@@ -1,10 +1,12 @@
 import type { ControlEvent } from '../platform/controls.ts';
+import { printElement } from '../platform/printing.ts';
 import type { DateFieldComponent } from '../platform/ui/DateField.ts';
 import { compareDate, convertDate } from '../rules/dates.ts';
 import { historyCountText, historyTotalText } from '../rules/historyOrderRecords.ts';
 import { historyRefusalMessage, readOrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import { tagWithAccount } from '../store/accountTag.ts';
+import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
@@ -40,6 +42,12 @@ export class HistoryOrdersController extends GenericController {
     );
     controls.bind(HISTORY_ORDERS_VIEW, 'list', HistoryActions.listTap, (event) =>
       this.showOrderDetailsView(event),
+    );
+    controls.bind(HISTORY_ORDERS_VIEW, 'button', HistoryActions.exportCsv, () =>
+      this.historyView()?.exportCsv(),
+    );
+    controls.bind(HISTORY_ORDERS_VIEW, 'button', HistoryActions.printSummary, () =>
+      this.printHistorySummary(),
     );
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshHistoryOrder, () =>
       this.refreshOrderDetailsForHistoryOrder(),
@@ -108,6 +116,14 @@ export class HistoryOrdersController extends GenericController {
     view.setRecords(stores.history.getAll());
     view.countLabel.setText(historyCountText(stores.history.getCount()));
     view.totalLabel.setText(historyTotalText(history.kind === 'orders' ? history.total : 0));
+    view.showSummary(reply);
+  }
+
+  /** The summary on show, through the kitchen printer in the ticket's width. */
+  private printHistorySummary(): void {
+    const { ticketPaper } = readKitchenSettings();
+    const report = this.historyView()?.summaryReport(ticketPaper);
+    if (report) printElement(report, `ticket-${ticketPaper}`);
   }
 
   /** Asks the server for the typed order number, whatever range the list shows. */

@@ -71,6 +71,7 @@ export class HistoryArrival {
     stores.history.replaceAll(history.kind === 'orders' ? tagWithAccount(history.records, accountId) : []);
     const view = this.setHistoryScreenFieldsData(screens, history);
     view.totalLabel.setText(historyTotalText(history.kind === 'orders' ? history.total : 0));
+    view.showSummary(reply);
   }
 
   /** Builds the history screen, or refreshes its list in place, and restores the saved search. */

@@ -1,6 +1,7 @@
 import { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
 import { DatePatterns, epochToDate, formatDate } from './dates.ts';
 import { formatMoney } from './money.ts';
+import { totalOfAmounts } from './orderAmounts.ts';
 import { memberOf, shownTextOf } from './replyValues.ts';
 
 export interface HistoryOrderRecords {
@@ -11,11 +12,8 @@ export interface HistoryOrderRecords {
 
 /** One record per past order, in reply order; an amount that is not a number is shown empty and not added. */
 export function buildHistoryOrderRecords(orders: readonly unknown[]): HistoryOrderRecords {
-  let total = 0;
   const records = orders.map((order) => {
-    const amount = memberOf(order, 'subtotal');
-    const subtotal = formatMoney(amount);
-    if (subtotal !== '' && typeof amount === 'number') total += amount;
+    const subtotal = formatMoney(memberOf(order, 'subtotal'));
     const pickup = epochToDate(memberOf(order, 'pickup_epoch'));
     return HistoryOrderModel.create({
       orderId: shownTextOf(memberOf(order, 'id')),
@@ -26,7 +24,7 @@ export function buildHistoryOrderRecords(orders: readonly unknown[]): HistoryOrd
       customerName: shownTextOf(memberOf(order, 'customer_name')),
     });
   });
-  return { records, total };
+  return { records, total: totalOfAmounts(orders.map((order) => memberOf(order, 'subtotal'))) };
 }
 
 /** "Total: $" and the sum with two decimals. */

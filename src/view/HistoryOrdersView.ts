@@ -1,4 +1,6 @@
 import './history/history.css';
+// The end-of-day report is printed from this screen, so the print sheet comes in with it too.
+import '../platform/ui/print.css';
 import type { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
 import { toDisposable } from '../platform/lifecycle.ts';
 import type { Component } from '../platform/ui/Component.ts';
@@ -6,14 +8,22 @@ import { DateFieldComponent } from '../platform/ui/DateField.ts';
 import { FieldComponent, label } from '../platform/ui/kit.ts';
 import { ListComponent } from '../platform/ui/List.ts';
 import { Screen } from '../platform/ui/Screen.ts';
+import { busyHoursOf } from '../rules/busyHours.ts';
 import type { ServiceLogos } from '../rules/dashboardRows.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
+import { historyCsv, historyCsvFileName } from '../rules/historyCsv.ts';
+import { summarizeHistory } from '../rules/historySummary.ts';
+import { type PastOrder, readPastOrders } from '../rules/pastOrders.ts';
+import type { TicketPaper } from '../store/kitchenSettings.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
 import { HistoryActions } from './history/historyActions.ts';
 import { createBottomBar, createDateRow, createSearchRow } from './history/historyBands.ts';
+import { renderHistoryReport } from './history/historyReport.ts';
 import { renderHistoryRow } from './history/historyRows.ts';
+import { HistorySummaryPanel, type ShownSummary } from './history/historySummaryPanel.ts';
+import { saveTextFile } from './history/saveTextFile.ts';
 import { HISTORY_ORDERS_VIEW } from './screenNames.ts';
 
 /** What the history screen is handed by its builder, so it reads no store or session itself. */
@@ -24,7 +34,8 @@ export interface HistoryInputs extends ChromeInputs, ServiceLogos {
   onSearchKeyRelease: (field: FieldComponent) => void;
 }
 
-const LIST_HEIGHT = 0.43;
+/** The list shares its place with the summary above it. */
+const LIST_HEIGHT = 0.26;
 const ROW_HEIGHT_PX = { tablet: 80, phone: 53 } as const;
 
 /** Past orders of a date range with their count and total, and a field to open one order by number. */
@@ -35,6 +46,9 @@ export class HistoryOrdersView extends Screen {
   readonly endDate: DateFieldComponent;
   readonly countLabel: Component;
   readonly totalLabel: Component;
+  readonly summaryPanel = new HistorySummaryPanel();
+  /** The orders of the reply the list was last filled from, and their summary; none for stored rows. */
+  private shown: { orders: PastOrder[]; summary: ShownSummary } | undefined;
 
   constructor(inputs: HistoryInputs) {
     super(HISTORY_ORDERS_VIEW, { cls: ['history-view', inputs.tablet ? 'is-tablet' : 'is-phone'] });
@@ -74,6 +88,7 @@ export class HistoryOrdersView extends Screen {
       createTabBar('history', inputs.tablet),
       createSearchRow(this.searchField, HistoryActions.search),
       createDateRow(this.startDate, this.endDate),
+      this.summaryPanel,
       this.list,
       createBottomBar(this.countLabel, this.totalLabel, inputs.tablet),
       createDeliveryServiceDetailPanel(inputs.contact, inputs.tablet),
@@ -82,6 +97,30 @@ export class HistoryOrdersView extends Screen {
 
   setRecords(records: readonly HistoryOrderModel[]): void {
     this.list.setRecords(records);
+  }
+
+  /**
+   * The summary of a history reply, for the range the date fields hold: the controller hands it the
+   * reply that filled the list, after the fields show the range it was asked for.
+   */
+  showSummary(reply: unknown): void {
+    const orders = readPastOrders(reply);
+    const range = { start: this.startDate.getDate(), end: this.endDate.getDate() };
+    const summary = { range, summary: summarizeHistory(orders, range), busy: busyHoursOf(orders) };
+    this.shown = { orders, summary };
+    this.summaryPanel.showSummary(summary);
+  }
+
+  /** A CSV file of the orders the summary was made from; nothing while there is no summary. */
+  exportCsv(): void {
+    if (!this.shown) return;
+    const { orders, summary } = this.shown;
+    saveTextFile(historyCsv(orders), historyCsvFileName(summary.range), 'text/csv;charset=utf-8');
+  }
+
+  /** The summary laid out for the kitchen printer's roll; undefined while there is none. */
+  summaryReport(paper: TicketPaper): HTMLElement | undefined {
+    return this.shown && renderHistoryReport(this.shown.summary, paper);
   }
 }
 

@@ -144,7 +144,7 @@ describe('history screen', () => {
     expect(view.find('tabBar')?.element.classList.contains('is-tablet')).toBe(isTablet);
   });
 
-  it('lays out its bands top to bottom with only the list scrolling', () => {
+  it('lays out its bands top to bottom with only the summary and the list scrolling', () => {
     const view = new HistoryOrdersView(historyInputs());
     const bands = [...view.element.children].map((band) => [
       band.getAttribute('data-name'),
@@ -155,12 +155,14 @@ describe('history screen', () => {
       ['tabBar', '90px'],
       ['historySearchPanel', '100px'],
       ['historyDatePanel', '130px'],
-      ['historyOrdersList', '430px'],
+      ['historySummaryPanel', '170px'],
+      ['historyOrdersList', '260px'],
       ['historyBottomPanel', '85px'],
       ['deliveryServiceDetailPanel', '90px'],
     ]);
-    expect(view.element.querySelectorAll('.ui-scroll')).toHaveLength(1);
-    expect(view.list.element.classList.contains('ui-scroll')).toBe(true);
+    expect(
+      [...view.element.querySelectorAll('.ui-scroll')].map((scroll) => scroll.getAttribute('data-name')),
+    ).toEqual(['historySummaryPanel', 'historyOrdersList']);
     expect(view.find('historyOrderSearchButton')?.element.style.height).toBe('60px');
   });
 

@@ -4,4 +4,6 @@ export const HistoryActions = {
   dateChange: 'onEndDateChange',
   search: 'historyOrderSearchButtonClick',
   listTap: 'historyOrderListItemTap',
+  exportCsv: 'exportHistoryCsv',
+  printSummary: 'printHistorySummary',
 } as const;

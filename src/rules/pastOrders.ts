@@ -1,0 +1,31 @@
+import { epochToDate } from './dates.ts';
+import { countedAmount } from './orderAmounts.ts';
+import { memberOf, shownTextOf } from './replyValues.ts';
+
+/**
+ * A past order as the history's summary, chart and export read it: the texts exactly as the list
+ * shows them, with the pickup moment and the amount kept as values rather than display text.
+ */
+export interface PastOrder {
+  orderId: string;
+  /** Undefined when `pickup_epoch` is not a readable epoch. */
+  pickup: Date | undefined;
+  type: string;
+  status: string;
+  customerName: string;
+  /** Undefined when the amount is not a readable number, so it is left out of every sum. */
+  amount: number | undefined;
+}
+
+/** The orders of a history reply in reply order; anything but a list of orders holds none. */
+export function readPastOrders(reply: unknown): PastOrder[] {
+  if (!Array.isArray(reply)) return [];
+  return reply.map((order: unknown) => ({
+    orderId: shownTextOf(memberOf(order, 'id')),
+    pickup: epochToDate(memberOf(order, 'pickup_epoch')),
+    type: shownTextOf(memberOf(order, 'type')),
+    status: shownTextOf(memberOf(order, 'status')),
+    customerName: shownTextOf(memberOf(order, 'customer_name')),
+    amount: countedAmount(memberOf(order, 'subtotal')),
+  }));
+}

@@ -1,0 +1,33 @@
+/**
+ * The end-of-day report on a receipt roll, printed the way kitchen tickets are and in their width:
+ * the range, the counts and amounts with their split, each day, and the busiest hours in words.
+ */
+import '../orderDetails/kitchenTicket.css';
+import './historyReport.css';
+import { el } from '../../platform/ui/dom.ts';
+import { busiestHoursText } from '../../rules/busyHours.ts';
+import { dayText, figuresText, rangeText, splitLines } from '../../rules/historySummaryTexts.ts';
+import type { TicketPaper } from '../../store/kitchenSettings.ts';
+import type { ShownSummary } from './historySummaryPanel.ts';
+
+function reportLine(caption: string, figures: string, cls = 'kt-money'): HTMLElement {
+  return el('div', { class: cls }, el('span', {}, caption), el('span', {}, figures));
+}
+
+export function renderHistoryReport({ range, summary, busy }: ShownSummary, paper: TicketPaper): HTMLElement {
+  const days = summary.days.map((line) =>
+    reportLine(dayText(line), figuresText(line), 'kt-money history-report-day'),
+  );
+  return el(
+    'article',
+    { class: `kitchen-ticket history-report paper-${paper}`, 'aria-label': 'Orders summary' },
+    el('div', { class: 'kt-heading' }, 'Orders summary'),
+    el('div', { class: 'kt-line kt-strong history-report-range' }, rangeText(range)),
+    el('div', { class: 'kt-rule' }),
+    reportLine('Orders', figuresText(summary.all)),
+    ...splitLines(summary).map(([caption, figures]) => reportLine(caption, figures)),
+    ...(days.length === 0 ? [] : [el('div', { class: 'kt-rule' }), ...days]),
+    el('div', { class: 'kt-rule' }),
+    el('div', { class: 'kt-line' }, busy ? busiestHoursText(busy) : 'Too few orders for busy hours.'),
+  );
+}
