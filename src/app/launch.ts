@@ -84,7 +84,6 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   );
   const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
   const settings = GlobalUtil.getServiceSettings();
-  OrderUtil.setClock(readDeviceClock);
   pollingTimers.handInClock(readDeviceClock);
   onBackInView(() => pollingTimers.catchUp());
   const tabs = joinTabs('pluvo-manager');
@@ -99,9 +98,9 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
       },
     });
   const send = sharing?.send ?? sendOrTakeOver;
-  // The poll runs every 30 s all day, so its entry point writes no log lines.
-  OrderUtil.setOrderWebServiceCall(createServiceCall(settings, { send, showErrors }));
   const app = createControllers({
+    // The poll runs every 30 s all day, so its entry point writes no log lines.
+    pollServiceCall: createServiceCall(settings, { send, showErrors }),
     serviceCall: createServiceCall(settings, { send, showErrors, log: debugLog }),
     stores: appStores,
     viewport,
@@ -110,7 +109,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     now: readDeviceClock,
     runOnceAfter,
     imageToDataUrl: (address) => imageToDataUrl(address),
-    playAlert: () => beeper.beep(),
+    sound: beeper,
   });
 
   OrderUtil.setEndRejectedSession((description) => app.loginController.endRejectedSession(description));

@@ -90,7 +90,7 @@ export class MoreController extends GenericController {
 
   /** Plays the alert once and tells whether it could be heard; a blocked result is the tap that unlocks sound. */
   testSound(): void {
-    this.deps.playAlert().then((played) => {
+    this.deps.sound.beep().then((played) => {
       this.soundTest = played ? 'on' : 'blocked';
       this.redrawSettings();
     });

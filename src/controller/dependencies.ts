@@ -1,22 +1,19 @@
 import type { ControlMap } from '../platform/controls.ts';
 import type { TimerHandle } from '../platform/timers.ts';
-import type { Viewport } from '../platform/viewport.ts';
 import type { ServiceCall } from '../rules/transport.ts';
 import type { AppStores } from '../store/stores.ts';
-import type { PollingTimers } from '../util/pollingTimers.ts';
+import type { UtilCollaborators } from '../util/collaborators.ts';
 import type { AppAction } from './actions.ts';
 
-/** What every controller is handed: wired once at launch, and with fakes in the unit tests. */
-export interface ControllerDeps {
+/**
+ * What every controller is handed: wired once at launch, and with fakes in the unit tests. The
+ * viewport, sound, timers, clock and poll entry point are also what the singletons work through.
+ */
+export interface ControllerDeps extends UtilCollaborators {
   serviceCall: ServiceCall;
   stores: AppStores;
-  viewport: Viewport;
   controls: ControlMap<AppAction>;
-  timers: PollingTimers;
-  now: () => Date;
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
-  /** Sounds the alert once; false when the browser kept it silent. */
-  playAlert: () => Promise<boolean>;
   /** A picture's address made into a data address; undefined when it cannot be read. */
   imageToDataUrl: (address: string) => Promise<string | undefined>;
 }

@@ -68,8 +68,3 @@ export function initViewport(root: HTMLElement): Viewport {
   current = new Viewport(root);
   return current;
 }
-
-export function getViewport(): Viewport {
-  if (!current) throw new Error('the viewport is not ready yet');
-  return current;
-}

@@ -3,7 +3,6 @@ import { countsAsTablet } from '../platform/device.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import type { FieldComponent } from '../platform/ui/kit.ts';
-import { getViewport } from '../platform/viewport.ts';
 import {
   compareDate,
   convertDate,
@@ -19,8 +18,8 @@ import {
 } from '../view/chrome/deliveryServiceDetailPanel.ts';
 import { createTopToolBar } from '../view/chrome/topToolBar.ts';
 import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
+import { collaborators } from './collaborators.ts';
 import { passwordDigestCode } from './passwordDigest.ts';
-import { pollingTimers } from './pollingTimers.ts';
 import { stateAccessors } from './stateAccessors.ts';
 
 interface CommonState {
@@ -58,8 +57,8 @@ export const CommonUtil = {
   ...stateAccessors(state),
 
   /** The feed timer's slot, kept by the timer owner. */
-  getCurrentOrderInterval: (): TimerHandle | undefined => pollingTimers.feed,
-  setCurrentOrderInterval: (handle: TimerHandle | undefined): void => pollingTimers.setFeed(handle),
+  getCurrentOrderInterval: (): TimerHandle | undefined => collaborators().timers.feed,
+  setCurrentOrderInterval: (handle: TimerHandle | undefined): void => collaborators().timers.setFeed(handle),
 
   /** A fresh top bar; the screen sets its title. */
   getTopToolBar: (): Component => createTopToolBar(),
@@ -73,11 +72,11 @@ export const CommonUtil = {
   isTablet: (): boolean => countsAsTablet(),
 
   showLoadMask(): void {
-    getViewport().loadMask.show();
+    collaborators().viewport.loadMask.show();
   },
 
   hideLoadMask(): void {
-    getViewport().loadMask.hide();
+    collaborators().viewport.loadMask.hide();
   },
 
   /** Opens a message box of its own for the messages; reports whether one was shown. */
@@ -88,7 +87,7 @@ export const CommonUtil = {
   /** The box showErrors opens, for callers that turn it into a question; none for an empty list. */
   openMessageBox(messages: readonly string[], title?: string): DisplayMessageOverlay | undefined {
     if (messages.length === 0) return undefined;
-    const box = new DisplayMessageOverlay(getViewport().overlayLayer, title);
+    const box = new DisplayMessageOverlay(collaborators().viewport.overlayLayer, title);
     box.show();
     box.showErrorMessages(CommonUtil.convertToErrorMessages(messages));
     CommonUtil.hideLoadMask();

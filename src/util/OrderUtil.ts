@@ -1,24 +1,23 @@
 import type { ParamSet } from '../platform/http.ts';
 import { debugLog } from '../platform/log.ts';
-import { beeper } from '../platform/sound.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
-import { getViewport } from '../platform/viewport.ts';
+import type { Viewport } from '../platform/viewport.ts';
 import {
   type NewOrdersReply,
   readNewOrdersReply,
   waitingOrdersText,
 } from '../rules/replies/newOrdersReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
-import type { ServiceCall } from '../rules/transport.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import { CurrentNewOrdersStore, LoginStore, type OrderOrigin } from '../store/stores.ts';
 import { SOUND_NOTICE, setTopBarLook, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
 import { orderDetailsScreen } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { CommonUtil } from './CommonUtil.ts';
+import { collaborators, onCollaboratorsHanded } from './collaborators.ts';
 import { connectionStatus } from './connectionStatus.ts';
-import { pollingTimers } from './pollingTimers.ts';
+import type { PollingTimers } from './pollingTimers.ts';
 import { stateAccessors } from './stateAccessors.ts';
 
 export interface HistoryQuery {
@@ -32,12 +31,8 @@ interface OrderState {
   historyOrderDataObject: HistoryQuery | '';
   refreshClickStatus: boolean;
   loginOrRelaunchStatus: boolean;
-  /** The poll's own entry point into the transport, wired at launch: like the controllers', without log lines. */
-  orderWebServiceCall: ServiceCall | undefined;
   /** What the newest read said: whether a new order waits. */
   newOrdersWaited: boolean;
-  /** The app's clock, handed in at launch with the other collaborators. */
-  clock: (() => Date) | undefined;
   /** Ends the session the server no longer accepts, as the dashboards' feed does; handed in at launch. */
   endRejectedSession: ((description: string) => void) | undefined;
 }
@@ -47,15 +42,20 @@ const state: OrderState = {
   historyOrderDataObject: '',
   refreshClickStatus: false,
   loginOrRelaunchStatus: false,
-  orderWebServiceCall: undefined,
   newOrdersWaited: false,
-  clock: undefined,
   endRejectedSession: undefined,
 };
 
 function now(): Date {
-  if (!state.clock) throw new Error('The clock is handed to OrderUtil at launch');
-  return state.clock();
+  return collaborators().now();
+}
+
+function viewport(): Viewport {
+  return collaborators().viewport;
+}
+
+function timers(): PollingTimers {
+  return collaborators().timers;
 }
 
 const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
@@ -81,8 +81,8 @@ export const OrderUtil = {
   ...stateAccessors(state),
 
   /** The poll timer's slot, kept by the timer owner. */
-  getNewOrderInterval: (): TimerHandle | undefined => pollingTimers.poll,
-  setNewOrderInterval: (handle: TimerHandle | undefined): void => pollingTimers.setPoll(handle),
+  getNewOrderInterval: (): TimerHandle | undefined => timers().poll,
+  setNewOrderInterval: (handle: TimerHandle | undefined): void => timers().setPoll(handle),
 
   /** A new parameter set for a signed-in request; only call it while a session exists. */
   getParamsObject(kind: RequestKind, extra?: string | number | ConfirmOrderValues): ParamSet {
@@ -97,7 +97,7 @@ export const OrderUtil = {
 
   /** Stops the feed timer and the poll timer and empties both slots. */
   clearIntervalServices(): void {
-    pollingTimers.stopAll();
+    timers().stopAll();
   },
 
   /** The signed-in account's logo for an order type: the delivery logo, or the takeout logo for any other type. */
@@ -111,10 +111,12 @@ export const OrderUtil = {
 
   /** One beep; while the browser keeps sound off, the top bar says so. */
   playMediaSound(): void {
-    beeper.beep().then(
-      (played) => showSoundBlockedNotice(!played),
-      (error: unknown) => debugLog(`Exc in play sound: ${String(error)}`),
-    );
+    collaborators()
+      .sound.beep()
+      .then(
+        (played) => showSoundBlockedNotice(!played),
+        (error: unknown) => debugLog(`Exc in play sound: ${String(error)}`),
+      );
   },
 
   /** After every current-orders reply: amber and a beep while a new order waits. */
@@ -127,7 +129,7 @@ export const OrderUtil = {
   },
 
   getNewOrder(): void {
-    state.orderWebServiceCall?.(
+    collaborators().pollServiceCall(
       'GET',
       OrderUtil.getParamsObject('newOrder'),
       OrderUtil.getNewOrderCallback,
@@ -179,20 +181,20 @@ export const OrderUtil = {
    */
   applyRepeatAlert(): void {
     if (state.newOrdersWaited && readKitchenSettings().repeatAlert && activeTopBar()) {
-      pollingTimers.keepRepeating(() => {
+      timers().keepRepeating(() => {
         if (activeTopBar()) OrderUtil.playMediaSound();
-        else pollingTimers.stopRepeat();
+        else timers().stopRepeat();
       });
     } else {
-      pollingTimers.stopRepeat();
+      timers().stopRepeat();
     }
   },
 
   /** Starts the new-orders poll: once now, then every 30 s; a running feed or poll is stopped first. */
   startNewOrdersPoll(): void {
-    pollingTimers.setPoll(undefined);
+    timers().setPoll(undefined);
     OrderUtil.getNewOrder();
-    pollingTimers.startPoll(() => OrderUtil.getNewOrder());
+    timers().startPoll(() => OrderUtil.getNewOrder());
   },
 };
 
@@ -225,12 +227,12 @@ function showOrderDetailsReply(
   const { order } = reply;
   readOrderDetails(order);
   state.refreshClickStatus = false;
-  const shown = getViewport().active;
+  const shown = viewport().active;
   const justCreated = !(shown instanceof OrderDetailsView);
   const { tablet, contact } = CommonUtil.chromeInputs();
   const view = shown instanceof OrderDetailsView ? shown : new OrderDetailsView(tablet, contact);
   if (justCreated) {
-    getViewport().show(view);
+    viewport().show(view);
     OrderUtil.startNewOrdersPoll();
   }
   const actions = DETAILS_ACTIONS[currentStoreId];
@@ -256,7 +258,7 @@ function showOrderDetailsReply(
 function setAlert(waitingOrders: number): void {
   const newOrdersWait = waitingOrders > 0;
   const bar = activeTopBar();
-  getViewport().announce(newOrdersWait ? waitingOrdersText(waitingOrders) : '');
+  viewport().announce(newOrdersWait ? waitingOrdersText(waitingOrders) : '');
   if (newOrdersWait) OrderUtil.playMediaSound();
   state.newOrdersWaited = newOrdersWait;
   OrderUtil.applyRepeatAlert();
@@ -266,7 +268,7 @@ function setAlert(waitingOrders: number): void {
 }
 
 function activeTopBar(): Component | undefined {
-  return getViewport().active?.find(TOP_TOOL_BAR);
+  return viewport().active?.find(TOP_TOOL_BAR);
 }
 
 function showSoundBlockedNotice(blocked: boolean): void {
@@ -277,9 +279,11 @@ function showSoundBlockedNotice(blocked: boolean): void {
     return;
   }
   notice.show();
-  getViewport().announce(notice.getText());
+  viewport().announce(notice.getText());
 }
 
-beeper.onBlockedChange((blocked) => {
-  if (!blocked) showSoundBlockedNotice(false);
-});
+onCollaboratorsHanded(({ sound }) =>
+  sound.onBlockedChange((blocked) => {
+    if (!blocked) showSoundBlockedNotice(false);
+  }),
+);

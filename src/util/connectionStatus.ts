@@ -1,7 +1,7 @@
 import type { Screen } from '../platform/ui/Screen.ts';
-import { getViewport } from '../platform/viewport.ts';
 import { afterExchange, type ConnectionState, ONLINE, offlineText } from '../rules/connectionState.ts';
 import { setTopBarConnection, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
+import { collaborators } from './collaborators.ts';
 
 let state: ConnectionState = ONLINE;
 
@@ -13,7 +13,7 @@ export const connectionStatus = {
   /** After a feed read, a poll or a refresh: answered (any decoded reply) or not. */
   reportExchange(answered: boolean, now: Date): void {
     state = afterExchange(state, answered, now);
-    showOn(getViewport().active);
+    showOn(collaborators().viewport.active);
   },
 
   /** The browser knows sooner that the network is gone; only a good reply says it is back. */

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Screen } from '../../src/platform/ui/Screen.ts';
-import { initViewport } from '../../src/platform/viewport.ts';
+import { Viewport } from '../../src/platform/viewport.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { messageBoxOf, openMessageBoxCount } from '../../src/view/DisplayMessageOverlay.ts';
+import { handSingletons } from './support/testApp.ts';
+
+function handedViewport(root: HTMLElement): Viewport {
+  const viewport = new Viewport(root);
+  handSingletons(viewport);
+  return viewport;
+}
 
 function boxTexts(root: HTMLElement): string[] {
   return Array.from(root.querySelectorAll('[data-name="displayMessageOverlay"]')).map((box) =>
@@ -25,7 +32,7 @@ describe('message boxes and the load mask', () => {
   });
 
   it('an empty list shows nothing and leaves the load mask as it was', () => {
-    const viewport = initViewport(root);
+    const viewport = handedViewport(root);
     CommonUtil.showLoadMask();
     expect(CommonUtil.showErrors([])).toBe(false);
     expect(boxTexts(root)).toEqual([]);
@@ -33,7 +40,7 @@ describe('message boxes and the load mask', () => {
   });
 
   it('each call opens its own box above the last, hides the mask, and each box closes alone', () => {
-    const viewport = initViewport(root);
+    const viewport = handedViewport(root);
     CommonUtil.showLoadMask();
     CommonUtil.showErrors(['First problem']);
     CommonUtil.showErrors(['Second', '<b>not markup</b>']);
@@ -52,7 +59,7 @@ describe('message boxes and the load mask', () => {
   });
 
   it('a box survives the screen below it being rebuilt', () => {
-    const viewport = initViewport(root);
+    const viewport = handedViewport(root);
     viewport.show(new Screen('currentOrdersView'));
     CommonUtil.showErrors(['Still here']);
     viewport.show(new Screen('currentOrdersView'));
@@ -60,7 +67,7 @@ describe('message boxes and the load mask', () => {
   });
 
   it('showing the mask twice leaves one, and hiding a hidden mask does nothing', () => {
-    const viewport = initViewport(root);
+    const viewport = handedViewport(root);
     CommonUtil.showLoadMask();
     CommonUtil.showLoadMask();
     expect(root.querySelectorAll('[data-name="loadMask"]')).toHaveLength(1);

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { RawResponse } from '../../src/platform/http.ts';
-import { beeper } from '../../src/platform/sound.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
@@ -11,6 +10,7 @@ import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
 import {
   createTestApp,
+  fakeSound,
   messageBoxTexts,
   resetAppState,
   TEST_NOW,
@@ -86,6 +86,7 @@ const DETAILS_ORDER = {
 };
 
 let app: TestApp;
+let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let limitsBefore: ReturnType<typeof limits>;
 
 /** What staff see once the reply has been handled. */
@@ -176,9 +177,9 @@ beforeEach(() => {
   // setImmediate stays real: fake-indexeddb runs on it while the login store seals the token.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
-  vi.spyOn(beeper, 'beep').mockResolvedValue(true);
   limitsBefore = limits();
-  app = createTestApp();
+  beep = vi.fn(async () => true);
+  app = createTestApp(fakeSound(beep));
 });
 
 afterEach(() => {
@@ -599,7 +600,7 @@ describe('the new-orders poll under History and an order’s details', () => {
     async (screen) => {
       await arrive[screen]();
       await app.server.answer(json({ new_orders: [{ id: 9001 }] }));
-      const beeps = vi.mocked(beeper.beep).mock.calls.length;
+      const beeps = beep.mock.calls.length;
       expect(beeps).toBeGreaterThan(0);
 
       vi.advanceTimersByTime(FEED_INTERVAL_MS);
@@ -614,7 +615,7 @@ describe('the new-orders poll under History and an order’s details', () => {
       expect(appStores.login.getCount()).toBe(0);
       expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
       vi.advanceTimersByTime(3 * FEED_INTERVAL_MS);
-      expect(vi.mocked(beeper.beep).mock.calls.length).toBe(beeps);
+      expect(beep.mock.calls.length).toBe(beeps);
     },
   );
 });

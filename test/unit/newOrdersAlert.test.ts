@@ -1,13 +1,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { beeper } from '../../src/platform/sound.ts';
+import { LoginModel } from '../../src/model/LoginModel.ts';
 import { Screen } from '../../src/platform/ui/Screen.ts';
-import { initViewport } from '../../src/platform/viewport.ts';
-import { CurrentNewOrdersStore } from '../../src/store/stores.ts';
+import { Viewport } from '../../src/platform/viewport.ts';
+import { CurrentNewOrdersStore, LoginStore } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
-import { testClock } from './support/testApp.ts';
+import { pollingTimers } from '../../src/util/pollingTimers.ts';
+import { type FakeServer, fakeSound, handSingletons, resetAppState } from './support/testApp.ts';
 
 function screenWithTopBar(): Screen {
   const screen = new Screen('historyOrdersView');
@@ -20,19 +21,23 @@ function topBarLook(): string | undefined {
 }
 
 describe('the new-orders alert', () => {
-  let beep: ReturnType<typeof vi.spyOn>;
+  let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  let viewport: Viewport;
+  let server: FakeServer;
 
   beforeEach(() => {
     const root = document.createElement('div');
     document.body.replaceChildren(root);
-    initViewport(root).show(screenWithTopBar());
+    viewport = new Viewport(root);
+    beep = vi.fn(async () => true);
+    server = handSingletons(viewport, fakeSound(beep));
+    viewport.show(screenWithTopBar());
     CurrentNewOrdersStore.removeAll();
-    beep = vi.spyOn(beeper, 'beep').mockResolvedValue(true);
-    OrderUtil.setClock(testClock.now);
   });
 
   afterEach(() => {
-    CurrentNewOrdersStore.removeAll();
+    resetAppState();
+    vi.useRealTimers();
   });
 
   const order = () => CurrentOrderModel.create({ orderId: '1042' });
@@ -70,8 +75,16 @@ describe('the new-orders alert', () => {
     await vi.waitFor(() => expect(notice?.hidden).toBe(false));
   });
 
-  it('a screen without a top bar does not stop the poll', () => {
-    initViewport(document.body.firstElementChild as HTMLElement).show(new Screen('loginView'));
-    expect(() => OrderUtil.getNewOrderCallback(true, { new_orders: [] })).not.toThrow();
+  it('a screen without a top bar does not stop the poll', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    LoginStore.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    viewport.show(new Screen('loginView'));
+    OrderUtil.startNewOrdersPoll();
+    await server.answerJson(200, { new_orders: [{ id: 1 }] });
+    expect(beep).toHaveBeenCalledTimes(1);
+
+    vi.advanceTimersByTime(30_000);
+    expect(server.endpoints()).toEqual(['getneworders', 'getneworders']);
+    expect(pollingTimers.poll).toBeDefined();
   });
 });

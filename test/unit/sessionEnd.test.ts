@@ -4,7 +4,6 @@ import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { RawResponse } from '../../src/platform/http.ts';
-import { beeper } from '../../src/platform/sound.ts';
 import { eraseOrderLists } from '../../src/store/orderListsErasure.ts';
 import { appStores, loadAllStores } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
@@ -143,7 +142,6 @@ beforeEach(() => {
   // setImmediate stays real: fake-indexeddb runs on it while the login store seals the token.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
-  vi.spyOn(beeper, 'beep').mockResolvedValue(true);
   prepBefore = prepState();
   app = createTestApp();
 });

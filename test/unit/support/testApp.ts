@@ -7,10 +7,11 @@ import { MoreController } from '../../../src/controller/MoreController.ts';
 import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
-import { initViewport, type Viewport } from '../../../src/platform/viewport.ts';
+import { Viewport } from '../../../src/platform/viewport.ts';
 import { createServiceCall } from '../../../src/rules/transport.ts';
 import { appStores } from '../../../src/store/stores.ts';
 import { CommonUtil } from '../../../src/util/CommonUtil.ts';
+import { type AlertSound, handCollaborators } from '../../../src/util/collaborators.ts';
 import { connectionStatus } from '../../../src/util/connectionStatus.ts';
 import { OrderUtil } from '../../../src/util/OrderUtil.ts';
 import { pollingTimers } from '../../../src/util/pollingTimers.ts';
@@ -83,11 +84,35 @@ export const testClock = {
   },
 };
 
+/** A sound that always plays and never tells of being blocked, unless a test says otherwise. */
+export function fakeSound(beep: () => Promise<boolean> = async () => true): AlertSound {
+  return { beep, onBlockedChange: () => ({ dispose: () => undefined }) };
+}
+
+/**
+ * For a test of the singletons alone: they work through this viewport, the test clock, the timer
+ * owner and a fake sound and server, as a controller would hand them over.
+ */
+export function handSingletons(viewport: Viewport, sound: AlertSound = fakeSound()): FakeServer {
+  const server = new FakeServer();
+  handCollaborators({
+    viewport,
+    sound,
+    timers: pollingTimers,
+    now: testClock.now,
+    pollServiceCall: createServiceCall(
+      { baseUrl: 'https://orders.test/restaurant/manager/', apiKey: 'k'.repeat(32), apiVersion: '1.1' },
+      { send: server.send, showErrors: (messages) => CommonUtil.showErrors(messages) },
+    ),
+  });
+  return server;
+}
+
 /** The controllers wired as at launch, but to a fake server, a fixed clock and a fresh screen. */
-export function createTestApp(): TestApp {
+export function createTestApp(sound: AlertSound = fakeSound()): TestApp {
   const root = document.createElement('div');
   document.body.replaceChildren(root);
-  const viewport = initViewport(root);
+  const viewport = new Viewport(root);
   viewport.onDidShow((screen) => connectionStatus.showOn(screen));
   const controls = new ControlMap<AppAction>();
   controls.attach(root);
@@ -97,18 +122,17 @@ export function createTestApp(): TestApp {
     { baseUrl: 'https://orders.test/restaurant/manager/', apiKey: 'k'.repeat(32), apiVersion: '1.1' },
     { send: server.send, showErrors },
   );
-  OrderUtil.setOrderWebServiceCall(serviceCall);
-  OrderUtil.setClock(testClock.now);
   pollingTimers.handInClock(testClock.now);
   const deps: ControllerDeps = {
     serviceCall,
+    pollServiceCall: serviceCall,
     stores: appStores,
     viewport,
     controls,
     timers: pollingTimers,
     now: testClock.now,
     runOnceAfter,
-    playAlert: async () => true,
+    sound,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
   };
   const loginController = new LoginController(deps);
