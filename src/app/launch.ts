@@ -38,8 +38,12 @@ export interface App {
 }
 
 /** The four controllers, each once for the whole run, binding their actions as they are made. */
-function createControllers(deps: ControllerDeps): App {
+export function createControllers(deps: ControllerDeps): App {
+  deps.controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.close, (event) =>
+    messageBoxOf(event.element)?.close(),
+  );
   const loginController = new LoginController(deps);
+  OrderUtil.setEndRejectedSession((description) => loginController.endRejectedSession(description));
   return {
     controls: deps.controls,
     loginController,
@@ -79,9 +83,6 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   onBrowserOffline(() => connectionStatus.reportBrowserOffline(readDeviceClock()));
   const controls = new ControlMap<AppAction>();
   controls.attach(viewport.root);
-  controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.close, (event) =>
-    messageBoxOf(event.element)?.close(),
-  );
   const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
   const settings = GlobalUtil.getServiceSettings();
   pollingTimers.handInClock(readDeviceClock);
@@ -112,7 +113,6 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     sound: beeper,
   });
 
-  OrderUtil.setEndRejectedSession((description) => app.loginController.endRejectedSession(description));
   if (sharing) tellOtherTabsOfSignOut(sharing);
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());

@@ -1,9 +1,6 @@
+import { type App, createControllers } from '../../../src/app/launch.ts';
 import type { AppAction } from '../../../src/controller/actions.ts';
-import { CurrentOrdersController } from '../../../src/controller/CurrentOrdersController.ts';
 import type { ControllerDeps } from '../../../src/controller/dependencies.ts';
-import { HistoryOrdersController } from '../../../src/controller/HistoryOrdersController.ts';
-import { LoginController } from '../../../src/controller/LoginController.ts';
-import { MoreController } from '../../../src/controller/MoreController.ts';
 import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
@@ -62,15 +59,11 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 }
 
-export interface TestApp {
+export interface TestApp extends App {
   root: HTMLElement;
   viewport: Viewport;
   server: FakeServer;
   deps: ControllerDeps;
-  loginController: LoginController;
-  currentOrdersController: CurrentOrdersController;
-  historyOrdersController: HistoryOrdersController;
-  moreController: MoreController;
 }
 
 export const TEST_NOW = new Date(2026, 11, 23, 12, 0, 0);
@@ -135,18 +128,7 @@ export function createTestApp(sound: AlertSound = fakeSound()): TestApp {
     sound,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
   };
-  const loginController = new LoginController(deps);
-  OrderUtil.setEndRejectedSession((description) => loginController.endRejectedSession(description));
-  return {
-    root,
-    viewport,
-    server,
-    deps,
-    loginController,
-    currentOrdersController: new CurrentOrdersController(deps, loginController),
-    historyOrdersController: new HistoryOrdersController(deps),
-    moreController: new MoreController(deps, loginController),
-  };
+  return { root, viewport, server, deps, ...createControllers(deps) };
 }
 
 /** The texts of the open message boxes, one entry per box. */
