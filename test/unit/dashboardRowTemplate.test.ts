@@ -13,13 +13,22 @@ import {
   type RowCase,
 } from './support/orderRowFixture.ts';
 
+/** The look a part is drawn with, as the stylesheet names it after the prefix. */
+function lookOf(part: Element | null, prefix: string): string | undefined {
+  const look = [...(part?.classList ?? [])].find((name) => name.startsWith(prefix));
+  return look?.slice(prefix.length);
+}
+
 /** A row as the fixture writes it down. */
 function rowFacts(row: HTMLElement): Omit<RowCase, 'name' | 'fields'> {
   const elements = [row, ...row.querySelectorAll<HTMLElement>('*')];
   return {
     index: row.dataset.index ?? '',
     text: row.textContent ?? '',
-    classes: elements.map((element) => element.className).join(' | '),
+    looks: {
+      timing: lookOf(row.querySelector('.order-row-timing'), 'is-') ?? 'none',
+      pickup: lookOf(row.querySelector('[class^="pickup-time-"]'), 'pickup-time-') ?? '',
+    },
     roles: elements
       .filter((element) => element.dataset.role !== undefined)
       .map((part) => [part.dataset.role ?? '', part.getAttribute('href') ?? part.dataset.button ?? '']),

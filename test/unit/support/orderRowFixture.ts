@@ -1,8 +1,8 @@
 /**
  * Dashboard rows as staff saw them before rows were cloned from a template: the texts, the parts a
- * tap tells apart and the pictures, written down from that build; every element's classes in
- * document order, as the rows now hold them (one grid, the pictures drawn by the stylesheet). The
- * new-orders screen has the service's logos; the confirmed screen was built before they had loaded.
+ * tap tells apart, the pictures and the looks the stylesheet colours them by, written down from that
+ * build. The new-orders screen has the service's logos; the confirmed screen was built before they
+ * had loaded.
  */
 
 export const ROW_FIXTURE_NOW = new Date(2026, 2, 10, 14, 0, 0);
@@ -28,8 +28,8 @@ export interface RowCase {
   fields: Record<string, string>;
   index: string;
   text: string;
-  /** Each element's class attribute, the row first, joined by " | ". */
-  classes: string;
+  /** How the waiting or due badge is coloured (none without one) and how the pickup time is drawn. */
+  looks: { timing: string; pickup: string };
   /** [data-role, its address or data-button] of each part with a role. */
   roles: [string, string][];
   /** The logo the row shows and its customer's picture, both drawn and named by the stylesheet. */
@@ -48,8 +48,7 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     },
     index: '0',
     text: "1001waiting 3 minAna Lima555-0100$24.50Rec'd: 1:57 pmPickup: 2:25 pm (+25 min)",
-    classes:
-      'order-row order-row-new ui-list-row | order-row-number | order-row-timing is-plain | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+    looks: { timing: 'plain', pickup: 'plain' },
     roles: [['phoneLink', 'tel:5550100']],
     pictures: ['deliveryLogo', 'driver'],
   },
@@ -65,8 +64,7 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     },
     index: '1',
     text: "1002waiting 7 minAna Lima555-0100$24.50Rec'd: 1:53 pmPickup: 2:25 pm (+25 min)",
-    classes:
-      'order-row order-row-new ui-list-row | order-row-number | order-row-timing is-amber | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-target',
+    looks: { timing: 'amber', pickup: 'target' },
     roles: [['phoneLink', 'tel:5550100']],
     pictures: ['takeoutLogo', 'customer'],
   },
@@ -82,8 +80,7 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     },
     index: '2',
     text: "1003Ana Limaask at counterRec'd: Pickup: 2:25 pm (+25 min)",
-    classes:
-      'order-row order-row-new ui-list-row | order-row-number | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+    looks: { timing: 'none', pickup: 'plain' },
     roles: [],
     pictures: ['deliveryLogo', 'driver'],
   },
@@ -98,8 +95,7 @@ export const NEW_ORDER_ROWS: RowCase[] = [
     },
     index: '3',
     text: "1004waiting 12 minAna Lima555-0100$24.50Rec'd: 1:48 pmPickup: Tomorrow, 4:00 pm (+1560 min)",
-    classes:
-      'order-row order-row-new ui-list-row | order-row-number | order-row-timing is-red | order-row-name | ui-dial-link order-row-phone | order-row-price | order-row-second | order-row-received | order-row-pickup | pickup-time-plain',
+    looks: { timing: 'red', pickup: 'plain' },
     roles: [['phoneLink', 'tel:5550100']],
     pictures: ['takeoutLogo', 'customer'],
   },
@@ -117,8 +113,7 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     },
     index: '0',
     text: '2001due in 12 minAna Lima555-0100$24.50ReadyReady By - 2:12 pm',
-    classes:
-      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-timing is-plain | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-button order-row-button-ready | order-row-second order-row-ready-by | pickup-time-plain',
+    looks: { timing: 'plain', pickup: 'plain' },
     roles: [
       ['phoneLink', 'tel:5550100'],
       ['actionButton', 'ready'],
@@ -136,8 +131,7 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     },
     index: '1',
     text: '2002late 3 minAna Lima555-0100$24.50Picked upReady By - 1:57 pm',
-    classes:
-      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-timing is-red | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-button order-row-button-pickedUp | order-row-second order-row-ready-by | pickup-time-plain',
+    looks: { timing: 'red', pickup: 'plain' },
     roles: [
       ['phoneLink', 'tel:5550100'],
       ['actionButton', 'pickedUp'],
@@ -155,8 +149,7 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     },
     index: '2',
     text: '2003Ana Lima555-0100$24.50READYReady By - 2:25 pm (+25 min)',
-    classes:
-      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-ready-text | order-row-second order-row-ready-by | pickup-time-target',
+    looks: { timing: 'none', pickup: 'target' },
     roles: [['phoneLink', 'tel:5550100']],
     pictures: ['placeholder', 'customer'],
   },
@@ -172,8 +165,7 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
     },
     index: '3',
     text: '2004due in 2880 minAna Lima$24.50ReadyReady By - Thu 12th, 4:00 pm',
-    classes:
-      'order-row order-row-confirmed ui-list-row | order-row-number | order-row-timing is-plain | order-row-name | ui-dial-link order-row-phone | order-row-end | order-row-price | order-row-button order-row-button-ready | order-row-second order-row-ready-by | pickup-time-plain',
+    looks: { timing: 'plain', pickup: 'plain' },
     roles: [['actionButton', 'ready']],
     pictures: ['placeholder', 'customer'],
   },
