@@ -21,13 +21,14 @@ import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
-import { orderDetailsScreen, shownOrderDetails } from '../view/lazyScreens.ts';
+import { shownOrderDetails } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { HistoryArrival } from './historyArrival.ts';
 import type { LoginController } from './LoginController.ts';
+import { OrderDetailsRequest } from './orderDetailsRequest.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
 
 type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
@@ -35,6 +36,7 @@ type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreI
 /** The dashboards' prep-time control and list taps, and the details of an order opened from them. */
 export class CurrentOrdersController extends GenericController {
   private readonly historyArrival: HistoryArrival;
+  private readonly orderDetails: OrderDetailsRequest;
 
   constructor(
     deps: ControllerDeps,
@@ -42,6 +44,7 @@ export class CurrentOrdersController extends GenericController {
   ) {
     super(deps);
     this.historyArrival = new HistoryArrival(deps);
+    this.orderDetails = new OrderDetailsRequest(deps);
     const { controls } = deps;
     controls.bind(ANY_SCREEN, 'button', TabActions.history, () => this.showHistoryView());
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.backToHistory, () =>
@@ -199,21 +202,11 @@ export class CurrentOrdersController extends GenericController {
   }
 
   private refreshOrderDetails(storeId: OrderOrigin): void {
-    const view = shownOrderDetails(this.deps.viewport.active);
-    if (!view) return;
-    CommonUtil.showLoadMask();
-    this.requestOrderDetails(view.getOrderNumber(), storeId);
+    this.orderDetails.refreshShown(storeId, (...reply) => this.getOrderDetailsCallback(...reply));
   }
 
   private requestOrderDetails(orderId: string, origin: OrderOrigin): void {
-    // On first use the screen's code comes in while the order is on its way.
-    void orderDetailsScreen.load();
-    this.commonWebServiceCall(
-      'GET',
-      OrderUtil.getParamsObject('orderDetails', orderId),
-      (...reply) => this.getOrderDetailsCallback(...reply),
-      origin,
-    );
+    this.orderDetails.send(orderId, origin, (...reply) => this.getOrderDetailsCallback(...reply));
   }
 
   /**

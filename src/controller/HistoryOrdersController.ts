@@ -2,22 +2,22 @@ import type { ControlEvent } from '../platform/controls.ts';
 import { printElement } from '../platform/printing.ts';
 import type { DateFieldComponent } from '../platform/ui/DateField.ts';
 import { compareDate, convertDate } from '../rules/dates.ts';
-import { historyCountText, historyTotalText } from '../rules/historyOrderRecords.ts';
-import { historyRefusalMessage, readOrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
+import { historyRefusalMessage } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
-import { tagWithAccount } from '../store/accountTag.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
 import { HistoryActions } from '../view/history/historyActions.ts';
-import { orderDetailsScreen, shownHistory, shownOrderDetails } from '../view/lazyScreens.ts';
+import { shownHistory } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { HISTORY_ORDERS_VIEW, ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { HISTORY_FAILED_TEXT } from './historyArrival.ts';
+import { refillHistory, showHistoryList } from './historyRefill.ts';
+import { OrderDetailsRequest } from './orderDetailsRequest.ts';
 
 const FUTURE_DATE_TEXT = 'Selected date can not be future date.';
 const START_AFTER_END_TEXT = 'Start date can not be greater than end date.';
@@ -29,9 +29,11 @@ const HISTORY_ORIGIN: OrderOrigin = 'historyOrdersStoreId';
 export class HistoryOrdersController extends GenericController {
   /** Reloads are not serialised; only the reply to the latest one may fill the list. */
   private latestReload = 0;
+  private readonly orderDetails: OrderDetailsRequest;
 
   constructor(deps: ControllerDeps) {
     super(deps);
+    this.orderDetails = new OrderDetailsRequest(deps);
     const { controls } = deps;
     controls.bind(HISTORY_ORDERS_VIEW, 'dateField', HistoryActions.dateChange, (event) =>
       this.onDateFieldChange(event),
@@ -107,15 +109,10 @@ export class HistoryOrdersController extends GenericController {
       CommonUtil.showErrors([historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT]);
       return;
     }
-    const history = readOrderHistoryReply(reply);
-    const { stores } = this.deps;
-    const accountId = stores.login.getAt(0)?.get('userId') ?? '';
-    stores.history.replaceAll(history.kind === 'orders' ? tagWithAccount(history.records, accountId) : []);
+    const history = refillHistory(this.deps.stores, reply);
     const view = this.historyView();
     if (!view) return;
-    view.setRecords(stores.history.getAll());
-    view.countLabel.setText(historyCountText(stores.history.getCount()));
-    view.totalLabel.setText(historyTotalText(history.kind === 'orders' ? history.total : 0));
+    showHistoryList(view, this.deps.stores, history);
     view.showSummary(reply);
   }
 
@@ -151,10 +148,7 @@ export class HistoryOrdersController extends GenericController {
   }
 
   refreshOrderDetailsForHistoryOrder(): void {
-    const view = shownOrderDetails(this.deps.viewport.active);
-    if (!view) return;
-    CommonUtil.showLoadMask();
-    this.requestOrderDetails(view.getOrderNumber());
+    this.orderDetails.refreshShown(HISTORY_ORIGIN, (...reply) => this.getOrderDetailsCallback(...reply));
   }
 
   getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
@@ -162,14 +156,7 @@ export class HistoryOrdersController extends GenericController {
   }
 
   private requestOrderDetails(orderId: string): void {
-    // On first use the screen's code comes in while the order is on its way.
-    void orderDetailsScreen.load();
-    this.commonWebServiceCall(
-      'GET',
-      OrderUtil.getParamsObject('orderDetails', orderId),
-      (...reply) => this.getOrderDetailsCallback(...reply),
-      HISTORY_ORIGIN,
-    );
+    this.orderDetails.send(orderId, HISTORY_ORIGIN, (...reply) => this.getOrderDetailsCallback(...reply));
   }
 
   /** Kept until the next arrival at the history screen, which puts the search and range back. */

@@ -28,7 +28,7 @@ import { loginScreen, shownLogin } from '../view/lazyScreens.ts';
 import { LoginActions } from '../view/loginActions.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { LOGIN_VIEW } from '../view/screenNames.ts';
-import { type FeedTarget, handleCurrentOrdersReply } from './currentOrdersFeed.ts';
+import { CurrentOrdersFeed } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
@@ -45,14 +45,15 @@ export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
   /** The dashboard a relaunch built from the stored lists, until a reply brings it up to date. */
   private storedListsScreen: Screen | undefined;
-  private readonly dashboardFeed: FeedTarget = {
-    buildRecords: buildCurrentOrderRecords,
-    showScreen: () => this.storeCurrentOrderDetails(),
-    endRejectedSession: (description) => this.endRejectedSession(description),
-  };
+  private readonly feed: CurrentOrdersFeed;
 
   constructor(deps: ControllerDeps) {
     super(deps);
+    this.feed = new CurrentOrdersFeed(deps, {
+      buildRecords: buildCurrentOrderRecords,
+      showScreen: () => this.storeCurrentOrderDetails(),
+      endRejectedSession: (description) => this.endRejectedSession(description),
+    });
     const { controls } = deps;
     controls.bind(LOGIN_VIEW, 'image', LoginActions.signIn, () => this.showLoginView());
     controls.bind(LOGIN_VIEW, 'image', LoginActions.togglePassword, () => this.onpasswordBtnClick());
@@ -222,16 +223,11 @@ export class LoginController extends GenericController {
   }
 
   getCurrentOrders(): void {
-    this.commonWebServiceCall(
-      'GET',
-      OrderUtil.getParamsObject('currentOrder'),
-      (...reply) => this.onGetOrderCallback(...reply),
-      this,
-    );
+    this.feed.read((...reply) => this.onGetOrderCallback(...reply));
   }
 
-  onGetOrderCallback(...reply: Parameters<ServiceCallback<LoginController>>): void {
-    handleCurrentOrdersReply(this.deps, this.dashboardFeed, ...reply);
+  onGetOrderCallback(...reply: Parameters<ServiceCallback<unknown>>): void {
+    this.feed.handleReply(...reply);
   }
 
   /** Shows the chosen dashboard from the stores, in place if it is on show, and restarts the feed timer. */
@@ -275,10 +271,7 @@ export class LoginController extends GenericController {
 
   /** Every 30 s: the load mask and a current-orders read, whose reply brings the dashboard up to date. */
   startFeedTimer(): void {
-    this.deps.timers.startFeed(() => {
-      CommonUtil.showLoadMask();
-      this.getCurrentOrders();
-    });
+    this.feed.startTimer(() => this.getCurrentOrders());
   }
 
   showCurrentOrderView(): void {

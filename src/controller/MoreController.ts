@@ -10,7 +10,7 @@ import { moreScreen, shownMore } from '../view/lazyScreens.ts';
 import { MoreActions } from '../view/more/moreActions.ts';
 import type { MoreSettingsInputs } from '../view/more/moreSettings.ts';
 import { MORE_VIEW } from '../view/screenNames.ts';
-import { type FeedTarget, handleCurrentOrdersReply } from './currentOrdersFeed.ts';
+import { CurrentOrdersFeed } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import type { LoginController } from './LoginController.ts';
@@ -27,17 +27,18 @@ const SOUND_TEST_TEXTS = {
 
 export class MoreController extends GenericController {
   private soundTest: keyof typeof SOUND_TEST_TEXTS = 'untested';
-  private readonly moreFeed: FeedTarget = {
-    buildRecords: buildMoreOrderRecords,
-    showScreen: () => this.storeCurrentOrderDetails(),
-    endRejectedSession: (description) => this.loginController.endRejectedSession(description),
-  };
+  private readonly feed: CurrentOrdersFeed;
 
   constructor(
     deps: ControllerDeps,
     private readonly loginController: LoginController,
   ) {
     super(deps);
+    this.feed = new CurrentOrdersFeed(deps, {
+      buildRecords: buildMoreOrderRecords,
+      showScreen: () => this.storeCurrentOrderDetails(),
+      endRejectedSession: (description) => this.loginController.endRejectedSession(description),
+    });
     const { controls } = deps;
     controls.bind(ANY_SCREEN, 'button', TabActions.more, () => this.showCurrentOrderView());
     controls.bind(MORE_VIEW, 'image', MoreActions.openBrowser, () => this.loginController.goToBrowser());
@@ -72,18 +73,13 @@ export class MoreController extends GenericController {
   }
 
   getCurrentOrders(): void {
-    this.commonWebServiceCall(
-      'GET',
-      OrderUtil.getParamsObject('currentOrder'),
-      (...reply) => this.onGetOrderCallback(...reply),
-      this,
-    );
+    this.feed.read((...reply) => this.onGetOrderCallback(...reply));
   }
 
   /** On the screen's first use the reply waits for its code, so the alert is decided on the screen it lands on. */
-  onGetOrderCallback(...reply: Parameters<ServiceCallback<MoreController>>): void {
+  onGetOrderCallback(...reply: Parameters<ServiceCallback<unknown>>): void {
     moreScreen.use(
-      () => handleCurrentOrdersReply(this.deps, this.moreFeed, ...reply),
+      () => this.feed.handleReply(...reply),
       () => this.moreScreenUnavailable(),
     );
   }
@@ -135,10 +131,7 @@ export class MoreController extends GenericController {
     this.deps.timers.stopAll();
     const view = new screens.MoreView({ ...CommonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
-    this.deps.timers.startFeed(() => {
-      CommonUtil.showLoadMask();
-      this.getCurrentOrders();
-    });
+    this.feed.startTimer(() => this.getCurrentOrders());
     const refreshButton = view.find('refreshButton');
     refreshButton?.setAction(DashboardActions.refresh, 'image');
     refreshButton?.show();

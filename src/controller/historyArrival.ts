@@ -1,14 +1,13 @@
 import { convertDate } from '../rules/dates.ts';
-import { historyCountText, historyTotalText } from '../rules/historyOrderRecords.ts';
-import { type OrderHistoryReply, readOrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
+import type { OrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
-import { tagWithAccount } from '../store/accountTag.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
 import { HistoryActions } from '../view/history/historyActions.ts';
 import { historyScreen, shownHistory } from '../view/lazyScreens.ts';
 import type { ControllerDeps } from './dependencies.ts';
+import { refillHistory, showHistoryList } from './historyRefill.ts';
 
 type HistoryScreens = NonNullable<typeof historyScreen.loaded>;
 
@@ -66,11 +65,7 @@ export class HistoryArrival {
     }
     timers.stopFeed();
     OrderUtil.setRefreshClickStatus(false);
-    const history = readOrderHistoryReply(reply);
-    const accountId = stores.login.getAt(0)?.get('userId') ?? '';
-    stores.history.replaceAll(history.kind === 'orders' ? tagWithAccount(history.records, accountId) : []);
-    const view = this.setHistoryScreenFieldsData(screens, history);
-    view.totalLabel.setText(historyTotalText(history.kind === 'orders' ? history.total : 0));
+    const view = this.setHistoryScreenFieldsData(screens, refillHistory(stores, reply));
     view.showSummary(reply);
   }
 
@@ -78,8 +73,8 @@ export class HistoryArrival {
   setHistoryScreenFieldsData(screens: HistoryScreens, history?: OrderHistoryReply): HistoryOrdersView {
     const { stores, viewport } = this.deps;
     const view = shownHistory(viewport.active) ?? this.buildHistoryScreen(screens);
-    view.setRecords(stores.history.getAll());
-    view.countLabel.setText(historyCountText(stores.history.getCount()));
+    // A reply tells the total; rows kept from an earlier query leave the total as the screen shows it.
+    showHistoryList(view, stores, history);
     const refreshButton = view.find('refreshButton');
     refreshButton?.setAction(HistoryActions.refresh, 'image');
     refreshButton?.show();
