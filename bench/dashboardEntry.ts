@@ -78,6 +78,8 @@ function inputsOf(records: readonly CurrentOrderModel[], now: Date): DashboardIn
   return {
     records,
     prepTime: PREP_TIME_MIN,
+    newOrdersCount: records.length,
+    confirmedOrdersCount: 0,
     deliveryLogo: '',
     takeoutLogo: '',
     tablet: true,

@@ -14,7 +14,6 @@ import { readPlainKey } from '../store/plainKeys.ts';
 import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
 import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore } from '../store/stores.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
-import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { loginScreen } from '../view/lazyScreens.ts';
 
 /** The prep time the restaurant-details read will start the account from, as far as this device knows it. */
@@ -30,17 +29,13 @@ export function showStoredDashboard(viewport: Viewport, session: LoginModel, now
     prepTime: rememberedPrepTime(session.get('userId')),
     deliveryLogo: session.get('deliveryServiceLogoUrl'),
     takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
+    newOrdersCount: CurrentNewOrdersStore.getCount(),
+    confirmedOrdersCount: CurrentConfirmedOrdersStore.getCount(),
     tablet: countsAsTablet(),
     contact: config.contact,
     now,
   });
   viewport.show(view);
-  // As every build of the dashboard leaves it: both counts, and the refresh button ready.
-  view.find('newOrdersCountLabel')?.setText(String(CurrentNewOrdersStore.getCount()));
-  view.find('confirmOrdersCountLabel')?.setText(String(CurrentConfirmedOrdersStore.getCount()));
-  const refreshButton = view.find('refreshButton');
-  refreshButton?.setAction(DashboardActions.refresh, 'image');
-  refreshButton?.show();
   return view;
 }
 

@@ -235,8 +235,11 @@ export class LoginController extends GenericController {
     const { stores, viewport } = this.deps;
     this.storedListsScreen = undefined;
     this.deps.timers.stopAll();
+    const newOrdersCount = stores.newOrders.getCount();
     const inputs = {
       prepTime: CommonUtil.getCurrentPrepTimeOffset(),
+      newOrdersCount,
+      confirmedOrdersCount: stores.confirmedOrders.getCount(),
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
       now: this.deps.now(),
@@ -246,18 +249,12 @@ export class LoginController extends GenericController {
       ? [ConfirmOrdersView, stores.confirmedOrders]
       : [CurrentOrdersView, stores.newOrders];
     // The list on show is brought up to date where staff scrolled it; another list starts at the top.
-    const view = showDashboard(viewport, Dashboard, { ...inputs, records: records.getAll() });
+    showDashboard(viewport, Dashboard, { ...inputs, records: records.getAll() });
     this.startFeedTimer();
-    const newOrdersCount = stores.newOrders.getCount();
     if (this.isCurrentOrdersView) {
       CommonUtil.setPreCount(newOrdersCount);
       writePlainKey('preCount', JSON.stringify(newOrdersCount));
     }
-    view.find('newOrdersCountLabel')?.setText(String(newOrdersCount));
-    view.find('confirmOrdersCountLabel')?.setText(String(stores.confirmedOrders.getCount()));
-    const refreshButton = view.find('refreshButton');
-    refreshButton?.setAction(DashboardActions.refresh, 'image');
-    refreshButton?.show();
     CommonUtil.hideLoadMask();
   }
 

@@ -132,9 +132,6 @@ export class MoreController extends GenericController {
     const view = new screens.MoreView({ ...CommonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
     this.feed.startTimer(() => this.getCurrentOrders());
-    const refreshButton = view.find('refreshButton');
-    refreshButton?.setAction(DashboardActions.refresh, 'image');
-    refreshButton?.show();
     CommonUtil.hideLoadMask();
   }
 }

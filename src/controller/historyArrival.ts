@@ -4,7 +4,6 @@ import type { ServiceCallback } from '../rules/transport.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
-import { HistoryActions } from '../view/history/historyActions.ts';
 import { historyScreen, shownHistory } from '../view/lazyScreens.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { refillHistory, showHistoryList } from './historyRefill.ts';
@@ -75,9 +74,6 @@ export class HistoryArrival {
     const view = shownHistory(viewport.active) ?? this.buildHistoryScreen(screens);
     // A reply tells the total; rows kept from an earlier query leave the total as the screen shows it.
     showHistoryList(view, stores, history);
-    const refreshButton = view.find('refreshButton');
-    refreshButton?.setAction(HistoryActions.refresh, 'image');
-    refreshButton?.show();
     const saved = OrderUtil.getHistoryOrderDataObject();
     if (saved !== '') {
       view.searchField.setValue(saved.orderIdValue);

@@ -17,7 +17,7 @@ import { type PastOrder, readPastOrders } from '../rules/pastOrders.ts';
 import type { TicketPaper } from '../store/kitchenSettings.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
-import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
+import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from './chrome/topToolBar.ts';
 import { HistoryActions } from './history/historyActions.ts';
 import { createBottomBar, createDateRow, createSearchRow } from './history/historyBands.ts';
 import { renderHistoryReport } from './history/historyReport.ts';
@@ -83,6 +83,7 @@ export class HistoryOrdersView extends Screen {
 
     const topBar = createTopToolBar();
     setTopBarTitle(topBar, 'DASHBOARD');
+    showTopBarRefresh(topBar, HistoryActions.refresh);
     this.add(
       topBar,
       createTabBar('history', inputs.tablet),

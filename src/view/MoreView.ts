@@ -5,7 +5,8 @@ import { Screen } from '../platform/ui/Screen.ts';
 import webImage from '../resources/images/web.png';
 import type { ChromeInputs } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
-import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
+import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from './chrome/topToolBar.ts';
+import { DashboardActions } from './dashboard/dashboardLayout.ts';
 import { MoreActions } from './more/moreActions.ts';
 import { createMoreSettings, type MoreSettingsInputs } from './more/moreSettings.ts';
 import { MORE_VIEW } from './screenNames.ts';
@@ -34,6 +35,8 @@ export class MoreView extends Screen {
 
     const topBar = createTopToolBar();
     setTopBarTitle(topBar, 'DASHBOARD');
+    // The same refresh as the dashboards', answered by the More screen's own feed.
+    showTopBarRefresh(topBar, DashboardActions.refresh);
     this.add(
       topBar,
       createTabBar('more', inputs.tablet),

@@ -52,6 +52,8 @@ function inputsOf(records: CurrentOrderModel[], now: Date, withLogos: boolean): 
   return {
     records,
     prepTime: 20,
+    newOrdersCount: records.length,
+    confirmedOrdersCount: 0,
     ...(withLogos ? ROW_FIXTURE_LOGOS : { deliveryLogo: '', takeoutLogo: '' }),
     tablet: true,
     contact: TEST_CONTACT,
@@ -151,6 +153,8 @@ describe('a long dashboard list', () => {
     const view = new CurrentOrdersView({
       records,
       prepTime: 20,
+      newOrdersCount: records.length,
+      confirmedOrdersCount: 0,
       deliveryLogo: '',
       takeoutLogo: '',
       tablet: false,

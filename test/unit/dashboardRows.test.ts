@@ -85,6 +85,8 @@ const records = [
 const inputs = {
   records,
   prepTime: 25,
+  newOrdersCount: 4,
+  confirmedOrdersCount: 3,
   ...noLogos,
   tablet: true,
   contact: TEST_CONTACT,
@@ -111,7 +113,8 @@ describe('dashboard screens', () => {
     const view = new CurrentOrdersView(inputs);
     expect(view.screenName).toBe('currentOrdersView');
     expect(view.find('topBarTitle')?.getText()).toBe('DASHBOARD');
-    expect(view.find('refreshButton')?.isHidden()).toBe(true);
+    expect(view.find('refreshButton')?.isHidden()).toBe(false);
+    expect(view.find('refreshButton')?.getAction()).toBe('refreshCurrentView');
     expect(view.find('todayMenuSelection')?.getAction()).toBeUndefined();
     expect(view.find('prepTimeLabel')?.getText()).toBe('25');
     expect(view.find('prepMinusBtn')?.getAction()).toBe('prepMinusBtnAction');
@@ -119,6 +122,7 @@ describe('dashboard screens', () => {
     expect(view.find('newOrdersButton')?.getAction()).toBeUndefined();
     expect(view.find('confirmOrdersButton')?.getAction()).toBe('goToConfirmOrder');
     expect(view.find('newOrdersCountLabel')?.getText()).toBe('4');
+    expect(view.find('confirmOrdersCountLabel')?.getText()).toBe('3');
 
     const list = view.find<ListComponent<CurrentOrderModel>>('currentNewOrdersList');
     expect(list).toBeInstanceOf(ListComponent);
@@ -150,7 +154,8 @@ describe('dashboard screens', () => {
     expect(view.screenName).toBe('confirmOrdersView');
     expect(view.find('newOrdersButton')?.getAction()).toBe('goToNewOrder');
     expect(view.find('confirmOrdersButton')?.getAction()).toBeUndefined();
-    expect(view.find('confirmOrdersCountLabel')?.getText()).toBe('4');
+    expect(view.find('confirmOrdersCountLabel')?.getText()).toBe('3');
+    expect(view.find('newOrdersCountLabel')?.getText()).toBe('4');
 
     const list = view.find<ListComponent<CurrentOrderModel>>('currentConfirmedOrdersList');
     expect(list?.getAction()).toBe('currentConfirmedOrdersListItemTap');
@@ -176,7 +181,7 @@ describe('dashboard screens', () => {
   });
 
   it('an empty list gives no rows and the count 0', () => {
-    const view = new ConfirmOrdersView({ ...inputs, records: [] });
+    const view = new ConfirmOrdersView({ ...inputs, records: [], confirmedOrdersCount: 0 });
     expect(view.list.getRowCount()).toBe(0);
     expect(view.list.element.childElementCount).toBe(0);
     expect(view.find('confirmOrdersCountLabel')?.getText()).toBe('0');

@@ -170,7 +170,8 @@ describe('history screen', () => {
     const view = new HistoryOrdersView(historyInputs());
     expect(view.screenName).toBe('historyOrdersView');
     expect(view.find('topBarTitle')?.getText()).toBe('DASHBOARD');
-    expect(view.find('refreshButton')?.isHidden()).toBe(true);
+    expect(view.find('refreshButton')?.isHidden()).toBe(false);
+    expect(view.find('refreshButton')?.getAction()).toBe('refreshHistoryView');
 
     const actions = Object.fromEntries(
       [

@@ -22,7 +22,8 @@ describe('more screen', () => {
       const view = new MoreView({ tablet, contact: TEST_CONTACT, ...NO_SETTINGS });
       expect(view.screenName).toBe('moreView');
       expect(view.find('topBarTitle')?.getText()).toBe('DASHBOARD');
-      expect(view.find('refreshButton')?.isHidden()).toBe(true);
+      expect(view.find('refreshButton')?.isHidden()).toBe(false);
+      expect(view.find('refreshButton')?.getAction()).toBe('refreshCurrentView');
       expect(view.find('tabBar')?.element.classList.contains('is-tablet')).toBe(tablet);
       expect(
         ['todayMenuSelection', 'historyMenuSelection', 'moreMenuSelection'].map(

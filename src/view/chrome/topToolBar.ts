@@ -63,6 +63,13 @@ export function createTopToolBar(): Component {
   return bar;
 }
 
+/** The refresh button, shown with the action of the screen that shows it. */
+export function showTopBarRefresh(bar: Component, action: string): void {
+  const refresh = bar.find('refreshButton');
+  refresh?.setAction(action, 'image');
+  refresh?.show();
+}
+
 export function setTopBarTitle(bar: Component, title: string): void {
   bar.find('topBarTitle')?.setText(title);
 }

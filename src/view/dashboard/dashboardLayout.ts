@@ -12,13 +12,16 @@ import plusIcon from '../../resources/images/plus.svg';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
-import { createTopToolBar, setTopBarTitle } from '../chrome/topToolBar.ts';
+import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from '../chrome/topToolBar.ts';
 import { type RowContext, showServiceLogos } from './orderRows.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
 export interface DashboardInputs extends ServiceLogos, ChromeInputs {
   records: readonly CurrentOrderModel[];
   prepTime: number | string;
+  /** Both lists' counts, shown on their switch buttons whichever list is on show. */
+  newOrdersCount: number;
+  confirmedOrdersCount: number;
   /** The moment of the build, from which each row tells how long an order has waited or how late it is. */
   now: Date;
 }
@@ -108,6 +111,7 @@ export class DashboardScreen extends Screen {
   update(inputs: DashboardInputs): void {
     showServiceLogos(this.element, inputs);
     this.find('prepTimeLabel')?.setText(String(inputs.prepTime));
+    showCounts(this, inputs);
     this.rowContext = rowContextOf(inputs);
     this.list.setRecords(inputs.records, { keepScroll: true });
   }
@@ -141,11 +145,12 @@ function addDashboardBands(
   showServiceLogos(screen.element, inputs);
   const topBar = createTopToolBar();
   setTopBarTitle(topBar, 'DASHBOARD');
+  showTopBarRefresh(topBar, DashboardActions.refresh);
   screen.add(
     topBar,
     createTabBar('today', inputs.tablet),
     prepTimeBand(inputs),
-    countBand(shown, inputs.records.length, inputs.tablet),
+    countBand(shown, inputs),
     list,
     createDeliveryServiceDetailPanel(inputs.contact, inputs.tablet),
   );
@@ -185,16 +190,24 @@ function prepTimeBand(inputs: DashboardInputs): Component {
   });
 }
 
-/**
- * The shown list's button marks where staff are and does nothing; the other switches lists.
- * Only the shown list's count is known here; the feed writes both after every build.
- */
-function countBand(shown: DashboardListKind, shownCount: number, tablet: boolean): Component {
+const COUNT_OF: Record<DashboardListKind, (inputs: DashboardInputs) => number> = {
+  newOrders: (inputs) => inputs.newOrdersCount,
+  confirmedOrders: (inputs) => inputs.confirmedOrdersCount,
+};
+
+function showCounts(screen: Component, inputs: DashboardInputs): void {
+  for (const kind of ['newOrders', 'confirmedOrders'] as const) {
+    screen.find(COUNT_BUTTONS[kind].countLabel)?.setText(String(COUNT_OF[kind](inputs)));
+  }
+}
+
+/** The shown list's button marks where staff are and does nothing; the other switches lists. */
+function countBand(shown: DashboardListKind, inputs: DashboardInputs): Component {
   const band = panel({
     name: 'countPanel',
     layout: 'hbox',
     cls: 'dashboard-count-band',
-    height: tablet ? 0.1 : 0.09,
+    height: inputs.tablet ? 0.1 : 0.09,
   });
   for (const kind of ['newOrders', 'confirmedOrders'] as const) {
     const { name, text, countLabel, switchAction } = COUNT_BUTTONS[kind];
@@ -208,7 +221,7 @@ function countBand(shown: DashboardListKind, shownCount: number, tablet: boolean
     if (isShown) half.element.setAttribute('aria-current', 'page');
     half.add(
       label({ text, cls: 'dashboard-count-title' }),
-      label({ name: countLabel, text: isShown ? String(shownCount) : '', cls: 'dashboard-count-badge' }),
+      label({ name: countLabel, text: String(COUNT_OF[kind](inputs)), cls: 'dashboard-count-badge' }),
     );
     band.add(half);
   }
