@@ -180,7 +180,7 @@ export class LoginController extends GenericController {
 
   onLogoutOkButtonClick(event: ControlEvent): void {
     messageBoxOf(event.element)?.close();
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     this.eraseSession();
     this.showLoginScreen();
   }
@@ -234,7 +234,7 @@ export class LoginController extends GenericController {
   storeCurrentOrderDetails(): void {
     const { stores, viewport } = this.deps;
     this.storedListsScreen = undefined;
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     const newOrdersCount = stores.newOrders.getCount();
     const inputs = {
       prepTime: CommonUtil.getCurrentPrepTimeOffset(),
@@ -273,7 +273,7 @@ export class LoginController extends GenericController {
 
   showCurrentOrderView(): void {
     CommonUtil.setHistoryFirstLoad(false);
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     this.getCurrentOrdersOnRefresh();
   }
 
@@ -290,7 +290,7 @@ export class LoginController extends GenericController {
   }
 
   onBackButtonClick(): void {
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     OrderUtil.setRefreshClickStatus(false);
     CommonUtil.showLoadMask();
     this.getCurrentOrders();
@@ -311,7 +311,7 @@ export class LoginController extends GenericController {
     // Cut first: without a reply text this throws while the feed still runs, so the list never freezes.
     const message = cutServerMessage(reply);
     CommonUtil.hideLoadMask();
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     CommonUtil.showErrors([message]);
     this.goToConfirmOrderView();
   }
@@ -336,7 +336,7 @@ export class LoginController extends GenericController {
 
   /** Another window of the app on this device signed out: this one follows, so none shows a session that is gone. */
   followSignOutElsewhere(): void {
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     this.eraseSession();
     CommonUtil.hideLoadMask();
     this.showLoginScreen();
@@ -345,7 +345,7 @@ export class LoginController extends GenericController {
   /** A token the server no longer accepts: the session is gone and the login screen says why. */
   endRejectedSession(description: string): void {
     this.eraseSession();
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     if (this.deps.viewport.activeName !== LOGIN_VIEW) this.showLoginScreen();
     CommonUtil.hideLoadMask();
     CommonUtil.showErrors([description || SESSION_ENDED_TEXT]);

@@ -60,7 +60,7 @@ export class MoreController extends GenericController {
 
   showCurrentOrderView(): void {
     CommonUtil.setHistoryFirstLoad(false);
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     this.getCurrentOrdersOnRefresh();
   }
 
@@ -128,7 +128,7 @@ export class MoreController extends GenericController {
   }
 
   private showMoreScreen(screens: NonNullable<typeof moreScreen.loaded>): void {
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     const view = new screens.MoreView({ ...CommonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
     this.feed.startTimer(() => this.getCurrentOrders());

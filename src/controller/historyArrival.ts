@@ -91,7 +91,7 @@ export class HistoryArrival {
 
   private buildHistoryScreen(screens: HistoryScreens): HistoryOrdersView {
     CommonUtil.setHistoryFirstLoad(false);
-    this.deps.timers.stopAll();
+    OrderUtil.clearIntervalServices();
     const view = new screens.HistoryOrdersView({
       ...CommonUtil.chromeInputs(),
       deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),

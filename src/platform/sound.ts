@@ -21,10 +21,6 @@ class Beeper {
   private readonly listeners = new Set<SoundListener>();
   private unlockInstalled = false;
 
-  isBlocked(): boolean {
-    return this.blocked;
-  }
-
   onBlockedChange(listener: SoundListener): Disposable {
     this.listeners.add(listener);
     return toDisposable(() => this.listeners.delete(listener));

@@ -12,15 +12,12 @@ import {
   isToday,
   isTomorrow,
 } from '../rules/dates.ts';
-import {
-  type ChromeInputs,
-  createDeliveryServiceDetailPanel,
-} from '../view/chrome/deliveryServiceDetailPanel.ts';
+import type { ChromeInputs } from '../view/chrome/deliveryServiceDetailPanel.ts';
 import { createTopToolBar } from '../view/chrome/topToolBar.ts';
 import { DisplayMessageOverlay } from '../view/DisplayMessageOverlay.ts';
 import { collaborators } from './collaborators.ts';
 import { passwordDigestCode } from './passwordDigest.ts';
-import { stateAccessors } from './stateAccessors.ts';
+import { resetTo, stateAccessors } from './stateAccessors.ts';
 
 interface CommonState {
   historyFirstLoad: boolean;
@@ -37,7 +34,7 @@ interface CommonState {
   preCount: number;
 }
 
-const state: CommonState = {
+const initialState = (): CommonState => ({
   historyFirstLoad: false,
   lastValue: '',
   currentPickupTime: 0,
@@ -50,21 +47,22 @@ const state: CommonState = {
   orderMinTime: 0,
   orderSteps: 4,
   preCount: 0,
-};
+});
+
+const state = initialState();
 
 /** Chrome, the message box, the load mask, date and input helpers, the feed timer and the limits. */
 export const CommonUtil = {
-  ...stateAccessors(state),
+  ...stateAccessors(state, ['lastValue', 'preCount']),
+
+  /** Every value back as at launch. */
+  resetState: (): void => resetTo(state, initialState),
 
   /** The feed timer's slot, kept by the timer owner. */
   getCurrentOrderInterval: (): TimerHandle | undefined => collaborators().timers.feed,
-  setCurrentOrderInterval: (handle: TimerHandle | undefined): void => collaborators().timers.setFeed(handle),
 
   /** A fresh top bar; the screen sets its title. */
   getTopToolBar: (): Component => createTopToolBar(),
-
-  getDeliveryServiceDetailPanel: (): Component =>
-    createDeliveryServiceDetailPanel(config.contact, CommonUtil.isTablet()),
 
   /** What a screen with chrome is built with. */
   chromeInputs: (): ChromeInputs => ({ tablet: CommonUtil.isTablet(), contact: config.contact }),

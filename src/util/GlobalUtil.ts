@@ -10,20 +10,6 @@ const state: GlobalState = {
 
 /** Service settings, fixed at build time, and the window height recorded at launch. */
 export const GlobalUtil = {
-  getBaseUrl: (): string => config.baseUrl,
-  getApiKey: (): string => config.apiKey,
-  getApiVersion: (): string => config.apiVersion,
-  getLoginUrl: (): string => config.endpoints.loginUrl,
-  getShowAllRequestsUrl: (): string => config.endpoints.showAllRequestsUrl,
-  getAllOrdersUrl: (): string => config.endpoints.allOrdersUrl,
-  getOrderDetailsUrl: (): string => config.endpoints.orderDetailsUrl,
-  getOrderHistoryUrl: (): string => config.endpoints.orderHistoryUrl,
-  getConfirmOrderUrl: (): string => config.endpoints.confirmOrderUrl,
-  getNewOrderUrl: (): string => config.endpoints.newOrderUrl,
-  getRestaurantdetailsUrl: (): string => config.endpoints.restaurantdetailsUrl,
-  getTakeoutCompleteUrl: (): string => config.endpoints.takeoutCompleteUrl,
-  getDeliveryReadyUrl: (): string => config.endpoints.deliveryReadyUrl,
-
   /** What every request carries and where it goes. */
   getServiceSettings: (): { baseUrl: string; apiKey: string; apiVersion: string } => ({
     baseUrl: config.baseUrl,
@@ -34,5 +20,10 @@ export const GlobalUtil = {
   getWindowHeight: (): number | undefined => state.windowHeight,
   setWindowHeight(height: number): void {
     state.windowHeight = height;
+  },
+
+  /** As before launch: no height recorded. */
+  resetState(): void {
+    state.windowHeight = undefined;
   },
 };

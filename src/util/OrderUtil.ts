@@ -18,7 +18,7 @@ import { CommonUtil } from './CommonUtil.ts';
 import { collaborators, onCollaboratorsHanded } from './collaborators.ts';
 import { connectionStatus } from './connectionStatus.ts';
 import type { PollingTimers } from './pollingTimers.ts';
-import { stateAccessors } from './stateAccessors.ts';
+import { resetTo, stateAccessors } from './stateAccessors.ts';
 
 export interface HistoryQuery {
   orderIdValue: string;
@@ -31,20 +31,20 @@ interface OrderState {
   historyOrderDataObject: HistoryQuery | '';
   refreshClickStatus: boolean;
   loginOrRelaunchStatus: boolean;
-  /** What the newest read said: whether a new order waits. */
-  newOrdersWaited: boolean;
-  /** Ends the session the server no longer accepts, as the dashboards' feed does; handed in at launch. */
-  endRejectedSession: ((description: string) => void) | undefined;
 }
 
-const state: OrderState = {
+const initialState = (): OrderState => ({
   orderDetailsConfirmOrderFlag: false,
   historyOrderDataObject: '',
   refreshClickStatus: false,
   loginOrRelaunchStatus: false,
-  newOrdersWaited: false,
-  endRejectedSession: undefined,
-};
+});
+
+const state = initialState();
+/** What the newest read said: whether a new order waits. */
+let newOrdersWaited = false;
+/** Ends the session the server no longer accepts, as the dashboards' feed does; handed in at launch. */
+let endRejectedSession: ((description: string) => void) | undefined;
 
 function now(): Date {
   return collaborators().now();
@@ -78,11 +78,21 @@ const DETAILS_ACTIONS = {
 
 /** Request parameters, the new-orders poll and its timer, and the flags that travel between screens. */
 export const OrderUtil = {
-  ...stateAccessors(state),
+  ...stateAccessors(state, ['orderDetailsConfirmOrderFlag']),
+
+  /** How a token the poll is refused on ends the session: the login controller's way, handed in at launch. */
+  setEndRejectedSession(end: (description: string) => void): void {
+    endRejectedSession = end;
+  },
+
+  /** Every value back as at launch. */
+  resetState(): void {
+    resetTo(state, initialState);
+    newOrdersWaited = false;
+  },
 
   /** The poll timer's slot, kept by the timer owner. */
   getNewOrderInterval: (): TimerHandle | undefined => timers().poll,
-  setNewOrderInterval: (handle: TimerHandle | undefined): void => timers().setPoll(handle),
 
   /** A new parameter set for a signed-in request; only call it while a session exists. */
   getParamsObject(kind: RequestKind, extra?: string | number | ConfirmOrderValues): ParamSet {
@@ -141,7 +151,7 @@ export const OrderUtil = {
     connectionStatus.reportExchange(success, now());
     const listed: NewOrdersReply = success ? readNewOrdersReply(reply) : { kind: 'listed', count: 0 };
     if (listed.kind === 'sessionEnded') {
-      state.endRejectedSession?.(listed.description);
+      endRejectedSession?.(listed.description);
       return;
     }
     try {
@@ -180,7 +190,7 @@ export const OrderUtil = {
    * on every screen with a top bar; it stops as soon as none waits, the setting is off, or no top bar is up.
    */
   applyRepeatAlert(): void {
-    if (state.newOrdersWaited && readKitchenSettings().repeatAlert && activeTopBar()) {
+    if (newOrdersWaited && readKitchenSettings().repeatAlert && activeTopBar()) {
       timers().keepRepeating(() => {
         if (activeTopBar()) OrderUtil.playMediaSound();
         else timers().stopRepeat();
@@ -260,7 +270,7 @@ function setAlert(waitingOrders: number): void {
   const bar = activeTopBar();
   viewport().announce(newOrdersWait ? waitingOrdersText(waitingOrders) : '');
   if (newOrdersWait) OrderUtil.playMediaSound();
-  state.newOrdersWaited = newOrdersWait;
+  newOrdersWaited = newOrdersWait;
   OrderUtil.applyRepeatAlert();
   if (!bar) throw new Error('no top bar on the active screen');
   setTopBarLook(bar, newOrdersWait ? 'newOrders' : 'normal');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createServiceCall } from '../../src/controller/serviceTransport.ts';
 import type { ParamSet, RawResponse } from '../../src/platform/http.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../../src/rules/requestParams.ts';
-import { createServiceCall } from '../../src/rules/transport.ts';
 
 const session = { userId: '41', userToken: 'tok-9' };
 // Tuesday 5 March 2024, 15:07:30 local time.

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServiceCall, type TransportDeps } from '../../src/controller/serviceTransport.ts';
 import {
   type HttpMethod,
   type ParamSet,
@@ -11,12 +12,7 @@ import {
   sendHttpRequest,
 } from '../../src/platform/http.ts';
 import { cutServerMessage } from '../../src/rules/serverMessage.ts';
-import {
-  APPLICATION_ERROR,
-  createServiceCall,
-  type ServiceCallback,
-  type TransportDeps,
-} from '../../src/rules/transport.ts';
+import { APPLICATION_ERROR, type ServiceCallback } from '../../src/rules/transport.ts';
 
 const API_KEY = '0123456789abcdef0123456789abcdef';
 const CONTEXT = 'currentNewOrdersStoreId';

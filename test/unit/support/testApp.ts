@@ -1,15 +1,16 @@
 import { type App, createControllers } from '../../../src/app/launch.ts';
 import type { AppAction } from '../../../src/controller/actions.ts';
 import type { ControllerDeps } from '../../../src/controller/dependencies.ts';
+import { createServiceCall } from '../../../src/controller/serviceTransport.ts';
 import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
 import { Viewport } from '../../../src/platform/viewport.ts';
-import { createServiceCall } from '../../../src/rules/transport.ts';
 import { appStores } from '../../../src/store/stores.ts';
 import { CommonUtil } from '../../../src/util/CommonUtil.ts';
 import { type AlertSound, handCollaborators } from '../../../src/util/collaborators.ts';
 import { connectionStatus } from '../../../src/util/connectionStatus.ts';
+import { GlobalUtil } from '../../../src/util/GlobalUtil.ts';
 import { OrderUtil } from '../../../src/util/OrderUtil.ts';
 import { pollingTimers } from '../../../src/util/pollingTimers.ts';
 
@@ -138,16 +139,15 @@ export function messageBoxTexts(root: HTMLElement): string[] {
   );
 }
 
-/** Empties the stores and the shared flags a test may have left behind. */
+/** Empties the stores and puts every singleton's state back as at launch, whatever a test left behind. */
 export function resetAppState(): void {
   testClock.set(TEST_NOW);
   pollingTimers.stopAll();
   pollingTimers.stopRepeat();
   connectionStatus.reset();
   for (const store of Object.values(appStores)) store.removeAll();
-  OrderUtil.setRefreshClickStatus(false);
-  OrderUtil.setLoginOrRelaunchStatus(false);
-  OrderUtil.setHistoryOrderDataObject('');
-  OrderUtil.setOrderDetailsConfirmOrderFlag(false);
+  GlobalUtil.resetState();
+  CommonUtil.resetState();
+  OrderUtil.resetState();
   localStorage.clear();
 }
