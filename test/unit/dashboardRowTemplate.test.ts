@@ -3,6 +3,7 @@ import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { ConfirmOrdersView } from '../../src/view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../../src/view/CurrentOrdersView.ts';
 import type { DashboardInputs } from '../../src/view/dashboard/dashboardLayout.ts';
+import { RowsOnScreen } from '../../src/view/dashboard/rowsOnScreen.ts';
 import { TEST_CONTACT } from './support/contact.ts';
 import {
   CONFIRMED_ORDER_ROWS,
@@ -114,34 +115,33 @@ const CHANGES: Record<string, string>[] = [
   { customerPhone: '555-0199', pickupTimeDisplay: 'Fri 13th, 5:00 pm' },
 ];
 
-describe('rows carried over to the next build', () => {
+describe('rows at the next build', () => {
   it.each(SCREENS)('%s: each row shows what a row made afresh shows', (_, cases, build, withLogos) => {
     const first = recordsOf(cases);
     const changed = recordsOf(cases, (index) => CHANGES[index % CHANGES.length] ?? {});
     // A minute and a second on: every waiting and due text reads differently.
     const later = new Date(ROW_FIXTURE_NOW.getTime() + 61_000);
 
-    // Carried into a new screen, and brought up to date in the screen on show.
-    const shownRows = rowsOf(build(inputsOf(first, ROW_FIXTURE_NOW, withLogos)));
-    const carried = rowsOf(build(inputsOf(changed, later, true)));
+    // Brought up to date in the screen on show, and built in a screen of their own.
     const updatedView = build(inputsOf(first, ROW_FIXTURE_NOW, withLogos));
     const rowsBeforeUpdate = rowsOf(updatedView);
     updatedView.update(inputsOf(changed, later, true));
     const updated = rowsOf(updatedView);
-    build(
-      inputsOf(
-        recordsOf(cases, (index) => ({ orderId: `9${index}` })),
-        later,
-        true,
-      ),
-    );
     const fresh = rowsOf(build(inputsOf(changed, later, true)));
 
-    expect(carried.map(rowFacts)).toEqual(fresh.map(rowFacts));
     expect(updated.map(rowFacts)).toEqual(fresh.map(rowFacts));
-    expect(carried.some((row) => shownRows.includes(row))).toBe(true);
     expect(updated.some((row) => rowsBeforeUpdate.includes(row))).toBe(true);
-    expect(fresh.some((row) => carried.includes(row) || updated.includes(row))).toBe(false);
+    // Each screen keeps its own rows: none is handed on to another screen.
+    expect(fresh.some((row) => rowsBeforeUpdate.includes(row))).toBe(false);
+  });
+
+  it('are forgotten with the screen that showed them', () => {
+    const rows = new RowsOnScreen<string>();
+    const firstBuild = {};
+    rows.take(firstBuild, '1001');
+    rows.keep('1001', 'row of 1001');
+    rows.dispose();
+    expect(rows.take({}, '1001')).toBeUndefined();
   });
 });
 

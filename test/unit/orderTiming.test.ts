@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { dueBadge, waitingBadge } from '../../src/rules/orderTiming.ts';
-import { renderConfirmedOrderRow, renderNewOrderRow } from '../../src/view/dashboard/orderRows.ts';
+import {
+  createOrderRowCache,
+  renderConfirmedOrderRow,
+  renderNewOrderRow,
+} from '../../src/view/dashboard/orderRows.ts';
 
 const now = new Date(2024, 2, 5, 15, 0, 0);
 const epochSecondsAgo = (seconds: number) => String(now.getTime() / 1000 - seconds);
@@ -39,7 +43,7 @@ it.each(['', 'soon', '12.5', 'NaN'])('an epoch of %j gives no badge', (epoch) =>
 });
 
 describe('the timing on a dashboard row', () => {
-  const context = { deliveryLogo: '', takeoutLogo: '', now };
+  const context = { deliveryLogo: '', takeoutLogo: '', now, rows: createOrderRowCache() };
   const badgeOf = (row: HTMLElement) => row.querySelector('.order-row-timing');
 
   it('a new order shows its wait, in the colour of its urgency', () => {

@@ -13,7 +13,7 @@ import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from '../chrome/topToolBar.ts';
-import { type RowContext, showServiceLogos } from './orderRows.ts';
+import { createOrderRowCache, type OrderRowCache, type RowContext, showServiceLogos } from './orderRows.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
 export interface DashboardInputs extends ServiceLogos, ChromeInputs {
@@ -74,8 +74,8 @@ export function dashboardClasses(tablet: boolean): string[] {
   return ['dashboard', tablet ? 'is-tablet' : 'is-phone'];
 }
 
-function rowContextOf(inputs: DashboardInputs): RowContext {
-  return { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo, now: inputs.now };
+function rowContextOf(inputs: DashboardInputs, rows: OrderRowCache): RowContext {
+  return { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo, now: inputs.now, rows };
 }
 
 /**
@@ -88,12 +88,14 @@ export class DashboardScreen extends Screen {
   readonly tablet: boolean;
   /** A new object for every build of the rows, which tells the row builder one build from the next. */
   private rowContext: RowContext;
+  /** The rows of the last build, which go with the screen. */
+  private readonly rowCache = this.track(createOrderRowCache());
 
   constructor(screenName: string, options: OrderListOptions, shown: DashboardListKind) {
     const { inputs } = options;
     super(screenName, { cls: dashboardClasses(inputs.tablet) });
     this.tablet = inputs.tablet;
-    this.rowContext = rowContextOf(inputs);
+    this.rowContext = rowContextOf(inputs, this.rowCache);
     this.list = new ListComponent<CurrentOrderModel>({
       name: options.name,
       action: options.action,
@@ -112,7 +114,7 @@ export class DashboardScreen extends Screen {
     showServiceLogos(this.element, inputs);
     this.find('prepTimeLabel')?.setText(String(inputs.prepTime));
     showCounts(this, inputs);
-    this.rowContext = rowContextOf(inputs);
+    this.rowContext = rowContextOf(inputs, this.rowCache);
     this.list.setRecords(inputs.records, { keepScroll: true });
   }
 }

@@ -1,8 +1,8 @@
 /**
  * Rows of the two dashboard lists. Each kind of row is built once as a template and cloned for an
  * order first shown, then only its texts, classes and picture choices are set; at the next build
- * (the feed's every 30 s, all day) the row of an order still listed is handed back and changes only
- * what differs (see RowsOnScreen). A row is kept to as few
+ * (the feed's every 30 s, all day) the row of an order still listed is handed back by the screen's
+ * row cache and changes only what differs (see RowsOnScreen). A row is kept to as few
  * elements as its texts need: it is one grid, and its pictures (the logo, the customer, the phone)
  * are drawn and named by the stylesheet from the data attributes set here. Rows have no listeners
  * of their own: the list's one tap handler tells the parts apart by their data-role. The service's
@@ -29,9 +29,17 @@ import {
 import { dueBadge, type TimingBadge, waitingBadge } from '../../rules/orderTiming.ts';
 import { RowsOnScreen } from './rowsOnScreen.ts';
 
-/** What every row of one build shares: the service's logos and the moment of the build. */
+/** The rows a dashboard showed at its last build, kept by the screen that shows them. */
+export type OrderRowCache = RowsOnScreen<ShownRow>;
+
+export function createOrderRowCache(): OrderRowCache {
+  return new RowsOnScreen<ShownRow>();
+}
+
+/** What every row of one build shares: the service's logos, the moment of the build and the screen's rows. */
 export interface RowContext extends ServiceLogos {
   now: Date;
+  rows: OrderRowCache;
 }
 
 export const ROW_ROLE_PHONE_LINK = 'phoneLink';
@@ -95,15 +103,14 @@ interface RowTemplate {
 
 const PLAIN_PICKUP_TIME = setFutureDayCls('');
 
+/** Empty rows, holding no order: built once and cloned for every screen. */
 let templates: Record<RowKind, RowTemplate> | undefined;
-const shownNewRows = new RowsOnScreen<ShownRow>();
-const shownConfirmedRows = new RowsOnScreen<ShownRow>();
 
 export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
   const timing = waitingBadge(record.get('receivedEpoch'), context.now);
   const values = rowValues('new', record, context, setDriverCustomer(record.get('orderType')), timing);
   values.received = `Rec'd: ${record.get('receivedAt')}`;
-  return placeRow('new', values, context, shownNewRows);
+  return placeRow('new', values, context);
 }
 
 export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
@@ -116,7 +123,7 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowC
     values.button = pickup.button;
     values.buttonLabel = pickup.label;
   }
-  return placeRow(kind, values, context, shownConfirmedRows);
+  return placeRow(kind, values, context);
 }
 
 /**
@@ -153,16 +160,11 @@ function rowValues(
 }
 
 /** The row the last build showed for this order when it has the same shape, else a fresh clone. */
-function placeRow(
-  kind: RowKind,
-  values: RowValues,
-  context: RowContext,
-  shown: RowsOnScreen<ShownRow>,
-): HTMLElement {
-  const previous = shown.take(context, values.number);
+function placeRow(kind: RowKind, values: RowValues, context: RowContext): HTMLElement {
+  const previous = context.rows.take(context, values.number);
   const row = previous?.values.shape === values.shape ? previous : freshRow(kind, values);
   writeRow(row, values);
-  shown.keep(values.number, row);
+  context.rows.keep(values.number, row);
   return row.root;
 }
 

@@ -2,8 +2,9 @@
  * The rows of a list's last build by their order number, so that the next build hands back a row
  * still wanted, changed only where it differs, rather than making it again: the feed reads the
  * orders every 30 s all day, and most of them are still there at the next tick. The list keeps a
- * row it gets back where it stands, or moves it into a dashboard shown anew. Each build hands its
- * rows a context object of its own, which is what tells one build from the next.
+ * row it gets back where it stands. Each build hands its rows a context object of its own, which is
+ * what tells one build from the next. The screen that shows the rows owns their cache and disposes
+ * of it with itself, so no order outlives the screen it was shown on.
  */
 export class RowsOnScreen<R> {
   private lastBuild = new Map<string, R>();
@@ -24,5 +25,11 @@ export class RowsOnScreen<R> {
 
   keep(key: string, row: R): void {
     this.thisBuild.set(key, row);
+  }
+
+  dispose(): void {
+    this.lastBuild.clear();
+    this.thisBuild.clear();
+    this.build = undefined;
   }
 }
