@@ -19,7 +19,7 @@ import { applyPrepTimeLimits } from '../util/restaurantLimits.ts';
 import { CONFIRM_ORDERS_VIEW } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
-import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
+import { DashboardActions, DashboardScreen } from '../view/dashboard/dashboardLayout.ts';
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
 import { shownOrderDetails } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
@@ -254,7 +254,8 @@ export class CurrentOrdersController extends GenericController {
     });
     if (next === undefined) return;
     CommonUtil.setCurrentPrepTimeOffset(next);
-    this.deps.viewport.active?.find('prepTimeLabel')?.setText(String(next));
+    const shown = this.deps.viewport.active;
+    if (shown instanceof DashboardScreen) shown.showPrepTime(next);
     const params = OrderUtil.getParamsObject('restaurantdetails', next);
     rememberPrepTime(this.deps.stores.login.getAt(0)?.get('userId') ?? '', next);
     this.commonWebServiceCall(

@@ -112,10 +112,15 @@ export class DashboardScreen extends Screen {
   /** Shows these inputs as a new build would, changing only what differs and keeping the scroll. */
   update(inputs: DashboardInputs): void {
     showServiceLogos(this.element, inputs);
-    this.find('prepTimeLabel')?.setText(String(inputs.prepTime));
+    this.showPrepTime(inputs.prepTime);
     showCounts(this, inputs);
     this.rowContext = rowContextOf(inputs, this.rowCache);
     this.list.setRecords(inputs.records, { keepScroll: true });
+  }
+
+  /** The prep time as staff just set it, before the server has answered. */
+  showPrepTime(prepTime: number | string): void {
+    this.find('prepTimeLabel')?.setText(String(prepTime));
   }
 }
 
