@@ -11,9 +11,10 @@ import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
-import { onBrowserOffline } from '../platform/network.ts';
+import { isBrowserOnline, onBrowserOffline } from '../platform/network.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
+import { askToKeepStorage } from '../platform/storage.ts';
 import { joinTabs } from '../platform/tabs.ts';
 import { runOnceAfter } from '../platform/timers.ts';
 import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
@@ -111,6 +112,10 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     runOnceAfter,
     imageToDataUrl: (address) => imageToDataUrl(address),
     playAlert: () => beeper.beep(),
+    isOnline: isBrowserOnline,
+    keepStorage: () => {
+      void askToKeepStorage();
+    },
   });
 
   OrderUtil.setEndRejectedSession((description) => app.loginController.endRejectedSession(description));

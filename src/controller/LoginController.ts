@@ -31,6 +31,7 @@ import { LOGIN_VIEW } from '../view/screenNames.ts';
 import { type FeedTarget, handleCurrentOrdersReply } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
+import { InFlight } from './inFlight.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
 
 const PREP_TIME_READ_DELAY_MS = 100;
@@ -43,6 +44,7 @@ const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
+  private readonly inFlight = new InFlight();
   /** The dashboard a relaunch built from the stored lists, until a reply brings it up to date. */
   private storedListsScreen: Screen | undefined;
   private readonly dashboardFeed: FeedTarget = {
@@ -310,14 +312,19 @@ export class LoginController extends GenericController {
   OrderStatus(record: CurrentOrderModel, tapped: Element): void {
     const pickedUp = tapped.closest<HTMLElement>('[data-button]')?.dataset.button === 'pickedUp';
     const orderId = record.get('orderId');
+    const kind = pickedUp ? 'takeoutcomplete' : 'deliveryready';
+    // A second tap on the same order while its first is on its way is the same intent.
+    const request = `${kind}:${orderId}`;
+    if (!this.inFlight.begin(request)) return;
     if (pickedUp) CommonUtil.showLoadMask();
-    const params = OrderUtil.getParamsObject(pickedUp ? 'takeoutcomplete' : 'deliveryready', orderId);
-    this.commonWebServiceCall('POST', params, (...reply) => this.getOrderStatusCallback(...reply), this);
+    const params = OrderUtil.getParamsObject(kind, orderId);
+    this.commonWebServiceCall('POST', params, (...reply) => this.getOrderStatusCallback(...reply), request);
   }
 
   /** Staff read the server's own wording, taken from the raw body; a decoded reply is handed back for it. */
-  getOrderStatusCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
+  getOrderStatusCallback(...[success, reply, request]: Parameters<ServiceCallback<string>>): void {
     if (success) needRawBody('the message is read from the raw reply');
+    this.inFlight.end(request);
     // Cut first: without a reply text this throws while the feed still runs, so the list never freezes.
     const message = cutServerMessage(reply);
     CommonUtil.hideLoadMask();

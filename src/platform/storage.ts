@@ -41,3 +41,15 @@ export function removeLocalValue(key: string): boolean {
     return false;
   }
 }
+
+/**
+ * Asks the browser to keep the app's storage when space runs short, rather than clearing it under
+ * a signed-in kitchen. Settles false where the browser has no such request or declines it.
+ */
+export async function askToKeepStorage(): Promise<boolean> {
+  try {
+    return (await globalThis.navigator?.storage?.persist?.()) === true;
+  } catch {
+    return false;
+  }
+}

@@ -695,8 +695,8 @@ describe('the order-confirmation reply', () => {
     ],
     [
       'a refusal',
-      { error: true, description: 'Order 1207 is already confirmed.' },
-      ['Order 1207 is already confirmed.'],
+      { error: true, description: 'Order 1207 has already been handed over.' },
+      ['Order 1207 has already been handed over.'],
     ],
     [
       'a message beside a refusal',
@@ -728,18 +728,8 @@ describe('the order-confirmation reply', () => {
       'new_pickup_at value not allowed',
     ],
     ['status 500', SERVER_ERROR, 'Internal simulator error.'],
-    ['a failed exchange', NO_EXCHANGE, APPLICATION_ERROR],
-    ['an HTML error page', ERROR_PAGE, APPLICATION_ERROR],
-    ['status 500 with an empty body', { status: 500, responseText: '' }, APPLICATION_ERROR],
-    ['a null body', NULL_BODY, APPLICATION_ERROR],
-    // Decoded, but saying neither that the order was taken nor why not.
-    ['a list', json([]), APPLICATION_ERROR],
-    ['an empty object', json({}), APPLICATION_ERROR],
-    ['a message that is not text', json({ message: { text: 'Order 1207 confirmed.' } }), APPLICATION_ERROR],
-    ['a numeric message', json({ message: 1207 }), APPLICATION_ERROR],
-    ['a refusal without a description', json({ error: true }), APPLICATION_ERROR],
-    ['a token mismatch', TOKEN_MISMATCH, APPLICATION_ERROR],
   ])(
+    // Replies that leave the outcome unknown are read again: see confirmOutcome.test.ts.
     '%s keeps the order on screen with its poll, so staff can confirm again',
     async (_case, reply, message) => {
       await confirmNewOrder();

@@ -83,6 +83,9 @@ export const testClock = {
   },
 };
 
+/** What the fake device says about itself; a test changes it and `resetAppState` puts it back. */
+export const testDevice = { online: true, storageKeepRequests: 0 };
+
 /** The controllers wired as at launch, but to a fake server, a fixed clock and a fresh screen. */
 export function createTestApp(): TestApp {
   const root = document.createElement('div');
@@ -110,6 +113,10 @@ export function createTestApp(): TestApp {
     runOnceAfter,
     playAlert: async () => true,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
+    isOnline: () => testDevice.online,
+    keepStorage: () => {
+      testDevice.storageKeepRequests += 1;
+    },
   };
   const loginController = new LoginController(deps);
   OrderUtil.setEndRejectedSession((description) => loginController.endRejectedSession(description));
@@ -135,6 +142,8 @@ export function messageBoxTexts(root: HTMLElement): string[] {
 /** Empties the stores and the shared flags a test may have left behind. */
 export function resetAppState(): void {
   testClock.set(TEST_NOW);
+  testDevice.online = true;
+  testDevice.storageKeepRequests = 0;
   pollingTimers.stopAll();
   pollingTimers.stopRepeat();
   connectionStatus.reset();
