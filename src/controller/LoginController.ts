@@ -5,7 +5,12 @@ import { debugLog } from '../platform/log.ts';
 import { openBrowserWindow } from '../platform/phone.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
-import { readLoginReply, type SignedIn } from '../rules/replies/loginReply.ts';
+import {
+  LOGIN_UNREADABLE_TEXT,
+  readFailedLogin,
+  readLoginReply,
+  type SignedIn,
+} from '../rules/replies/loginReply.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
@@ -124,13 +129,23 @@ export class LoginController extends GenericController {
   }
 
   onLoginCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
-    const login = success ? readLoginReply(reply) : ({ kind: 'unusable' } as const);
+    const login = success ? readLoginReply(reply) : readFailedLogin(reply);
     switch (login.kind) {
-      case 'unusable':
+      case 'failed':
         CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
         return;
+      case 'unusable':
+        CommonUtil.showErrors([LOGIN_UNREADABLE_TEXT]);
+        return;
       case 'refused': {
-        shownLogin(this.deps.viewport.active)?.showError(login.description || LOGIN_FAILED_TEXT);
+        // A description of blanks would show an empty label: staff would see no word at all.
+        const text = login.description.trim() === '' ? LOGIN_FAILED_TEXT : login.description;
+        const view = shownLogin(this.deps.viewport.active);
+        if (!view) {
+          CommonUtil.showErrors([text]);
+          return;
+        }
+        view.showError(text);
         CommonUtil.hideLoadMask();
         return;
       }
@@ -152,6 +167,7 @@ export class LoginController extends GenericController {
     });
     writePlainKey('tabUrl', login.tabUrl);
     stores.login.add(record);
+    this.deps.keepStorage();
     OrderUtil.setLoginOrRelaunchStatus(true);
     this.convertImgToBase64(login.deliveryLogoAddress, (dataUrl) =>
       record.set('deliveryServiceLogoUrl', dataUrl),
