@@ -21,7 +21,9 @@ import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import { createServiceCall } from '../rules/transport.ts';
-import { appStores } from '../store/stores.ts';
+import { storeKitchenSettingsAgain } from '../store/kitchenSettings.ts';
+import { storageHealth } from '../store/storageHealth.ts';
+import { appStores, watchForClearedStorage } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { connectionStatus } from '../util/connectionStatus.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
@@ -120,6 +122,13 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
 
   OrderUtil.setEndRejectedSession((description) => app.loginController.endRejectedSession(description));
   if (sharing) tellOtherTabsOfSignOut(sharing);
+  watchForClearedStorage();
+  storageHealth.onCleared(() => {
+    // The choices staff made are still in memory: written back, they outlive the session that could not.
+    storeKitchenSettingsAgain();
+    app.loginController.onStorageCleared();
+  });
+
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
   onWindowResize(() => {

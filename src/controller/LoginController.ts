@@ -45,6 +45,8 @@ const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
 /** Shown when the server ends the session without saying why. */
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
+const STORAGE_CLEARED_TEXT =
+  "This device's storage was cleared while the app ran, which signed it out. Please sign in again.";
 
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
@@ -373,6 +375,11 @@ export class LoginController extends GenericController {
     this.eraseSession();
     CommonUtil.hideLoadMask();
     this.showLoginScreen();
+  }
+
+  /** Storage cleared under the running app took the session's record with it: a clean sign-in, and why. */
+  onStorageCleared(): void {
+    this.endRejectedSession(STORAGE_CLEARED_TEXT);
   }
 
   /** A token the server no longer accepts: the session is gone and the login screen says why. */

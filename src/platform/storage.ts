@@ -1,3 +1,5 @@
+import { type Disposable, toDisposable } from './lifecycle.ts';
+
 /**
  * The device's local key-value storage. Private modes, a full quota or a disabled storage
  * make `localStorage` missing or throwing (even on mere access), so every call is guarded:
@@ -52,4 +54,13 @@ export async function askToKeepStorage(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Another tab or window of the app cleared the whole storage (this page is never told of its own). */
+export function onStorageClearedElsewhere(listener: () => void): Disposable {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return toDisposable(() => window.removeEventListener('storage', onStorage));
 }

@@ -9,6 +9,8 @@ import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/ht
 import { runOnceAfter } from '../../../src/platform/timers.ts';
 import { initViewport, type Viewport } from '../../../src/platform/viewport.ts';
 import { createServiceCall } from '../../../src/rules/transport.ts';
+import { forgetKitchenSettings } from '../../../src/store/kitchenSettings.ts';
+import { storageHealth } from '../../../src/store/storageHealth.ts';
 import { appStores } from '../../../src/store/stores.ts';
 import { CommonUtil } from '../../../src/util/CommonUtil.ts';
 import { connectionStatus } from '../../../src/util/connectionStatus.ts';
@@ -153,4 +155,6 @@ export function resetAppState(): void {
   OrderUtil.setHistoryOrderDataObject('');
   OrderUtil.setOrderDetailsConfirmOrderFlag(false);
   localStorage.clear();
+  forgetKitchenSettings();
+  storageHealth.reset();
 }
