@@ -5,11 +5,11 @@ type Listener = () => void;
 /**
  * Whether this device keeps what the app writes. A full or disabled storage refuses writes; a
  * browser or a person may also clear it under a running app. Either way the app goes on from
- * memory, but staff must be told: the first refusal is reported once, and a clearing each time.
+ * memory, but staff must be told: a refusal is kept as a fact the More screen shows in one line,
+ * and a clearing is reported each time it is noticed.
  */
 class StorageHealth {
   private refused = false;
-  private readonly refusalListeners = new Set<Listener>();
   private readonly clearedListeners = new Set<Listener>();
 
   /** True once a write has been refused; it stays so for the session. */
@@ -18,18 +18,11 @@ class StorageHealth {
   }
 
   reportRefusedWrite(): void {
-    if (this.refused) return;
     this.refused = true;
-    for (const listener of [...this.refusalListeners]) listener();
   }
 
   reportCleared(): void {
     for (const listener of [...this.clearedListeners]) listener();
-  }
-
-  onFirstRefusal(listener: Listener): Disposable {
-    this.refusalListeners.add(listener);
-    return toDisposable(() => this.refusalListeners.delete(listener));
   }
 
   onCleared(listener: Listener): Disposable {

@@ -35,9 +35,8 @@ afterEach(() => {
 });
 
 describe('the kitchen settings', () => {
-  it('are kept for the session when the device refuses to store them, and the refusal is told once', () => {
-    const refusals = vi.fn();
-    const listening = storageHealth.onFirstRefusal(refusals);
+  it('are kept for the session when the device refuses to store them, and the refusal is remembered', () => {
+    expect(storageHealth.cannotKeep()).toBe(false);
     fillStorage();
 
     expect(writeKitchenSetting('repeatAlert', true)).toBe(false);
@@ -45,8 +44,6 @@ describe('the kitchen settings', () => {
     expect(writePlainKey('postPrepTime', '25')).toBe(false);
     expect(readKitchenSettings()).toEqual({ repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm' });
     expect(storageHealth.cannotKeep()).toBe(true);
-    expect(refusals).toHaveBeenCalledOnce();
-    listening.dispose();
   });
 
   it('stay as chosen when storage is cleared under the running app', () => {
