@@ -35,6 +35,15 @@ async function serverHasConfirmed(request: Page['request'], orderId: number): Pr
   return (lists.confirmed_orders ?? []).some((order) => order.id === orderId);
 }
 
+/**
+ * Stops the page clock from flowing with real time, so only the test moves it: the app's time-out and
+ * its second look at the order then fire exactly when the test says, however slow the machine is.
+ */
+async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Moves the page clock a second at a time until a message box shows, as a reply lands whenever it does. */
 async function messagesAsTimePasses(page: Page): Promise<string[]> {
   await page.clock.runFor(1000);
@@ -60,6 +69,7 @@ test('a confirmation slower than the time-out, taken by the server, is told as c
   await named(page, 'todayMenuSelection').click();
   await expect(named(page, 'currentOrdersView')).toBeVisible();
   await openOrder(page, order.id);
+  await holdClock(page);
 
   // The server takes the order 2 s after the request came, and answers then: after the app gave up.
   await simulator.fault('slow', { endpoint: 'confirmorder', delayMs: 2000 });
@@ -84,6 +94,7 @@ test('a confirmation the server had not taken when the app asked again says so; 
   simulator,
 }) => {
   const orderId = await openNewOrder(page, simulator);
+  await holdClock(page);
   await simulator.fault('slow', { endpoint: 'confirmorder', delayMs: 5000 });
   await named(page, 'confirmBtn').click();
   await expect.poll(async () => (await simulator.requestsTo('confirmorder')).length).toBe(1);
