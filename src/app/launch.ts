@@ -12,15 +12,18 @@ import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
-import { onBrowserOffline } from '../platform/network.ts';
+import { isBrowserOnline, onBrowserOffline } from '../platform/network.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
+import { askToKeepStorage } from '../platform/storage.ts';
 import { joinTabs } from '../platform/tabs.ts';
 import { runOnceAfter } from '../platform/timers.ts';
 import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
-import { appStores } from '../store/stores.ts';
+import { storeKitchenSettingsAgain } from '../store/kitchenSettings.ts';
+import { storageHealth } from '../store/storageHealth.ts';
+import { appStores, watchForClearedStorage } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { connectionStatus } from '../util/connectionStatus.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
@@ -111,9 +114,20 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     runOnceAfter,
     imageToDataUrl: (address) => imageToDataUrl(address),
     sound: beeper,
+    isOnline: isBrowserOnline,
+    keepStorage: () => {
+      void askToKeepStorage();
+    },
   });
 
   if (sharing) tellOtherTabsOfSignOut(sharing);
+  watchForClearedStorage();
+  storageHealth.onCleared(() => {
+    // The choices staff made are still in memory: written back, they outlive the session that could not.
+    storeKitchenSettingsAgain();
+    app.loginController.onStorageCleared();
+  });
+
   GlobalUtil.setWindowHeight(windowHeightPx());
   setBaseHeight(GlobalUtil.getWindowHeight() ?? windowHeightPx());
   onWindowResize(() => {

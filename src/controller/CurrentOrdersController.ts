@@ -1,13 +1,24 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { printElement } from '../platform/printing.ts';
+import {
+  confirmedText,
+  NOT_SENT_OFFLINE_TEXT,
+  type RecheckResult,
+  recheckedConfirmText,
+  type UnansweredConfirm,
+} from '../rules/confirmOutcome.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
 import { confirmParams, nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
 import { nextPrepTime } from '../rules/prepTime.ts';
-import { confirmOrderMessages } from '../rules/replies/confirmOrderReply.ts';
+import {
+  confirmOrderMessages,
+  isAlreadyConfirmedRefusal,
+  readConfirmCheck,
+} from '../rules/replies/confirmOrderReply.ts';
 import { PREP_TIME_REFUSAL_BODY, readPrepTimeChangeReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { refusalOf } from '../rules/replyValues.ts';
-import { cutServerMessage } from '../rules/serverMessage.ts';
+import { serverMessageOf } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
@@ -27,16 +38,28 @@ import { ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { HistoryArrival } from './historyArrival.ts';
+import { InFlight } from './inFlight.ts';
 import type { LoginController } from './LoginController.ts';
 import { OrderDetailsRequest } from './orderDetailsRequest.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
 
 type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
 
+const CONFIRM_REQUEST = 'confirm';
+const PREP_TIME_REQUEST = 'prepTime';
+/**
+ * A confirmation that timed out may still be under way at the server: the order is read again
+ * after this pause, so a slow server has had time to finish before the app says what is true.
+ */
+const CONFIRM_RECHECK_DELAY_MS = 3000;
+
 /** The dashboards' prep-time control and list taps, and the details of an order opened from them. */
 export class CurrentOrdersController extends GenericController {
   private readonly historyArrival: HistoryArrival;
   private readonly orderDetails: OrderDetailsRequest;
+  private readonly inFlight = new InFlight();
+  /** The prep time tapped while the last one was on its way; sent when that one has been answered. */
+  private pendingPrepTime: number | undefined;
 
   constructor(
     deps: ControllerDeps,
@@ -121,7 +144,12 @@ export class CurrentOrdersController extends GenericController {
 
   confirmPickupTime(): void {
     const view = shownOrderDetails(this.deps.viewport.active);
-    if (!view) return;
+    if (!view || this.inFlight.isHeld(CONFIRM_REQUEST)) return;
+    if (!this.deps.isOnline()) {
+      CommonUtil.showErrors([NOT_SENT_OFFLINE_TEXT]);
+      return;
+    }
+    this.inFlight.begin(CONFIRM_REQUEST);
     CommonUtil.showLoadMask();
     this.deps.timers.stopFeed();
     const { newPickupAt, pickupAtModification } = confirmParams(
@@ -129,32 +157,106 @@ export class CurrentOrdersController extends GenericController {
       CommonUtil.getCurrentPickupTimeOffset(),
       CommonUtil.getOrderSteps(),
     );
-    const params = OrderUtil.getParamsObject('confirmOrder', {
-      orderId: view.getOrderNumber(),
-      newPickupAt,
-      pickupAtModification,
-    });
-    this.commonWebServiceCall('POST', params, (...reply) => this.confirmPickupTimeCallback(...reply), this);
+    const orderId = view.getOrderNumber();
+    const params = OrderUtil.getParamsObject('confirmOrder', { orderId, newPickupAt, pickupAtModification });
+    this.commonWebServiceCall(
+      'POST',
+      params,
+      (...reply) => this.confirmPickupTimeCallback(...reply),
+      orderId,
+    );
   }
 
   /**
-   * An answer that says something goes back to the dashboard whatever it says; a failed one, or one
-   * that says neither yes nor no, stays so staff can try again.
+   * An answer that says something goes back to the dashboard whatever it says; a refusal in the
+   * server's words stays so staff can try again. A confirmation whose outcome is unknown (no reply,
+   * or one that says neither yes nor no) is never reported as failed: the order is read again.
    */
-  confirmPickupTimeCallback(...[success, reply]: Parameters<ServiceCallback<CurrentOrdersController>>): void {
-    CommonUtil.hideLoadMask();
+  confirmPickupTimeCallback(...[success, reply, orderId]: Parameters<ServiceCallback<string>>): void {
     if (!success) {
-      CommonUtil.showErrors([cutServerMessage(reply)]);
+      const message = serverMessageOf(reply);
+      if (message !== undefined) {
+        this.endConfirm();
+        CommonUtil.showErrors([message]);
+      } else if (reply.responseText === undefined) {
+        this.recheckConfirmation(orderId, this.deps.isOnline() ? 'noReply' : 'offline');
+      } else {
+        this.recheckConfirmation(orderId, 'unreadable');
+      }
+      return;
+    }
+    if (isAlreadyConfirmedRefusal(reply, orderId)) {
+      this.confirmedAfterAll(orderId);
       return;
     }
     const messages = confirmOrderMessages(reply);
     if (messages.length === 0) {
-      CommonUtil.showErrors([APPLICATION_ERROR]);
+      this.recheckConfirmation(orderId, 'unreadable');
       return;
     }
+    this.endConfirm();
     if (refusalOf(reply) === undefined && readKitchenSettings().printOnConfirm) this.printConfirmedTicket();
     CommonUtil.showErrors(messages);
     this.loginController.onBackButtonClick();
+  }
+
+  /** The order as the server now has it decides what staff are told; the load mask stays meanwhile. */
+  private recheckConfirmation(orderId: string, why: UnansweredConfirm): void {
+    if (why === 'offline') {
+      // Nothing can reach the server to ask; the advice holds whichever way the first try went.
+      this.endConfirm();
+      CommonUtil.showErrors([recheckedConfirmText(orderId, why, 'unknown')]);
+      return;
+    }
+    this.deps.runOnceAfter(CONFIRM_RECHECK_DELAY_MS, () => {
+      if (!shownOrderDetails(this.deps.viewport.active)) {
+        this.endConfirm();
+        return;
+      }
+      this.commonWebServiceCall(
+        'GET',
+        OrderUtil.getParamsObject('orderDetails', orderId),
+        (...reply) => this.onConfirmRecheckCallback(why, ...reply),
+        orderId,
+      );
+    });
+  }
+
+  private onConfirmRecheckCallback(
+    why: UnansweredConfirm,
+    ...[success, reply, orderId]: Parameters<ServiceCallback<string>>
+  ): void {
+    if (!shownOrderDetails(this.deps.viewport.active)) {
+      this.endConfirm();
+      return;
+    }
+    const check = success ? readConfirmCheck(reply) : ({ kind: 'unknown' } as const);
+    if (check.kind === 'confirmed') {
+      this.confirmedAfterAll(orderId);
+      return;
+    }
+    this.endConfirm();
+    if (check.kind === 'refused') {
+      // The order is gone or the session has ended: the dashboard's read says which.
+      CommonUtil.showErrors([check.description || recheckedConfirmText(orderId, why, 'unknown')]);
+      this.loginController.onBackButtonClick();
+      return;
+    }
+    const result: RecheckResult = check.kind;
+    CommonUtil.showErrors([recheckedConfirmText(orderId, why, result)]);
+  }
+
+  /** The server has the order as confirmed, whichever try took it: told, printed and back to the lists. */
+  private confirmedAfterAll(orderId: string): void {
+    this.endConfirm();
+    if (readKitchenSettings().printOnConfirm) this.printConfirmedTicket();
+    CommonUtil.showErrors([confirmedText(orderId)]);
+    this.loginController.onBackButtonClick();
+  }
+
+  private endConfirm(): void {
+    this.inFlight.end(CONFIRM_REQUEST);
+    CommonUtil.hideLoadMask();
   }
 
   /** The kitchen ticket of the order on show, through the browser's print dialog. */
@@ -238,11 +340,21 @@ export class CurrentOrdersController extends GenericController {
       const limits = readPrepTimeChangeReply(reply);
       if (!limits) needRawBody('the prep-time reply carries no limits');
       applyPrepTimeLimits(limits);
+      this.prepTimeAnswered();
       return;
     }
     CommonUtil.showErrors([
       reply.responseText === PREP_TIME_REFUSAL_BODY ? 'Prep time value not allowed' : APPLICATION_ERROR,
     ]);
+    this.prepTimeAnswered();
+  }
+
+  /** Taps made while the last prep time was on its way are one intent: the value they reached is sent. */
+  private prepTimeAnswered(): void {
+    this.inFlight.end(PREP_TIME_REQUEST);
+    const pending = this.pendingPrepTime;
+    this.pendingPrepTime = undefined;
+    if (pending !== undefined) this.sendPrepTime(pending);
   }
 
   private changePrepTime(direction: 'plus' | 'minus'): void {
@@ -256,11 +368,18 @@ export class CurrentOrdersController extends GenericController {
     CommonUtil.setCurrentPrepTimeOffset(next);
     const shown = this.deps.viewport.active;
     if (shown instanceof DashboardScreen) shown.showPrepTime(next);
-    const params = OrderUtil.getParamsObject('restaurantdetails', next);
     rememberPrepTime(this.deps.stores.login.getAt(0)?.get('userId') ?? '', next);
+    this.sendPrepTime(next);
+  }
+
+  private sendPrepTime(prepTime: number): void {
+    if (!this.inFlight.begin(PREP_TIME_REQUEST)) {
+      this.pendingPrepTime = prepTime;
+      return;
+    }
     this.commonWebServiceCall(
       'POST',
-      params,
+      OrderUtil.getParamsObject('restaurantdetails', prepTime),
       (...reply) => this.onGetCurrentPrepTimeCallback(...reply),
       this,
     );

@@ -5,7 +5,12 @@ import { debugLog } from '../platform/log.ts';
 import { openBrowserWindow } from '../platform/phone.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
-import { readLoginReply, type SignedIn } from '../rules/replies/loginReply.ts';
+import {
+  LOGIN_UNREADABLE_TEXT,
+  readFailedLogin,
+  readLoginReply,
+  type SignedIn,
+} from '../rules/replies/loginReply.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
@@ -31,6 +36,7 @@ import { LOGIN_VIEW } from '../view/screenNames.ts';
 import { CurrentOrdersFeed } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
+import { InFlight } from './inFlight.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
 
 const PREP_TIME_READ_DELAY_MS = 100;
@@ -39,10 +45,13 @@ const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
 /** Shown when the server ends the session without saying why. */
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
+const STORAGE_CLEARED_TEXT =
+  "This device's storage was cleared while the app ran, which signed it out. Please sign in again.";
 
 /** Sign-in, sign-out and the current-orders feed that keeps the dashboards up to date. */
 export class LoginController extends GenericController {
   private isCurrentOrdersView = false;
+  private readonly inFlight = new InFlight();
   /** The dashboard a relaunch built from the stored lists, until a reply brings it up to date. */
   private storedListsScreen: Screen | undefined;
   private readonly feed: CurrentOrdersFeed;
@@ -123,13 +132,23 @@ export class LoginController extends GenericController {
   }
 
   onLoginCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
-    const login = success ? readLoginReply(reply) : ({ kind: 'unusable' } as const);
+    const login = success ? readLoginReply(reply) : readFailedLogin(reply);
     switch (login.kind) {
-      case 'unusable':
+      case 'failed':
         CommonUtil.showErrors([LOGIN_FAILED_TEXT]);
         return;
+      case 'unusable':
+        CommonUtil.showErrors([LOGIN_UNREADABLE_TEXT]);
+        return;
       case 'refused': {
-        shownLogin(this.deps.viewport.active)?.showError(login.description || LOGIN_FAILED_TEXT);
+        // A description of blanks would show an empty label: staff would see no word at all.
+        const text = login.description.trim() === '' ? LOGIN_FAILED_TEXT : login.description;
+        const view = shownLogin(this.deps.viewport.active);
+        if (!view) {
+          CommonUtil.showErrors([text]);
+          return;
+        }
+        view.showError(text);
         CommonUtil.hideLoadMask();
         return;
       }
@@ -151,6 +170,7 @@ export class LoginController extends GenericController {
     });
     writePlainKey('tabUrl', login.tabUrl);
     stores.login.add(record);
+    this.deps.keepStorage();
     OrderUtil.setLoginOrRelaunchStatus(true);
     this.convertImgToBase64(login.deliveryLogoAddress, (dataUrl) =>
       record.set('deliveryServiceLogoUrl', dataUrl),
@@ -300,14 +320,19 @@ export class LoginController extends GenericController {
   OrderStatus(record: CurrentOrderModel, tapped: Element): void {
     const pickedUp = tapped.closest<HTMLElement>('[data-button]')?.dataset.button === 'pickedUp';
     const orderId = record.get('orderId');
+    const kind = pickedUp ? 'takeoutcomplete' : 'deliveryready';
+    // A second tap on the same order while its first is on its way is the same intent.
+    const request = `${kind}:${orderId}`;
+    if (!this.inFlight.begin(request)) return;
     if (pickedUp) CommonUtil.showLoadMask();
-    const params = OrderUtil.getParamsObject(pickedUp ? 'takeoutcomplete' : 'deliveryready', orderId);
-    this.commonWebServiceCall('POST', params, (...reply) => this.getOrderStatusCallback(...reply), this);
+    const params = OrderUtil.getParamsObject(kind, orderId);
+    this.commonWebServiceCall('POST', params, (...reply) => this.getOrderStatusCallback(...reply), request);
   }
 
   /** Staff read the server's own wording, taken from the raw body; a decoded reply is handed back for it. */
-  getOrderStatusCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
+  getOrderStatusCallback(...[success, reply, request]: Parameters<ServiceCallback<string>>): void {
     if (success) needRawBody('the message is read from the raw reply');
+    this.inFlight.end(request);
     // Cut first: without a reply text this throws while the feed still runs, so the list never freezes.
     const message = cutServerMessage(reply);
     CommonUtil.hideLoadMask();
@@ -340,6 +365,11 @@ export class LoginController extends GenericController {
     this.eraseSession();
     CommonUtil.hideLoadMask();
     this.showLoginScreen();
+  }
+
+  /** Storage cleared under the running app took the session's record with it: a clean sign-in, and why. */
+  onStorageCleared(): void {
+    this.endRejectedSession(STORAGE_CLEARED_TEXT);
   }
 
   /** A token the server no longer accepts: the session is gone and the login screen says why. */

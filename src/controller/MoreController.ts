@@ -2,6 +2,7 @@ import { ANY_SCREEN } from '../platform/controls.ts';
 import { buildMoreOrderRecords } from '../rules/currentOrderRecords.ts';
 import { APPLICATION_ERROR, type ServiceCallback } from '../rules/transport.ts';
 import { type KitchenSettings, readKitchenSettings, writeKitchenSetting } from '../store/kitchenSettings.ts';
+import { storageHealth } from '../store/storageHealth.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
@@ -107,6 +108,7 @@ export class MoreController extends GenericController {
       settings: readKitchenSettings(),
       soundTestResult: SOUND_TEST_TEXTS[this.soundTest],
       soundBlocked: this.soundTest === 'blocked',
+      storageCannotKeep: storageHealth.cannotKeep(),
     };
   }
 

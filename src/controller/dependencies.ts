@@ -16,4 +16,8 @@ export interface ControllerDeps extends UtilCollaborators {
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
   /** A picture's address made into a data address; undefined when it cannot be read. */
   imageToDataUrl: (address: string) => Promise<string | undefined>;
+  /** False when the browser knows the device is offline; true says nothing about the server. */
+  isOnline: () => boolean;
+  /** Asks the browser not to clear this app's storage when the device runs short of space. */
+  keepStorage: () => void;
 }

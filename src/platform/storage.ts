@@ -1,3 +1,5 @@
+import { type Disposable, toDisposable } from './lifecycle.ts';
+
 /**
  * The device's local key-value storage. Private modes, a full quota or a disabled storage
  * make `localStorage` missing or throwing (even on mere access), so every call is guarded:
@@ -40,4 +42,25 @@ export function removeLocalValue(key: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Asks the browser to keep the app's storage when space runs short, rather than clearing it under
+ * a signed-in kitchen. Settles false where the browser has no such request or declines it.
+ */
+export async function askToKeepStorage(): Promise<boolean> {
+  try {
+    return (await globalThis.navigator?.storage?.persist?.()) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Another tab or window of the app cleared the whole storage (this page is never told of its own). */
+export function onStorageClearedElsewhere(listener: () => void): Disposable {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return toDisposable(() => window.removeEventListener('storage', onStorage));
 }

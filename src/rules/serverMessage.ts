@@ -27,6 +27,13 @@ export function cutServerMessage(raw: RawResponse): string {
   return firstCharacters(message, SERVER_MESSAGE_MAX_CHARACTERS);
 }
 
+/** The server's own words in a raw reply, cut as above; undefined when it carries none to show. */
+export function serverMessageOf(raw: RawResponse): string | undefined {
+  const message = raw.responseText === undefined ? undefined : messageIn(raw.responseText);
+  if (message === undefined || message.trim() === '') return undefined;
+  return firstCharacters(message, SERVER_MESSAGE_MAX_CHARACTERS);
+}
+
 function messageIn(body: string): string | undefined {
   let decoded: unknown;
   try {

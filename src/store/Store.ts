@@ -3,6 +3,7 @@ import { eraseSecret, readSecret, saveSecret } from '../platform/credentials.ts'
 import { type Disposable, DisposableStore, toDisposable } from '../platform/lifecycle.ts';
 import { debugLog } from '../platform/log.ts';
 import { readLocalValue, removeLocalValue, writeLocalValue } from '../platform/storage.ts';
+import { storageHealth } from './storageHealth.ts';
 
 export type StoreId =
   'loginStoreId' | 'currentConfirmedOrdersStoreId' | 'currentNewOrdersStoreId' | 'historyOrdersStoreId';
@@ -56,6 +57,8 @@ export class Store<M extends Model> {
   private recordWatches = new DisposableStore();
   private readonly changeListeners = new Set<() => void>();
   private revision = 0;
+  /** Whether storage holds the list as the app last wrote it, so that its absence means it was cleared. */
+  private kept = false;
 
   constructor(options: StoreOptions<M>) {
     this.storeId = options.storeId;
@@ -98,8 +101,14 @@ export class Store<M extends Model> {
 
   /** Drops whatever is kept under the storage id, whatever the store holds in memory. */
   eraseStorage(): void {
+    this.kept = false;
     if (!removeLocalValue(this.storageId)) debugLog(`Cannot erase ${this.storageId}`);
     if (this.secretField) void eraseSecret(this.secretField.secretName);
+  }
+
+  /** The list is in memory and was in storage, but storage no longer holds it: someone cleared it. */
+  wasClearedUnderneath(): boolean {
+    return this.kept && this.records.length > 0 && readLocalValue(this.storageId) === undefined;
   }
 
   /** Reads the list back from storage; a stored value that cannot be read counts as absent. */
@@ -114,6 +123,7 @@ export class Store<M extends Model> {
     this.unwatchAll();
     for (const record of restored) this.watch(record);
     this.records = restored;
+    this.kept = stored.length > 0;
     this.revision++;
     if (restored.length !== stored.length) {
       this.writeRecords();
@@ -165,7 +175,10 @@ export class Store<M extends Model> {
       id: record.id,
       fields: this.plainFields(record),
     }));
-    if (!writeLocalValue(this.storageId, JSON.stringify(stored))) debugLog(`Cannot write ${this.storageId}`);
+    this.kept = writeLocalValue(this.storageId, JSON.stringify(stored));
+    if (this.kept) return;
+    debugLog(`Cannot write ${this.storageId}`);
+    storageHealth.reportRefusedWrite();
   }
 
   /** Seals the secret field of every record, by record id, as one value. */
@@ -178,7 +191,9 @@ export class Store<M extends Model> {
     }
     const secrets = Object.fromEntries(this.records.map((record) => [record.id, record.get(field)]));
     void saveSecret(secretName, JSON.stringify(secrets)).then((saved) => {
-      if (!saved) debugLog(`Cannot keep the ${field} of ${this.storageId}`);
+      if (saved) return;
+      debugLog(`Cannot keep the ${field} of ${this.storageId}`);
+      storageHealth.reportRefusedWrite();
     });
   }
 

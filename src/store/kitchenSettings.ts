@@ -13,7 +13,13 @@ export interface KitchenSettings {
 
 const ON = 'on';
 
-export function readKitchenSettings(): KitchenSettings {
+/**
+ * Read from storage once, then kept here: a storage that refuses a write, or is cleared under the
+ * running app, must not turn a choice staff just made back off.
+ */
+let remembered: KitchenSettings | undefined;
+
+function readStoredSettings(): KitchenSettings {
   return {
     repeatAlert: readPlainKey('repeatAlert') === ON,
     printOnConfirm: readPlainKey('printOnConfirm') === ON,
@@ -21,9 +27,32 @@ export function readKitchenSettings(): KitchenSettings {
   };
 }
 
+export function readKitchenSettings(): KitchenSettings {
+  remembered ??= readStoredSettings();
+  return { ...remembered };
+}
+
+function storedText(value: KitchenSettings[keyof KitchenSettings]): string {
+  return typeof value === 'boolean' ? (value ? ON : 'off') : value;
+}
+
+/** Takes the choice for this session; false when the device could not keep it beyond. */
 export function writeKitchenSetting<K extends keyof KitchenSettings>(
   key: K,
   value: KitchenSettings[K],
-): void {
-  writePlainKey(key, typeof value === 'boolean' ? (value ? ON : 'off') : value);
+): boolean {
+  remembered = { ...readKitchenSettings(), [key]: value };
+  return writePlainKey(key, storedText(value));
+}
+
+/** Writes every choice again, after the device's storage was found cleared. */
+export function storeKitchenSettingsAgain(): void {
+  const settings = readKitchenSettings();
+  for (const key of Object.keys(settings) as (keyof KitchenSettings)[])
+    writePlainKey(key, storedText(settings[key]));
+}
+
+/** For tests: the next read goes to storage again. */
+export function forgetKitchenSettings(): void {
+  remembered = undefined;
 }

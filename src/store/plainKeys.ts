@@ -1,4 +1,5 @@
 import { readLocalValue, writeLocalValue } from '../platform/storage.ts';
+import { storageHealth } from './storageHealth.ts';
 
 /** The single text values kept in local storage beside the stores. */
 export type PlainKey =
@@ -26,5 +27,7 @@ export function hasPlainKey(key: PlainKey): boolean {
 
 /** Keeps a value under the key; false when the device's storage refused it. */
 export function writePlainKey(key: PlainKey, value: string): boolean {
-  return writeLocalValue(key, value);
+  const kept = writeLocalValue(key, value);
+  if (!kept) storageHealth.reportRefusedWrite();
+  return kept;
 }

@@ -1,7 +1,10 @@
 import { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
 import { LoginModel } from '../model/LoginModel.ts';
+import { DisposableStore } from '../platform/lifecycle.ts';
+import { onStorageClearedElsewhere } from '../platform/storage.ts';
 import { Store, type StoreId } from './Store.ts';
+import { storageHealth } from './storageHealth.ts';
 
 export type { StoreId } from './Store.ts';
 
@@ -85,3 +88,21 @@ export const appStores: AppStores = {
   confirmedOrders: CurrentConfirmedOrdersStore,
   history: HistoryOrdersStore,
 };
+
+/**
+ * Storage cleared under a signed-in app (by the browser short of space, a person in its settings, or
+ * another tab) is noticed at the next change of the order lists, every feed read, or at once when
+ * another tab did it. Checked after the change has been handled, so the reply in hand finishes first.
+ */
+export function watchForClearedStorage(): DisposableStore {
+  const watching = new DisposableStore();
+  const check = () => {
+    if (LoginStore.wasClearedUnderneath()) storageHealth.reportCleared();
+  };
+  const checkSoon = () => queueMicrotask(check);
+  watching.add(CurrentNewOrdersStore.onDidChange(checkSoon));
+  watching.add(CurrentConfirmedOrdersStore.onDidChange(checkSoon));
+  watching.add(HistoryOrdersStore.onDidChange(checkSoon));
+  watching.add(onStorageClearedElsewhere(check));
+  return watching;
+}

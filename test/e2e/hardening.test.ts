@@ -13,6 +13,7 @@ import type { SimulatorControl } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
 const APPLICATION_ERROR = 'Application Error.';
+const NOT_CONFIRMED_UNREADABLE = "Not confirmed: the server's answer could not be read. Tap CONFIRM again.";
 const MEGABYTE = 1024 * 1024;
 
 /** While an order is on show the feed is the new-orders poll: the next tick must still ask. */
@@ -50,7 +51,7 @@ for (const fault of ['null', 'non-json'] as const) {
     });
   }
 
-  test(`a confirmation answered with ${body} says "${APPLICATION_ERROR}" and stays on the order`, async ({
+  test(`a confirmation answered with ${body} is read again, said not confirmed, and stays on the order`, async ({
     page,
     simulator,
   }) => {
@@ -59,8 +60,14 @@ for (const fault of ['null', 'non-json'] as const) {
     await openOrder(page, order.id);
     await simulator.fault(fault, { endpoint: 'confirmorder' });
     await named(page, 'confirmBtn').click();
+    await expect.poll(async () => (await simulator.requestsTo('confirmorder')).length).toBe(1);
 
-    await expect.poll(() => messageBoxTexts(page)).toEqual([APPLICATION_ERROR]);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return messageBoxTexts(page);
+      })
+      .toEqual([NOT_CONFIRMED_UNREADABLE]);
     await expect(named(page, 'loadMask')).toBeHidden();
     await expect(named(page, 'orderDetailsView')).toBeVisible();
     await expect(named(page, 'confirmBtn')).toBeVisible();

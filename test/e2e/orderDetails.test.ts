@@ -68,7 +68,7 @@ test('refresh drops a pickup adjustment that was not confirmed', async ({ page, 
   expect(await simulator.requestsTo('getorder')).toHaveLength(2);
 });
 
-test("a refused confirmation stays on the order with the server's words; a timed-out one says Application Error.", async ({
+test("a refused confirmation stays on the order with the server's words; a timed-out one is read again and said not confirmed", async ({
   page,
   simulator,
 }) => {
@@ -91,7 +91,12 @@ test("a refused confirmation stays on the order with the server's words; a timed
   await simulator.fault('slow', { endpoint: 'confirmorder', delayMs: 9000 });
   await named(page, 'confirmBtn').click();
   await page.clock.runFor(7_100);
-  await expect.poll(() => messageBoxTexts(page)).toEqual(['Application Error.']);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return messageBoxTexts(page);
+    })
+    .toEqual(['Not confirmed: the server did not answer. Tap CONFIRM again.']);
   await expect(named(page, 'loadMask')).toBeHidden();
   await expect(named(page, 'orderDetailsView')).toBeVisible();
 });

@@ -19,6 +19,7 @@ import {
 } from './support/testApp.ts';
 
 const LOGIN_FAILED = 'Unable to login, try again.';
+const LOGIN_UNREADABLE = "Unable to login: the server's answer could not be read.";
 const CURRENT_ORDERS_FAILED = 'Unable to get current orders, try again';
 const APPLICATION_ERROR = 'Application Error.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -251,26 +252,26 @@ describe('the sign-in reply', () => {
     expect(sentAfter(1)).toEqual([]);
   });
 
-  it.each<[string, RawResponse]>([
-    ['a token mismatch', TOKEN_MISMATCH],
-    ['an HTML error page', ERROR_PAGE],
-    ['a failed exchange', NO_EXCHANGE],
-    ['status 500', SERVER_ERROR],
-    ['an acceptance sent with status 500', json(SIGNED_IN, 500)],
-    ['a null body', NULL_BODY],
-    ['a list', json([])],
-    ['a number', json(42)],
-    ['an empty object', json({})],
-    ['an id without a token', json({ id: 7 })],
-    ['a token without an id', json({ token: 'tok-7' })],
-    ['an empty id and token', json({ id: '', token: '' })],
-    ['an id and token that are objects', json({ id: { value: 7 }, token: ['tok-7'] })],
+  it.each<[string, RawResponse, string]>([
+    ['a token mismatch', TOKEN_MISMATCH, LOGIN_UNREADABLE],
+    ['an HTML error page', ERROR_PAGE, LOGIN_UNREADABLE],
+    ['a failed exchange', NO_EXCHANGE, LOGIN_FAILED],
+    ['status 500', SERVER_ERROR, LOGIN_FAILED],
+    ['an acceptance sent with status 500', json(SIGNED_IN, 500), LOGIN_FAILED],
+    ['a null body', NULL_BODY, LOGIN_UNREADABLE],
+    ['a list', json([]), LOGIN_UNREADABLE],
+    ['a number', json(42), LOGIN_UNREADABLE],
+    ['an empty object', json({}), LOGIN_UNREADABLE],
+    ['an id without a token', json({ id: 7 }), LOGIN_UNREADABLE],
+    ['a token without an id', json({ token: 'tok-7' }), LOGIN_UNREADABLE],
+    ['an empty id and token', json({ id: '', token: '' }), LOGIN_UNREADABLE],
+    ['an id and token that are objects', json({ id: { value: 7 }, token: ['tok-7'] }), LOGIN_UNREADABLE],
   ])(
     '%s gets a message box, keeps no session and leaves the login screen as it was',
-    async (_case, reply) => {
+    async (_case, reply, message) => {
       await signIn(reply);
 
-      expect(seen()).toEqual({ screen: 'loginView', messages: [LOGIN_FAILED], busy: false });
+      expect(seen()).toEqual({ screen: 'loginView', messages: [message], busy: false });
       expect(errorLabel().shown).toBe(false);
       expect(appStores.login.getCount()).toBe(0);
       expect(localStorage.getItem('tabUrl')).toBeNull();
@@ -696,8 +697,8 @@ describe('the order-confirmation reply', () => {
     ],
     [
       'a refusal',
-      { error: true, description: 'Order 1207 is already confirmed.' },
-      ['Order 1207 is already confirmed.'],
+      { error: true, description: 'Order 1207 has already been handed over.' },
+      ['Order 1207 has already been handed over.'],
     ],
     [
       'a message beside a refusal',
@@ -729,18 +730,8 @@ describe('the order-confirmation reply', () => {
       'new_pickup_at value not allowed',
     ],
     ['status 500', SERVER_ERROR, 'Internal simulator error.'],
-    ['a failed exchange', NO_EXCHANGE, APPLICATION_ERROR],
-    ['an HTML error page', ERROR_PAGE, APPLICATION_ERROR],
-    ['status 500 with an empty body', { status: 500, responseText: '' }, APPLICATION_ERROR],
-    ['a null body', NULL_BODY, APPLICATION_ERROR],
-    // Decoded, but saying neither that the order was taken nor why not.
-    ['a list', json([]), APPLICATION_ERROR],
-    ['an empty object', json({}), APPLICATION_ERROR],
-    ['a message that is not text', json({ message: { text: 'Order 1207 confirmed.' } }), APPLICATION_ERROR],
-    ['a numeric message', json({ message: 1207 }), APPLICATION_ERROR],
-    ['a refusal without a description', json({ error: true }), APPLICATION_ERROR],
-    ['a token mismatch', TOKEN_MISMATCH, APPLICATION_ERROR],
   ])(
+    // Replies that leave the outcome unknown are read again: see confirmOutcome.test.ts.
     '%s keeps the order on screen with its poll, so staff can confirm again',
     async (_case, reply, message) => {
       await confirmNewOrder();

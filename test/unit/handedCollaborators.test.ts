@@ -36,6 +36,8 @@ function handMadeDeps(moment: Date) {
     runOnceAfter: () => ({ dispose: () => undefined }),
     sound: fakeSound(beep),
     imageToDataUrl: async () => undefined,
+    isOnline: () => true,
+    keepStorage: () => undefined,
   };
   return { deps, server, beep };
 }

@@ -9,6 +9,7 @@ const NO_SETTINGS = {
   settings: { repeatAlert: false, printOnConfirm: false, ticketPaper: '80mm' as const },
   soundTestResult: '',
   soundBlocked: false,
+  storageCannotKeep: false,
 };
 
 beforeEach(() => {
@@ -78,6 +79,7 @@ describe('the kitchen settings on the More screen', () => {
       tablet: false,
       contact: TEST_CONTACT,
       settings: { repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm' },
+      storageCannotKeep: false,
       soundTestResult: '',
       soundBlocked: false,
     });

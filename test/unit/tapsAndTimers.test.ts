@@ -270,7 +270,7 @@ describe('the pickup time of a new order', () => {
 describe('printing on confirmation', () => {
   it.each([
     ['a confirmation prints on the paper set', json({ message: 'Order 1042 confirmed.' }), ['ticket-58mm']],
-    ['a refusal prints nothing', json({ error: true, description: 'Already confirmed.' }), []],
+    ['a refusal prints nothing', json({ error: true, description: 'The pickup time is not allowed.' }), []],
     ['a failed exchange prints nothing', { status: 0 }, []],
   ])('%s', async (_case, reply, pages) => {
     localStorage.setItem('printOnConfirm', 'on');

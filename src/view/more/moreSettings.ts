@@ -7,12 +7,18 @@ import { MoreSettingsActions } from './moreActions.ts';
 
 export const SOUND_TEST_RESULT = 'soundTestResult';
 
+export const STORAGE_CANNOT_KEEP_TEXT =
+  'This device cannot keep the settings and lists (its storage is full or turned off). ' +
+  'They last until the app closes; the next start asks to sign in again.';
+
 export interface MoreSettingsInputs {
   settings: KitchenSettings;
   /** What the last sound test found, kept across the screen's rebuilds; '' before any test. */
   soundTestResult: string;
   /** A blocked result is itself the control that turns sound on. */
   soundBlocked: boolean;
+  /** The device refused to keep a write: said here, above the choices it concerns. */
+  storageCannotKeep: boolean;
 }
 
 export function createMoreSettings(inputs: MoreSettingsInputs): Component {
@@ -21,6 +27,7 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
     name: 'moreSettingsPanel',
     cls: 'more-settings',
     children: [
+      ...storageNotice(inputs.storageCannotKeep),
       panel({
         layout: 'hbox',
         cls: 'more-setting-row',
@@ -49,6 +56,13 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
       paperRow(settings.ticketPaper),
     ],
   });
+}
+
+function storageNotice(cannotKeep: boolean): Component[] {
+  if (!cannotKeep) return [];
+  const notice = label({ name: 'storageNotice', text: STORAGE_CANNOT_KEEP_TEXT, cls: 'more-storage-notice' });
+  notice.element.setAttribute('role', 'status');
+  return [notice];
 }
 
 function soundResult(inputs: MoreSettingsInputs): Component {

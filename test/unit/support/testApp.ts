@@ -6,6 +6,8 @@ import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
 import { Viewport } from '../../../src/platform/viewport.ts';
+import { forgetKitchenSettings } from '../../../src/store/kitchenSettings.ts';
+import { storageHealth } from '../../../src/store/storageHealth.ts';
 import { appStores } from '../../../src/store/stores.ts';
 import { CommonUtil } from '../../../src/util/CommonUtil.ts';
 import { type AlertSound, handCollaborators } from '../../../src/util/collaborators.ts';
@@ -102,6 +104,9 @@ export function handSingletons(viewport: Viewport, sound: AlertSound = fakeSound
   return server;
 }
 
+/** What the fake device says about itself; a test changes it and `resetAppState` puts it back. */
+export const testDevice = { online: true, storageKeepRequests: 0 };
+
 /** The controllers wired as at launch, but to a fake server, a fixed clock and a fresh screen. */
 export function createTestApp(sound: AlertSound = fakeSound()): TestApp {
   const root = document.createElement('div');
@@ -128,6 +133,10 @@ export function createTestApp(sound: AlertSound = fakeSound()): TestApp {
     runOnceAfter,
     sound,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
+    isOnline: () => testDevice.online,
+    keepStorage: () => {
+      testDevice.storageKeepRequests += 1;
+    },
   };
   return { root, viewport, server, deps, ...createControllers(deps) };
 }
@@ -142,6 +151,8 @@ export function messageBoxTexts(root: HTMLElement): string[] {
 /** Empties the stores and puts every singleton's state back as at launch, whatever a test left behind. */
 export function resetAppState(): void {
   testClock.set(TEST_NOW);
+  testDevice.online = true;
+  testDevice.storageKeepRequests = 0;
   pollingTimers.stopAll();
   pollingTimers.stopRepeat();
   connectionStatus.reset();
@@ -150,4 +161,6 @@ export function resetAppState(): void {
   CommonUtil.resetState();
   OrderUtil.resetState();
   localStorage.clear();
+  forgetKitchenSettings();
+  storageHealth.reset();
 }

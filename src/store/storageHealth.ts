@@ -1,0 +1,39 @@
+import { type Disposable, toDisposable } from '../platform/lifecycle.ts';
+
+type Listener = () => void;
+
+/**
+ * Whether this device keeps what the app writes. A full or disabled storage refuses writes; a
+ * browser or a person may also clear it under a running app. Either way the app goes on from
+ * memory, but staff must be told: a refusal is kept as a fact the More screen shows in one line,
+ * and a clearing is reported each time it is noticed.
+ */
+class StorageHealth {
+  private refused = false;
+  private readonly clearedListeners = new Set<Listener>();
+
+  /** True once a write has been refused; it stays so for the session. */
+  cannotKeep(): boolean {
+    return this.refused;
+  }
+
+  reportRefusedWrite(): void {
+    this.refused = true;
+  }
+
+  reportCleared(): void {
+    for (const listener of [...this.clearedListeners]) listener();
+  }
+
+  onCleared(listener: Listener): Disposable {
+    this.clearedListeners.add(listener);
+    return toDisposable(() => this.clearedListeners.delete(listener));
+  }
+
+  /** For tests: a device that has refused nothing yet. */
+  reset(): void {
+    this.refused = false;
+  }
+}
+
+export const storageHealth = new StorageHealth();

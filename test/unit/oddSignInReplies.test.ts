@@ -1,0 +1,138 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RawResponse } from '../../src/platform/http.ts';
+import { readLoginReply } from '../../src/rules/replies/loginReply.ts';
+import { appStores } from '../../src/store/stores.ts';
+import { LoginView } from '../../src/view/LoginView.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetAppState,
+  TEST_NOW,
+  type TestApp,
+  testDevice,
+} from './support/testApp.ts';
+
+const LOGIN_FAILED = 'Unable to login, try again.';
+const UNREADABLE = "Unable to login: the server's answer could not be read.";
+
+const ACCEPTED = { id: 4101, token: 'tok-4101', rds_name: 'Pluvo', rds_message: 'Hi', rds_phone: '555-0100' };
+
+/** What staff end up with: a session (user id, token, service name, phone, web page), or the words they are shown. */
+type Outcome = { signedIn: [string, string, string, string, string] } | { label: string } | { box: string };
+
+const ODD_REPLIES: [string, string, Outcome][] = [
+  [
+    'an id and a token as numbers',
+    JSON.stringify({ id: 4101, token: 987654 }),
+    { signedIn: ['4101', '987654', '', '', ''] },
+  ],
+  [
+    'texts sent as numbers',
+    JSON.stringify({ ...ACCEPTED, rds_name: 7, rds_phone: 5550100, tab_url: 42 }),
+    { signedIn: ['4101', 'tok-4101', '7', '5550100', '42'] },
+  ],
+  [
+    'null members',
+    JSON.stringify({ ...ACCEPTED, rds_name: null, rds_phone: null, rds_logo_delivery: null, tab_url: null }),
+    { signedIn: ['4101', 'tok-4101', '', '', ''] },
+  ],
+  [
+    'members that are objects or lists',
+    JSON.stringify({ ...ACCEPTED, rds_name: { text: 'Pluvo' }, rds_phone: ['555'], tab_url: {} }),
+    { signedIn: ['4101', 'tok-4101', '', '', ''] },
+  ],
+  [
+    'an error mark of another type',
+    JSON.stringify({ ...ACCEPTED, error: { code: 0 } }),
+    { signedIn: ['4101', 'tok-4101', 'Pluvo', '555-0100', ''] },
+  ],
+  ['an id that is true', JSON.stringify({ ...ACCEPTED, id: true }), { box: UNREADABLE }],
+  ['a null token', JSON.stringify({ ...ACCEPTED, token: null }), { box: UNREADABLE }],
+  ['an id of blanks', JSON.stringify({ ...ACCEPTED, id: '   ' }), { box: UNREADABLE }],
+  ['a token in a list', JSON.stringify({ ...ACCEPTED, token: ['tok-4101'] }), { box: UNREADABLE }],
+  ['no token', JSON.stringify({ id: 4101, rds_name: 'Pluvo' }), { box: UNREADABLE }],
+  ['a text body', JSON.stringify('welcome'), { box: UNREADABLE }],
+  ['the acceptance in a list', JSON.stringify([ACCEPTED]), { box: UNREADABLE }],
+  ['a body that is true', 'true', { box: UNREADABLE }],
+  ['an empty body', '', { box: UNREADABLE }],
+  [
+    'a refusal whose description is a number',
+    JSON.stringify({ error: true, description: 42 }),
+    { label: LOGIN_FAILED },
+  ],
+  [
+    'a refusal whose description is blanks',
+    JSON.stringify({ error: 1, description: '  ' }),
+    { label: LOGIN_FAILED },
+  ],
+  [
+    'a refusal with a null description',
+    JSON.stringify({ error: 'true', description: null }),
+    { label: LOGIN_FAILED },
+  ],
+];
+
+let app: TestApp;
+
+function outcome(): Outcome | undefined {
+  const session = appStores.login.getAt(0);
+  if (session) {
+    return {
+      signedIn: [
+        session.get('userId'),
+        session.get('userToken'),
+        session.get('deliveryServiceName'),
+        session.get('deliveryServiceContactNumber'),
+        localStorage.getItem('tabUrl') ?? '',
+      ],
+    };
+  }
+  const box = messageBoxTexts(app.root);
+  if (box.length > 0) return { box: box.join(' | ') };
+  const label = app.root.querySelector<HTMLElement>('[data-name="errorLabel"]');
+  if (label && !label.hidden) return { label: label.textContent ?? '' };
+  return undefined;
+}
+
+async function signInAnsweredWith(raw: RawResponse): Promise<void> {
+  app.loginController.showLoginScreen();
+  const view = app.viewport.active;
+  if (!(view instanceof LoginView)) throw new Error('the login screen is not shown');
+  view.userName.setValue('demo');
+  view.password.setValue('demo');
+  app.loginController.showLoginView();
+  await app.server.answer(raw);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(TEST_NOW);
+  app = createTestApp();
+});
+
+afterEach(() => {
+  resetAppState();
+  vi.useRealTimers();
+});
+
+describe('a sign-in reply of an unexpected shape', () => {
+  it.each(ODD_REPLIES)('%s never leaves staff without a word', async (_case, body, expected) => {
+    await signInAnsweredWith({ status: 200, responseText: body });
+
+    expect(outcome()).toEqual(expected);
+    expect(app.viewport.loadMask.isShown()).toBe('signedIn' in expected);
+    vi.advanceTimersByTime(100);
+    const signedIn = 'signedIn' in expected;
+    expect(app.server.endpoints()).toEqual(signedIn ? ['login', 'restaurantdetails'] : ['login']);
+    expect(testDevice.storageKeepRequests).toBe(signedIn ? 1 : 0);
+  });
+
+  it.each(ODD_REPLIES.filter(([, body]) => body !== ''))(
+    '%s is read without throwing',
+    (_case, body, expected) => {
+      const kind = readLoginReply(JSON.parse(body)).kind;
+      expect(kind).toBe('signedIn' in expected ? 'signedIn' : 'label' in expected ? 'refused' : 'unusable');
+    },
+  );
+});

@@ -1,0 +1,136 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
+import { LoginModel } from '../../src/model/LoginModel.ts';
+import type { RawResponse } from '../../src/platform/http.ts';
+import { beeper } from '../../src/platform/sound.ts';
+import { appStores } from '../../src/store/stores.ts';
+import { CommonUtil } from '../../src/util/CommonUtil.ts';
+import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+
+const json = (body: unknown, status = 200): RawResponse => ({ status, responseText: JSON.stringify(body) });
+const LIMITS = { prep_time: 20, validation: { prep_time: { min: 10, max: 60, step: 5 } } };
+
+let app: TestApp;
+
+function rowButton(button: 'ready' | 'pickedUp'): HTMLElement {
+  const element = document.createElement('button');
+  element.dataset.button = button;
+  return element;
+}
+
+function tapRowButton(orderId: string, button: 'ready' | 'pickedUp'): void {
+  const record = CurrentOrderModel.create({
+    orderId,
+    orderType: button === 'ready' ? 'delivery' : 'takeout',
+  });
+  app.loginController.OrderStatus(record, rowButton(button));
+}
+
+function sentOrderIds(): [string, string | undefined][] {
+  return app.server.sent.map((request) => [request.endpoint, request.params.order_id]);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(TEST_NOW);
+  vi.spyOn(beeper, 'beep').mockResolvedValue(true);
+  app = createTestApp();
+  appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
+  app.loginController.setIsCurrentOrdersView(true);
+});
+
+afterEach(() => {
+  resetAppState();
+  app.loginController.setIsCurrentOrdersView(false);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('Ready and Picked up', () => {
+  it.each<[string, 'ready' | 'pickedUp', RawResponse, string]>([
+    [
+      'Ready answered',
+      'ready',
+      json({ message: 'Order 1044 is marked as ready.' }),
+      'Order 1044 is marked as ready.',
+    ],
+    [
+      'Ready refused',
+      'ready',
+      json({ message: 'Order 1044 is not confirmed yet.' }, 409),
+      'Order 1044 is not confirmed yet.',
+    ],
+    ['Ready without an answer', 'ready', { status: 0 }, 'Application Error.'],
+    [
+      'Picked up answered',
+      'pickedUp',
+      json({ message: 'Order 1044 is marked as picked up.' }),
+      'Order 1044 is marked as picked up.',
+    ],
+    ['Picked up without an answer', 'pickedUp', { status: 0 }, 'Application Error.'],
+  ])(
+    '%s: a double tap sends once and shows one box, and the next tap sends again',
+    async (_case, button, reply, text) => {
+      const endpoint = button === 'ready' ? 'deliveryready' : 'takeoutcomplete';
+      tapRowButton('1044', button);
+      tapRowButton('1044', button);
+      expect(sentOrderIds()).toEqual([[endpoint, '1044']]);
+
+      await app.server.answer(reply);
+      expect(messageBoxTexts(app.root)).toEqual([text]);
+      tapRowButton('1044', button);
+      expect(sentOrderIds().filter(([sent]) => sent === endpoint)).toEqual([
+        [endpoint, '1044'],
+        [endpoint, '1044'],
+      ]);
+    },
+  );
+
+  it('another order, or the other action, is its own intent and goes at once', () => {
+    tapRowButton('1044', 'ready');
+    tapRowButton('1045', 'ready');
+    tapRowButton('1044', 'pickedUp');
+    expect(sentOrderIds()).toEqual([
+      ['deliveryready', '1044'],
+      ['deliveryready', '1045'],
+      ['takeoutcomplete', '1044'],
+    ]);
+  });
+});
+
+describe('the prep time', () => {
+  beforeEach(() => {
+    CommonUtil.setCurrentPrepTimeOffset(20);
+    CommonUtil.setMinTime(10);
+    CommonUtil.setMaxTime(60);
+    CommonUtil.setSteps(5);
+  });
+
+  function sentPrepTimes(): (string | undefined)[] {
+    return app.server.sent.map((request) => request.params.prep_time);
+  }
+
+  it.each<[string, RawResponse]>([
+    ['accepted', json(LIMITS)],
+    ['refused', { status: 400, responseText: '{"message":"prep_time value not allowed"}' }],
+    ['not answered', { status: 0 }],
+  ])(
+    'taps while one is on its way show at once and are sent as one value once it is %s',
+    async (_case, reply) => {
+      app.currentOrdersController.prepAddPickupTime();
+      app.currentOrdersController.prepAddPickupTime();
+      app.currentOrdersController.prepAddPickupTime();
+      app.currentOrdersController.prepMinusTime();
+      expect(sentPrepTimes()).toEqual(['25']);
+      expect(CommonUtil.getCurrentPrepTimeOffset()).toBe(30);
+      expect(localStorage.getItem('postPrepTime')).toBe('30');
+
+      await app.server.answer(reply);
+      expect(sentPrepTimes()).toEqual(['25', '30']);
+      await app.server.answer(json(LIMITS));
+      app.currentOrdersController.prepAddPickupTime();
+      expect(sentPrepTimes()).toEqual(['25', '30', '35']);
+    },
+  );
+});
