@@ -9,6 +9,8 @@ export interface TimingBadge {
 }
 
 const SECONDS_PER_MINUTE = 60;
+const MINUTES_PER_HOUR = 60;
+const MINUTES_PER_DAY = 24 * MINUTES_PER_HOUR;
 const AMBER_AFTER_WAITING_MIN = 5;
 const RED_AFTER_WAITING_MIN = 10;
 
@@ -20,7 +22,7 @@ export function waitingBadge(receivedEpoch: string, now: Date): TimingBadge | un
   let look: TimingLook = 'plain';
   if (minutes >= RED_AFTER_WAITING_MIN) look = 'red';
   else if (minutes >= AMBER_AFTER_WAITING_MIN) look = 'amber';
-  return { text: `waiting ${minutes} min`, look };
+  return { text: `waiting ${spokenSpan(minutes)}`, look };
 }
 
 /** "due in 12 min", "due now", or "late 3 min" once the pickup has passed by any part of a minute. */
@@ -29,9 +31,24 @@ export function dueBadge(pickupEpoch: string, now: Date): TimingBadge | undefine
   if (!pickup) return undefined;
   const secondsLeft = secondsBetween(now, pickup);
   if (secondsLeft < 0)
-    return { text: `late ${Math.ceil(-secondsLeft / SECONDS_PER_MINUTE)} min`, look: 'red' };
+    return { text: `late ${spokenSpan(Math.ceil(-secondsLeft / SECONDS_PER_MINUTE))}`, look: 'red' };
   if (secondsLeft < SECONDS_PER_MINUTE) return { text: 'due now', look: 'plain' };
-  return { text: `due in ${Math.floor(secondsLeft / SECONDS_PER_MINUTE)} min`, look: 'plain' };
+  return { text: `due in ${spokenSpan(Math.floor(secondsLeft / SECONDS_PER_MINUTE))}`, look: 'plain' };
+}
+
+/**
+ * A span of whole minutes the way staff say it: "45 min", "2 h 5 min", "3 days". Past a day the
+ * hours no longer matter to a kitchen, so only whole days are told.
+ */
+function spokenSpan(minutes: number): string {
+  if (minutes >= MINUTES_PER_DAY) {
+    const days = Math.floor(minutes / MINUTES_PER_DAY);
+    return days === 1 ? '1 day' : `${days} days`;
+  }
+  if (minutes < MINUTES_PER_HOUR) return `${minutes} min`;
+  const hours = Math.floor(minutes / MINUTES_PER_HOUR);
+  const rest = minutes % MINUTES_PER_HOUR;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
 }
 
 function secondsBetween(from: Date, to: Date): number {

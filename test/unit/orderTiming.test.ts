@@ -37,6 +37,37 @@ describe('when a confirmed order is due', () => {
   });
 });
 
+describe('long spans read as people say them', () => {
+  const MINUTE = 60;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+  it.each([
+    ['59 minutes', 59 * MINUTE, '59 min'],
+    ['one hour exactly', HOUR, '1 h'],
+    ['an hour and a minute', HOUR + MINUTE, '1 h 1 min'],
+    ['two hours and five minutes', 2 * HOUR + 5 * MINUTE + 59, '2 h 5 min'],
+    ['the last minute of a day', DAY - MINUTE, '23 h 59 min'],
+    ['one day', DAY, '1 day'],
+    ['a day and some hours', DAY + 23 * HOUR, '1 day'],
+    ['three days', 3 * DAY + 2 * HOUR, '3 days'],
+  ])('%s', (_, seconds, span) => {
+    expect(waitingBadge(epochSecondsAgo(seconds), now)?.text).toBe(`waiting ${span}`);
+    expect(dueBadge(epochSecondsAhead(seconds), now)?.text).toBe(`due in ${span}`);
+  });
+
+  it.each([
+    ['late by a part of the 80th minute', HOUR + 19 * MINUTE + 1, 'late 1 h 20 min'],
+    ['late by exactly an hour', HOUR, 'late 1 h'],
+    ['late by two days', 2 * DAY + 5 * MINUTE, 'late 2 days'],
+  ])('%s', (_, seconds, text) => {
+    expect(dueBadge(epochSecondsAgo(seconds), now)).toEqual({ text, look: 'red' });
+  });
+
+  it('an order picked up three days out never reads as thousands of minutes', () => {
+    expect(dueBadge(epochSecondsAhead(4373 * MINUTE), now)?.text).toBe('due in 3 days');
+  });
+});
+
 it.each(['', 'soon', '12.5', 'NaN'])('an epoch of %j gives no badge', (epoch) => {
   expect(waitingBadge(epoch, now)).toBeUndefined();
   expect(dueBadge(epoch, now)).toBeUndefined();
