@@ -8,7 +8,6 @@ import {
   recheckedConfirmText,
   type UnansweredConfirm,
 } from '../rules/confirmOutcome.ts';
-import { DatePatterns, formatDate } from '../rules/dates.ts';
 import { confirmParams, nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
 import { nextPrepTime } from '../rules/prepTime.ts';
 import {
@@ -274,10 +273,7 @@ export class CurrentOrdersController extends GenericController {
     if (!view || !(pickupTime instanceof Date)) return;
     const now = this.deps.now();
     const { ticketPaper } = readKitchenSettings();
-    const ticket = view.kitchenTicket(ticketPaper, now, {
-      pickupTime,
-      confirmedAt: `Confirmed at ${formatDate(now, DatePatterns.time)}`,
-    });
+    const ticket = view.kitchenTicket(ticketPaper, now, { pickupTime, confirmedAt: now });
     if (ticket) printElement(ticket, `ticket-${ticketPaper}`);
   }
 

@@ -12,5 +12,25 @@ export function printElement(element: HTMLElement, pageClass: string): void {
   }
   layer.dataset.page = pageClass;
   layer.replaceChildren(element);
+  fitPageTo(layer, pageClass);
   window.print();
+}
+
+// A sheet of the document's own, changed through the style sheet API, which the content security
+// policy allows where it refuses a style element.
+const fittedPage = new CSSStyleSheet();
+
+/**
+ * A receipt printer feeds as much paper as the page is long, so the named page is given the size of
+ * what it holds: a short ticket costs a short strip of roll, not a whole sheet.
+ */
+function fitPageTo(layer: HTMLElement, pageName: string): void {
+  layer.classList.add('is-measuring');
+  const { width, height } = layer.getBoundingClientRect();
+  layer.classList.remove('is-measuring');
+  if (width === 0 || height === 0) return;
+  // The rounding up keeps the last line from spilling onto a second, nearly empty page.
+  fittedPage.replaceSync(`@page ${pageName} { size: ${width}px ${Math.ceil(height) + 1}px; margin: 0; }`);
+  if (!document.adoptedStyleSheets.includes(fittedPage))
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, fittedPage];
 }

@@ -7,6 +7,7 @@ import { Screen } from '../platform/ui/Screen.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
 import type { OrderDetails } from '../rules/orderDetails.ts';
 import type { TicketPaper } from '../store/kitchenSettings.ts';
+import type { OrderOrigin } from '../store/stores.ts';
 import { type ContactTexts, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTopToolBar, setTopBarTitle } from './chrome/topToolBar.ts';
 import { createHeaderArea, type HeaderParts } from './orderDetails/headerArea.ts';
@@ -15,6 +16,7 @@ import { createTotalsArea, type TotalsParts } from './orderDetails/totalsArea.ts
 import { ORDER_DETAILS_VIEW } from './screenNames.ts';
 
 const BODY_HEIGHT = 0.92;
+const CONFIRMED_STATUS = 'Confirmed Order';
 const ITEM_AREA_HEIGHT = { tablet: 0.34, phone: 0.35 } as const;
 
 export interface OrderDetailsParts extends HeaderParts, TotalsParts {
@@ -31,8 +33,8 @@ export class OrderDetailsView extends Screen {
   private itemAreaFraction: number;
   /** What the hidden note row handed to the item area, kept through every later re-proportioning. */
   private noteShareGivenToItems = 0;
-  /** The order as last shown, for its kitchen ticket. */
-  private shownOrder: OrderDetails | undefined;
+  /** The order as last shown, and the list it was opened from, for its kitchen ticket. */
+  private shownOrder: { order: OrderDetails; origin: OrderOrigin } | undefined;
 
   constructor(
     readonly tablet: boolean,
@@ -74,26 +76,28 @@ export class OrderDetailsView extends Screen {
     showWithAction(this.parts.topBar.find('refreshButton'), action);
   }
 
-  rememberOrder(order: OrderDetails): void {
-    this.shownOrder = order;
+  rememberOrder(order: OrderDetails, origin: OrderOrigin): void {
+    this.shownOrder = { order, origin };
   }
 
   /**
-   * The kitchen ticket of the order on show, with its status and confirmation line as the screen
-   * shows them; the pickup time may be given when it was moved before confirming.
+   * The kitchen ticket of the order on show, with its status as the screen shows it. An order just
+   * confirmed here is given with the pickup time it was confirmed for and the moment it was.
    */
   kitchenTicket(
     paper: TicketPaper,
     now: Date,
-    moved?: { pickupTime: Date; confirmedAt: string },
+    confirmed?: { pickupTime: Date; confirmedAt: Date },
   ): HTMLElement | undefined {
     if (!this.shownOrder) return undefined;
+    const { order, origin } = this.shownOrder;
+    const stillNew = origin === 'currentNewOrdersStoreId';
     return renderKitchenTicket(
-      this.shownOrder,
+      order,
       {
-        status: this.parts.statusLabel.getText(),
-        pickupTime: moved?.pickupTime ?? this.shownOrder.pickup,
-        confirmedAt: moved?.confirmedAt ?? this.parts.confirmAtLabel.getText(),
+        status: confirmed ? CONFIRMED_STATUS : this.parts.statusLabel.getText(),
+        pickupTime: confirmed?.pickupTime ?? order.pickup,
+        confirmedAt: confirmed?.confirmedAt ?? (stillNew ? undefined : order.confirmedAt),
         now,
       },
       paper,

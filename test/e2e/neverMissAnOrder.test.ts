@@ -208,7 +208,6 @@ test.describe('the kitchen ticket', () => {
       'cut in eight',
       'Instructions: well done',
       'Total',
-      'Confirmed at',
     ]) {
       expect(lines).toContain(text);
     }

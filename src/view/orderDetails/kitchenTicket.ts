@@ -9,14 +9,15 @@ import { DatePatterns, formatDate, isToday, isTomorrow } from '../../rules/dates
 import { formatMoney } from '../../rules/money.ts';
 import type { OrderDetails, OrderOption, OrderPerson } from '../../rules/orderDetails.ts';
 import type { TicketPaper } from '../../store/kitchenSettings.ts';
+import { captioned, nameAndPhone, orderNumber, quantityTimes, questionAndAnswer } from './ticketWording.ts';
 
 export interface TicketTexts {
   /** As on screen: "New Order" or "Confirmed Order". */
   status: string;
   /** The pickup time to print, which may have been moved before the order was confirmed. */
   pickupTime: Date;
-  /** "Confirmed at 6:05 pm", "Confirmed at N/A", or the bare words for an order not yet confirmed. */
-  confirmedAt: string;
+  /** When the order was confirmed; a new order, or one whose time is not known, prints no such line. */
+  confirmedAt: Date | undefined;
   now: Date;
 }
 
@@ -33,7 +34,7 @@ export function renderKitchenTicket(
   return el(
     'article',
     { class: `kitchen-ticket paper-${paper}`, 'aria-label': `Kitchen ticket for order ${order.id}` },
-    el('div', { class: 'kt-heading' }, `#${order.id}`),
+    el('div', { class: 'kt-heading' }, orderNumber(order.id)),
     el(
       'div',
       { class: 'kt-line kt-strong' },
@@ -46,7 +47,7 @@ export function renderKitchenTicket(
     ),
     personLine('Customer', order.customer),
     order.driver ? personLine('Driver', order.driver) : null,
-    order.note === undefined ? null : el('div', { class: 'kt-note' }, 'Note: ', order.note),
+    order.note === undefined ? null : el('div', { class: 'kt-note' }, captioned('Note', order.note)),
     el('div', { class: 'kt-rule' }),
     ...(order.items ?? []).map((item) =>
       el(
@@ -55,22 +56,24 @@ export function renderKitchenTicket(
         el(
           'div',
           { class: 'kt-item-line' },
-          el('span', { class: 'kt-quantity' }, `${item.quantityText} x`),
+          el('span', { class: 'kt-quantity' }, quantityTimes(item.quantityText)),
           el('span', { class: 'kt-item-name' }, item.name),
           el('span', { class: 'kt-price' }, `$${formatMoney(item.price)}`),
         ),
         ...optionLines(item.options, 1),
-        item.label === '' ? null : el('div', { class: 'kt-sub' }, 'Label: ', item.label),
+        item.label === '' ? null : el('div', { class: 'kt-sub' }, captioned('Label', item.label)),
         item.instructions === ''
           ? null
-          : el('div', { class: 'kt-sub kt-strong' }, 'Instructions: ', item.instructions),
+          : el('div', { class: 'kt-sub kt-strong' }, captioned('Instructions', item.instructions)),
       ),
     ),
     el('div', { class: 'kt-rule' }),
     moneyLine('Subtotal', order.subtotal),
     moneyLine('Tax & fees', order.feeTax),
     moneyLine('Total', order.total),
-    el('div', { class: 'kt-line' }, texts.confirmedAt),
+    texts.confirmedAt === undefined
+      ? null
+      : el('div', { class: 'kt-line kt-strong' }, confirmedLine(texts.confirmedAt, texts.now)),
   );
 }
 
@@ -80,9 +83,10 @@ function optionLines(options: readonly OrderOption[], depth: number): HTMLElemen
     el(
       'div',
       { class: `kt-sub kt-depth-${Math.min(depth, 4)}` },
-      option.question === '' ? '' : `${option.question}: `,
-      option.quantity > 1 ? `${option.quantityText} x ` : '',
-      option.answer,
+      questionAndAnswer(
+        option.question,
+        option.quantity > 1 ? `${quantityTimes(option.quantityText)} ${option.answer}` : option.answer,
+      ),
     ),
     ...optionLines(option.options, depth + 1),
     ...(option.instructions === ''
@@ -93,12 +97,19 @@ function optionLines(options: readonly OrderOption[], depth: number): HTMLElemen
 
 function personLine(role: string, person: OrderPerson): HTMLElement {
   const name = [person.firstName, person.lastName].filter((part) => part !== '').join(' ');
-  const phone = person.phoneNumber === '' ? '' : ` (${person.phoneNumber})`;
-  return el('div', { class: 'kt-line' }, `${role}: ${name}${phone}`);
+  return el('div', { class: 'kt-line' }, `${role}: ${nameAndPhone(name, person.phoneNumber)}`);
 }
 
 function moneyLine(caption: string, amount: number): HTMLElement {
   return el('div', { class: 'kt-money' }, el('span', {}, caption), el('span', {}, `$${formatMoney(amount)}`));
+}
+
+/** "Confirmed at 6:05 pm" on the day; a ticket printed again on a later day says which day too. */
+function confirmedLine(confirmedAt: Date, now: Date): string {
+  const time = formatDate(confirmedAt, DatePatterns.time);
+  return isToday(confirmedAt, now)
+    ? `Confirmed at ${time}`
+    : `Confirmed ${pickupDay(confirmedAt, now)}, ${time}`;
 }
 
 function pickupDay(pickup: Date, now: Date): string {

@@ -49,7 +49,7 @@ export function renderOrderDetails(
   const details = readOrderDetails(order);
   const { now } = context;
   const { parts } = view;
-  view.rememberOrder(details);
+  view.rememberOrder(details, context.origin);
 
   parts.statusLabel.setText(context.origin === 'currentNewOrdersStoreId' ? 'New Order' : 'Confirmed Order');
   const itemContainer = view.replaceItemContainer();
