@@ -13,6 +13,7 @@ import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from '../chrome/topToolBar.ts';
+import { ListNotices } from './listNotices.ts';
 import { createOrderRowCache, type OrderRowCache, type RowContext, showServiceLogos } from './orderRows.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
@@ -54,17 +55,19 @@ const PREP_IMAGE_SIZE = 0.04;
 
 const COUNT_BUTTONS: Record<
   DashboardListKind,
-  { name: string; text: string; countLabel: string; switchAction: string }
+  { name: string; text: string; countLabel: string; switchAction: string; emptyText: string }
 > = {
   newOrders: {
     name: 'newOrdersButton',
     text: 'New Orders',
+    emptyText: 'No new orders',
     countLabel: 'newOrdersCountLabel',
     switchAction: DashboardActions.showNewOrders,
   },
   confirmedOrders: {
     name: 'confirmOrdersButton',
     text: 'Confirmed Order',
+    emptyText: 'No confirmed orders',
     countLabel: 'confirmOrdersCountLabel',
     switchAction: DashboardActions.showConfirmedOrders,
   },
@@ -86,6 +89,7 @@ function rowContextOf(inputs: DashboardInputs, rows: OrderRowCache): RowContext 
 export class DashboardScreen extends Screen {
   readonly list: ListComponent<CurrentOrderModel>;
   readonly tablet: boolean;
+  private readonly notices: ListNotices;
   /** A new object for every build of the rows, which tells the row builder one build from the next. */
   private rowContext: RowContext;
   /** The rows of the last build, which go with the screen. */
@@ -106,7 +110,12 @@ export class DashboardScreen extends Screen {
       renderRow: (record) => options.renderRow(record, this.rowContext),
     });
     this.list.setRecords(inputs.records);
-    addDashboardBands(this, inputs, shown, this.list);
+    this.notices = new ListNotices(this.list, {
+      emptyText: COUNT_BUTTONS[shown].emptyText,
+      watchArrivals: shown === 'newOrders',
+    });
+    addDashboardBands(this, inputs, shown, this.notices.area);
+    this.notices.recordsShown(inputs.records);
   }
 
   /** Shows these inputs as a new build would, changing only what differs and keeping the scroll. */
@@ -116,6 +125,7 @@ export class DashboardScreen extends Screen {
     showCounts(this, inputs);
     this.rowContext = rowContextOf(inputs, this.rowCache);
     this.list.setRecords(inputs.records, { keepScroll: true });
+    this.notices.recordsShown(inputs.records);
   }
 
   /** The prep time as staff just set it, before the server has answered. */
