@@ -47,7 +47,7 @@ test.describe('a new order that lands below the fold', () => {
     await expect(hint).toBeVisible();
     await expect(hint).toHaveText('1 new order below');
 
-    const second = await simulator.injectOrder();
+    await simulator.injectOrder();
     await page.clock.runFor(TICK_MS);
     await expect(hint).toHaveText('2 new orders below');
 
