@@ -77,6 +77,9 @@ export class HistoryOrdersView extends Screen {
       renderRow: (record) => renderHistoryRow(record, logos),
     });
     this.list.element.setAttribute('aria-label', 'Past orders');
+    // The bands above and below grow where the window is too small for their shares; the scrolling
+    // list is the part that gives way, so the contact panel at the foot is never cut off.
+    this.list.element.style.flexShrink = '1';
 
     this.countLabel = label({ name: 'historyOrdersCountLabel', cls: 'history-bottom-label' });
     this.totalLabel = label({ name: 'historyTotalLabel', cls: ['history-bottom-label', 'history-total'] });

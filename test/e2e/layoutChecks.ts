@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * The named elements whose text does not show whole: wider than their box, or reaching past the
+ * edge of a box around them that clips. Each entry says which and why.
+ */
+export function cutTexts(page: Page, names: readonly string[]): Promise<string[]> {
+  // A name, or a selector where the text has no name of its own.
+  return page.evaluate((wanted) => {
+    const problems: string[] = [];
+    for (const name of wanted) {
+      const selector = /^[.[]/.test(name) ? name : `[data-name="${name}"]`;
+      const elements = [...document.querySelectorAll<HTMLElement>(selector)].filter(
+        (element) => element.getClientRects().length > 0,
+      );
+      if (elements.length === 0) problems.push(`${name}: not shown`);
+      for (const element of elements) {
+        if (element.scrollWidth > element.clientWidth + 1)
+          problems.push(`${name}: ${element.scrollWidth}px of text in ${element.clientWidth}px`);
+        const box = element.getBoundingClientRect();
+        for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+          const style = getComputedStyle(outer);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const edge = outer.getBoundingClientRect();
+          if (
+            box.left < edge.left - 1 ||
+            box.right > edge.right + 1 ||
+            box.top < edge.top - 1 ||
+            box.bottom > edge.bottom + 1
+          ) {
+            problems.push(`${name}: clipped by ${outer.className || outer.tagName}`);
+            break;
+          }
+        }
+      }
+    }
+    return problems;
+  }, names);
+}
+
+/**
+ * Every control on show that a tap somewhere inside its box misses, or whose box is smaller than a
+ * finger's 48 px: points across the box (as far as it is scrolled into view) must land on the
+ * control itself or inside it.
+ */
+export function missedTaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const FINGER_PX = 48;
+    const STEPS = 6;
+    const selector = 'button, a[href], input, select, textarea, [data-action], [role="button"]';
+    const describe = (element: Element) =>
+      (element as HTMLElement).dataset.name ??
+      element.getAttribute('aria-label') ??
+      `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    const problems: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+      if (control.getClientRects().length === 0 || control.closest('.print-layer')) continue;
+      if (control.matches('.ui-list, .ui-scroll')) continue;
+      const box = control.getBoundingClientRect();
+      let visible = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      for (let outer = control.parentElement; outer; outer = outer.parentElement) {
+        const style = getComputedStyle(outer);
+        if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+        const edge = outer.getBoundingClientRect();
+        visible = {
+          left: Math.max(visible.left, edge.left),
+          top: Math.max(visible.top, edge.top),
+          right: Math.min(visible.right, edge.right),
+          bottom: Math.min(visible.bottom, edge.bottom),
+        };
+      }
+      visible.right = Math.min(visible.right, window.innerWidth);
+      visible.bottom = Math.min(visible.bottom, window.innerHeight);
+      const scrolledAway =
+        visible.right - visible.left < 2 ||
+        visible.bottom - visible.top < 2 ||
+        box.height > visible.bottom - visible.top + 1;
+      // A row half scrolled out of its list is tested once it is scrolled in; everything else must show whole.
+      if (scrolledAway && control.closest('.ui-scroll')) continue;
+      if (scrolledAway) problems.push(`${describe(control)}: cut off by the box around it`);
+      if (box.width < FINGER_PX - 0.5 || box.height < FINGER_PX - 0.5)
+        problems.push(`${describe(control)}: ${Math.round(box.width)} x ${Math.round(box.height)} px`);
+      // A rounded corner is outside the control: the points keep clear of the curve.
+      const inset = 1 + 0.35 * Number.parseFloat(getComputedStyle(control).borderTopLeftRadius || '0');
+      const across = Math.max(0, visible.right - visible.left - 2 * inset);
+      const down = Math.max(0, visible.bottom - visible.top - 2 * inset);
+      const missed: string[] = [];
+      for (let row = 0; row <= STEPS; row += 1) {
+        for (let column = 0; column <= STEPS; column += 1) {
+          const x = visible.left + inset + (across * column) / STEPS;
+          const y = visible.top + inset + (down * row) / STEPS;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !control.contains(hit))
+            missed.push(`${Math.round(x)},${Math.round(y)} -> ${hit ? describe(hit) : 'nothing'}`);
+        }
+      }
+      if (missed.length > 0)
+        problems.push(`${describe(control)}: ${missed.length} points missed, e.g. ${missed[0]}`);
+    }
+    return problems;
+  });
+}
