@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 /**
- * The named elements whose text does not show whole: wider than their box, or reaching past the
- * edge of a box around them that clips. Each entry says which and why.
+ * The named elements whose text does not show whole: wider than their box, covered by something
+ * drawn over it, or reaching past the edge of a box around them that clips. Each entry says which and why.
  */
 export function cutTexts(page: Page, names: readonly string[]): Promise<string[]> {
   // A name, or a selector where the text has no name of its own.
@@ -17,6 +17,17 @@ export function cutTexts(page: Page, names: readonly string[]): Promise<string[]
       for (const element of elements) {
         if (element.scrollWidth > element.clientWidth + 1)
           problems.push(`${name}: ${element.scrollWidth}px of text in ${element.clientWidth}px`);
+        const text = document.createRange();
+        text.selectNodeContents(element);
+        for (const line of text.getClientRects()) {
+          for (const share of [0.05, 0.5, 0.95]) {
+            const hit = document.elementFromPoint(line.left + line.width * share, line.top + line.height / 2);
+            if (hit && !element.contains(hit) && !hit.contains(element)) {
+              problems.push(`${name}: covered by ${(hit as HTMLElement).dataset.name ?? hit.className}`);
+              break;
+            }
+          }
+        }
         const box = element.getBoundingClientRect();
         for (let outer = element.parentElement; outer; outer = outer.parentElement) {
           const style = getComputedStyle(outer);
@@ -58,9 +69,11 @@ export function missedTaps(page: Page): Promise<string[]> {
       if (control.matches('.ui-list, .ui-scroll')) continue;
       const box = control.getBoundingClientRect();
       let visible = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      let scrolls = false;
       for (let outer = control.parentElement; outer; outer = outer.parentElement) {
         const style = getComputedStyle(outer);
         if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+        if (/auto|scroll/.test(style.overflowY)) scrolls = true;
         const edge = outer.getBoundingClientRect();
         visible = {
           left: Math.max(visible.left, edge.left),
@@ -76,7 +89,7 @@ export function missedTaps(page: Page): Promise<string[]> {
         visible.bottom - visible.top < 2 ||
         box.height > visible.bottom - visible.top + 1;
       // A row half scrolled out of its list is tested once it is scrolled in; everything else must show whole.
-      if (scrolledAway && control.closest('.ui-scroll')) continue;
+      if (scrolledAway && scrolls) continue;
       if (scrolledAway) problems.push(`${describe(control)}: cut off by the box around it`);
       if (box.width < FINGER_PX - 0.5 || box.height < FINGER_PX - 0.5)
         problems.push(`${describe(control)}: ${Math.round(box.width)} x ${Math.round(box.height)} px`);
