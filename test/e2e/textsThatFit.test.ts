@@ -19,8 +19,15 @@ test.describe('on a 360 px phone', () => {
     for (let order = 0; order < 4; order += 1) await simulator.injectOrder({ state: 'confirmed' });
     await openConfirmedOrders(page);
     await expect(named(page, 'confirmOrdersCountLabel')).toHaveText(/^\d\d$/);
-    await expectWhole(page, ['topBarTitle', '.dashboard-count-title', 'deliveryServiceMsgLabel']);
-    await expect(page.locator('[data-name="deliveryServiceMsgLabel"]').last()).toContainText('(555) 010-4477');
+    await expectWhole(page, [
+      'topBarTitle',
+      '.dashboard-count-title',
+      'deliveryServiceMsgLabel',
+      'prepTimeLabel',
+    ]);
+    await expect(page.locator('[data-name="deliveryServiceMsgLabel"]').last()).toContainText(
+      '(555) 010-4477',
+    );
 
     await page.route('**/restaurant/manager/**', (route) => route.abort('internetdisconnected'));
     await page.clock.runFor(TICK_MS);
@@ -40,6 +47,19 @@ test.describe('on a 360 px phone', () => {
     await expect(named(page, 'confirmValueLabel')).toHaveText(/^Confirmed at \d{1,2}:\d\d [ap]m$/);
     await expectWhole(page, ['confirmValueLabel', 'TotalValueLabel', 'topBarTitle', 'printTicketButton']);
   });
+});
+
+/** The words after the prep time's number, which the stylesheet adds where the band has room. */
+function prepTimeUnit(page: Page): Promise<string> {
+  return named(page, 'prepTimeLabel').evaluate((label) => getComputedStyle(label, '::after').content);
+}
+
+test('the prep time says its unit where the band has room for it, and only there', async ({ page }) => {
+  await openDashboard(page);
+  expect(await prepTimeUnit(page)).toBe('" min"');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect.poll(() => prepTimeUnit(page)).toBe('none');
+  await expectWhole(page, ['prepTimeLabel']);
 });
 
 test.describe('on a phone turned sideways', () => {
