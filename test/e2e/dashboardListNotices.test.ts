@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, named, openDashboard, test } from './fixtures.ts';
 
 test.use({ viewport: { width: 360, height: 640 } });
@@ -46,6 +47,8 @@ test.describe('a new order that lands below the fold', () => {
     await expect(row).not.toBeInViewport({ ratio: 0.5 });
     await expect(hint).toBeVisible();
     await expect(hint).toHaveText('1 new order below');
+    const axe = await new AxeBuilder({ page }).include('[data-name="currentOrdersView"]').analyze();
+    expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 
     await simulator.injectOrder();
     await page.clock.runFor(TICK_MS);
