@@ -164,7 +164,7 @@ export const CONFIRMED_ORDER_ROWS: RowCase[] = [
       pickupEpoch: epochAgo(-2 * 86_400),
     },
     index: '3',
-    text: '2004due in 2880 minAna Lima$24.50ReadyReady By - Thu 12th, 4:00 pm',
+    text: '2004due in 2 daysAna Lima$24.50ReadyReady By - Thu 12th, 4:00 pm',
     looks: { timing: 'plain', pickup: 'plain' },
     roles: [['actionButton', 'ready']],
     pictures: ['placeholder', 'customer'],
