@@ -131,6 +131,8 @@ export default defineConfig(({ mode }) => {
           // the network's to answer, or the More tab would open the app inside itself.
           navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/],
           cleanupOutdatedCaches: true,
+          // A tap on a new-order notification brings the app forward (public/notification-click.js).
+          importScripts: ['notification-click.js'],
         },
       }),
       compressedCopies(),

@@ -1,6 +1,7 @@
 import type { AppAction } from '../controller/actions.ts';
 import { CurrentOrdersController } from '../controller/CurrentOrdersController.ts';
 import type { ControllerDeps } from '../controller/dependencies.ts';
+import { watchExchanges, watchServerClock } from '../controller/exchangeWatch.ts';
 import { HistoryOrdersController } from '../controller/HistoryOrdersController.ts';
 import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
@@ -13,6 +14,7 @@ import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
 import { isBrowserOnline, onBrowserOffline } from '../platform/network.ts';
+import { onNotificationOpen } from '../platform/notifications.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
 import { askToKeepStorage } from '../platform/storage.ts';
@@ -26,9 +28,11 @@ import { storageHealth } from '../store/storageHealth.ts';
 import { appStores, watchForClearedStorage } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { connectionStatus } from '../util/connectionStatus.ts';
+import { deviceNotices } from '../util/deviceNotices.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { pollingTimers } from '../util/pollingTimers.ts';
+import { serverTime } from '../util/serverTime.ts';
 import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
 import { type SharedReads, shareReads } from './sharedReads.ts';
 
@@ -83,17 +87,24 @@ function firstScreenShown(viewport: Viewport): Promise<void> {
 export async function launch(viewport: Viewport, firstScreen: Screen | undefined): Promise<App> {
   viewport.onDidShow((screen) => connectionStatus.showOn(screen));
   connectionStatus.showOn(viewport.active);
-  onBrowserOffline(() => connectionStatus.reportBrowserOffline(readDeviceClock()));
+  // The one clock handed to everything below: the device's, corrected by what the server's replies say.
+  serverTime.useDeviceClock(readDeviceClock);
+  const now = serverTime.now;
+  deviceNotices.attach({ viewport, runOnceAfter });
+  onBrowserOffline(() => connectionStatus.reportBrowserOffline(now()));
   const controls = new ControlMap<AppAction>();
   controls.attach(viewport.root);
   const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
   const settings = GlobalUtil.getServiceSettings();
+  // Durations between reads on this device: its own clock, which every tab of it shares.
   pollingTimers.handInClock(readDeviceClock);
   onBackInView(() => pollingTimers.catchUp());
   const tabs = joinTabs('pluvo-manager');
+  // The server's clock is read off exchanges with the server itself; a reply shared by another tab is older.
+  const network = watchServerClock(sendOrTakeOver);
   const sharing =
     tabs &&
-    shareReads(tabs, sendOrTakeOver, {
+    shareReads(tabs, network, {
       now: readDeviceClock,
       isTimerRead: () => pollingTimers.isTicking,
       readNow: () => pollingTimers.readNow(),
@@ -101,7 +112,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
         if (appStores.login.getCount() > 0) app.loginController.followSignOutElsewhere();
       },
     });
-  const send = sharing?.send ?? sendOrTakeOver;
+  const send = watchExchanges(sharing?.send ?? network);
   const app = createControllers({
     // The poll runs every 30 s all day, so its entry point writes no log lines.
     pollServiceCall: createServiceCall(settings, { send, showErrors }),
@@ -110,7 +121,7 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
     viewport,
     controls,
     timers: pollingTimers,
-    now: readDeviceClock,
+    now,
     runOnceAfter,
     imageToDataUrl: (address) => imageToDataUrl(address),
     sound: beeper,
@@ -137,6 +148,11 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
   beeper.unlockOnFirstTap();
   keepScreenAwake().catch((error: unknown) => {
     debugLog(`Error in keepAwake app${error instanceof Error ? error.message : String(error)}`);
+  });
+
+  // A tap on a new-order notification: the New Orders list, for a session that is still on.
+  onNotificationOpen(() => {
+    if (appStores.login.getCount() > 0) app.loginController.goToNewOrderView();
   });
 
   const shown = firstScreen ? Promise.resolve() : firstScreenShown(viewport);

@@ -23,6 +23,7 @@ import { connectionStatus } from '../util/connectionStatus.ts';
 import { OrderUtil } from '../util/OrderUtil.ts';
 import { passwordDigestCode } from '../util/passwordDigest.ts';
 import { applyRestaurantDetails } from '../util/restaurantLimits.ts';
+import { serverTime } from '../util/serverTime.ts';
 import { ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
@@ -59,7 +60,7 @@ export class LoginController extends GenericController {
   constructor(deps: ControllerDeps) {
     super(deps);
     this.feed = new CurrentOrdersFeed(deps, {
-      buildRecords: buildCurrentOrderRecords,
+      buildRecords: (reply, now) => buildCurrentOrderRecords(reply, now, serverTime.zone()),
       showScreen: () => this.storeCurrentOrderDetails(),
       endRejectedSession: (description) => this.endRejectedSession(description),
     });

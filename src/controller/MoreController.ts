@@ -11,6 +11,7 @@ import { moreScreen, shownMore } from '../view/lazyScreens.ts';
 import { MoreActions } from '../view/more/moreActions.ts';
 import type { MoreSettingsInputs } from '../view/more/moreSettings.ts';
 import { MORE_VIEW } from '../view/screenNames.ts';
+import { switchBackgroundNotifications } from './backgroundNotifications.ts';
 import { CurrentOrdersFeed } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
@@ -28,6 +29,7 @@ const SOUND_TEST_TEXTS = {
 
 export class MoreController extends GenericController {
   private soundTest: keyof typeof SOUND_TEST_TEXTS = 'untested';
+  private notifyResult = '';
   private readonly feed: CurrentOrdersFeed;
 
   constructor(
@@ -52,6 +54,9 @@ export class MoreController extends GenericController {
     );
     controls.bind(MORE_VIEW, 'button', MoreActions.chooseTicketPaper, (event) =>
       this.changeSetting('ticketPaper', event.element.dataset.paper === '58mm' ? '58mm' : '80mm'),
+    );
+    controls.bind(MORE_VIEW, 'button', MoreActions.toggleNotifyInBackground, () =>
+      this.switchNotifications(!readKitchenSettings().notifyInBackground),
     );
     // The same refresh as the tab's, but a failure the staff asked for is reported once.
     controls.bind(MORE_VIEW, 'image', DashboardActions.refresh, (event) =>
@@ -93,6 +98,13 @@ export class MoreController extends GenericController {
     });
   }
 
+  private switchNotifications(on: boolean): void {
+    void switchBackgroundNotifications(on).then((result) => {
+      this.notifyResult = result;
+      this.redrawSettings();
+    });
+  }
+
   private changeSetting<K extends keyof KitchenSettings>(key: K, value: KitchenSettings[K]): void {
     writeKitchenSetting(key, value);
     if (key === 'repeatAlert') OrderUtil.applyRepeatAlert();
@@ -109,6 +121,7 @@ export class MoreController extends GenericController {
       soundTestResult: SOUND_TEST_TEXTS[this.soundTest],
       soundBlocked: this.soundTest === 'blocked',
       storageCannotKeep: storageHealth.cannotKeep(),
+      notifyResult: this.notifyResult,
     };
   }
 

@@ -1,4 +1,7 @@
-/** The app's one way onto the network: a form-encoded request, and the status and body text it got back. */
+/**
+ * The app's one way onto the network: a form-encoded request, and the status, body text and `Date` header
+ * it got back.
+ */
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -9,6 +12,8 @@ export type ParamSet = Record<string, string>;
 export interface RawResponse {
   status: number;
   responseText?: string;
+  /** The reply's `Date` header, where the browser lets the app read it (same origin, or exposed by CORS). */
+  dateHeader?: string;
 }
 
 export const REQUEST_TIMEOUT_MS = 7000;
@@ -44,7 +49,8 @@ export async function sendHttpRequest(
     });
     // The time-out covers the body as well: a reply that stalls or breaks off half-way counts as no reply.
     const responseText = await response.text();
-    return { status: response.status, responseText };
+    const dateHeader = response.headers.get('Date');
+    return { status: response.status, responseText, ...(dateHeader ? { dateHeader } : {}) };
   } catch {
     return { ...NO_REPLY };
   } finally {

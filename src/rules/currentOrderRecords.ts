@@ -4,28 +4,24 @@
  */
 
 import { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
-import {
-  DatePatterns,
-  epochToDate,
-  formatDate,
-  formatMinutesDiff,
-  fullDayName,
-  isToday,
-  isTomorrow,
-} from './dates.ts';
+import { DatePatterns, epochToDate, formatMinutesDiff, fullDayName } from './dates.ts';
 import { formatMoney } from './money.ts';
 import { memberOf, shownTextOf } from './replyValues.ts';
+import { formatAt, isTodayAt, isTomorrowAt, type ZoneOffset } from './restaurantZone.ts';
 
 export interface CurrentOrderRecords {
   confirmed: CurrentOrderModel[];
   newOrders: CurrentOrderModel[];
 }
 
-/** Every display text is computed at `now`, the moment the reply is handled. */
-export function buildCurrentOrderRecords(reply: unknown, now: Date): CurrentOrderRecords {
+/**
+ * Every display text is computed at `now`, the moment the reply is handled, and read in the
+ * restaurant's time when its offset from UTC is known (`zone`), in the device's otherwise.
+ */
+export function buildCurrentOrderRecords(reply: unknown, now: Date, zone?: ZoneOffset): CurrentOrderRecords {
   return {
-    confirmed: ordersOf(reply, 'confirmed_orders').map((order) => confirmedOrderRecord(order, now)),
-    newOrders: ordersOf(reply, 'new_orders').map((order) => newOrderRecord(order, now)),
+    confirmed: ordersOf(reply, 'confirmed_orders').map((order) => confirmedOrderRecord(order, now, zone)),
+    newOrders: ordersOf(reply, 'new_orders').map((order) => newOrderRecord(order, now, zone)),
   };
 }
 
@@ -67,20 +63,20 @@ function morePickupText(order: unknown, otherwise: 'confirmed_at' | 'pickup_at',
   return shownTextOf(memberOf(order, otherwise));
 }
 
-export function confirmedOrderRecord(order: unknown, now: Date): CurrentOrderModel {
+export function confirmedOrderRecord(order: unknown, now: Date, zone?: ZoneOffset): CurrentOrderModel {
   return CurrentOrderModel.create({
     ...sharedFields(order),
     confirmedAt: shownTextOf(memberOf(order, 'confirmed_at')),
     confirmedDeltaDisplay: shownTextOf(memberOf(order, 'confirmed_deltadisplay')),
-    pickupTimeDisplay: readyByText(memberOf(order, 'pickup_epoch'), now),
+    pickupTimeDisplay: readyByText(memberOf(order, 'pickup_epoch'), now, zone),
   });
 }
 
-export function newOrderRecord(order: unknown, now: Date): CurrentOrderModel {
+export function newOrderRecord(order: unknown, now: Date, zone?: ZoneOffset): CurrentOrderModel {
   return CurrentOrderModel.create({
     ...sharedFields(order),
-    pickupTimeDisplay: pickupText(memberOf(order, 'pickup_epoch'), now),
-    receivedAt: receivedText(memberOf(order, 'received_epoch'), now),
+    pickupTimeDisplay: pickupText(memberOf(order, 'pickup_epoch'), now, zone),
+    receivedAt: receivedText(memberOf(order, 'received_epoch'), now, zone),
     receivedEpoch: shownTextOf(memberOf(order, 'received_epoch')),
   });
 }
@@ -103,25 +99,25 @@ function sharedFields(order: unknown): Record<string, string> {
   };
 }
 
-function readyByText(epoch: unknown, now: Date): string {
+function readyByText(epoch: unknown, now: Date, zone: ZoneOffset): string {
   const date = epochToDate(epoch);
-  return date ? dayAndTime(date, now, DatePatterns.dayOrdinalTime) : '';
+  return date ? dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone) : '';
 }
 
 /** The pickup time followed by the whole minutes left until it, with their unit: "6:05 pm (+12 min)". */
-function pickupText(epoch: unknown, now: Date): string {
+function pickupText(epoch: unknown, now: Date, zone: ZoneOffset): string {
   const date = epochToDate(epoch);
   if (!date) return '';
-  return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime)} (${formatMinutesDiff(now, date)} min)`;
+  return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone)} (${formatMinutesDiff(now, date)} min)`;
 }
 
-function receivedText(epoch: unknown, now: Date): string {
+function receivedText(epoch: unknown, now: Date, zone: ZoneOffset): string {
   const date = epochToDate(epoch);
-  return date ? dayAndTime(date, now, DatePatterns.dayTime) : '';
+  return date ? dayAndTime(date, now, DatePatterns.dayTime, zone) : '';
 }
 
-function dayAndTime(date: Date, now: Date, otherDayPattern: string): string {
-  if (isToday(date, now)) return formatDate(date, DatePatterns.time);
-  if (isTomorrow(date, now)) return `Tomorrow, ${formatDate(date, DatePatterns.time)}`;
-  return formatDate(date, otherDayPattern);
+function dayAndTime(date: Date, now: Date, otherDayPattern: string, zone: ZoneOffset): string {
+  if (isTodayAt(date, now, zone)) return formatAt(date, DatePatterns.time, zone);
+  if (isTomorrowAt(date, now, zone)) return `Tomorrow, ${formatAt(date, DatePatterns.time, zone)}`;
+  return formatAt(date, otherDayPattern, zone);
 }

@@ -1,5 +1,6 @@
 /**
- * The letter notation the app uses to write and read dates, always in local time with English names.
+ * The letter notation the app uses to write and read dates, in local time (or written at a fixed offset)
+ * with English names.
  * Letters: d j S D m M Y y g h i s a U; any other character stands for itself.
  */
 
@@ -47,8 +48,48 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-function hourOnTwelveHourClock(date: Date): number {
-  return date.getHours() % 12 || 12;
+/** A moment's calendar and clock as read in one zone: the device's, or a fixed offset from UTC. */
+interface Reading {
+  year: number;
+  month: number;
+  date: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  epochMs: number;
+}
+
+function localReading(date: Date): Reading {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth(),
+    date: date.getDate(),
+    day: date.getDay(),
+    hours: date.getHours(),
+    minutes: date.getMinutes(),
+    seconds: date.getSeconds(),
+    epochMs: date.getTime(),
+  };
+}
+
+/** Read through the UTC fields of the moment moved by the offset, so the device's own zone plays no part. */
+function offsetReading(date: Date, offsetMinutes: number): Reading {
+  const moved = new Date(date.getTime() + offsetMinutes * 60_000);
+  return {
+    year: moved.getUTCFullYear(),
+    month: moved.getUTCMonth(),
+    date: moved.getUTCDate(),
+    day: moved.getUTCDay(),
+    hours: moved.getUTCHours(),
+    minutes: moved.getUTCMinutes(),
+    seconds: moved.getUTCSeconds(),
+    epochMs: date.getTime(),
+  };
+}
+
+function hourOnTwelveHourClock(reading: Reading): number {
+  return reading.hours % 12 || 12;
 }
 
 function ordinalSuffix(dayOfMonth: number): string {
@@ -70,30 +111,34 @@ function fourDigitYear(year: number): string {
   return year < 0 ? `-${digits}` : digits;
 }
 
-const FORMATTERS = new Map<string, (date: Date) => string>([
-  ['d', (date) => twoDigits(date.getDate())],
-  ['j', (date) => String(date.getDate())],
-  ['S', (date) => ordinalSuffix(date.getDate())],
-  ['D', (date) => (DAY_NAMES[date.getDay()] ?? '').slice(0, 3)],
-  ['m', (date) => twoDigits(date.getMonth() + 1)],
-  ['M', (date) => (MONTH_NAMES[date.getMonth()] ?? '').slice(0, 3)],
-  ['Y', (date) => fourDigitYear(date.getFullYear())],
-  ['y', (date) => twoDigits(Math.abs(date.getFullYear()) % 100)],
-  ['g', (date) => String(hourOnTwelveHourClock(date))],
-  ['h', (date) => twoDigits(hourOnTwelveHourClock(date))],
-  ['i', (date) => twoDigits(date.getMinutes())],
-  ['s', (date) => twoDigits(date.getSeconds())],
-  ['a', (date) => (date.getHours() < 12 ? 'am' : 'pm')],
-  ['U', (date) => String(Math.floor(date.getTime() / 1000))],
+const FORMATTERS = new Map<string, (reading: Reading) => string>([
+  ['d', (reading) => twoDigits(reading.date)],
+  ['j', (reading) => String(reading.date)],
+  ['S', (reading) => ordinalSuffix(reading.date)],
+  ['D', (reading) => (DAY_NAMES[reading.day] ?? '').slice(0, 3)],
+  ['m', (reading) => twoDigits(reading.month + 1)],
+  ['M', (reading) => (MONTH_NAMES[reading.month] ?? '').slice(0, 3)],
+  ['Y', (reading) => fourDigitYear(reading.year)],
+  ['y', (reading) => twoDigits(Math.abs(reading.year) % 100)],
+  ['g', (reading) => String(hourOnTwelveHourClock(reading))],
+  ['h', (reading) => twoDigits(hourOnTwelveHourClock(reading))],
+  ['i', (reading) => twoDigits(reading.minutes)],
+  ['s', (reading) => twoDigits(reading.seconds)],
+  ['a', (reading) => (reading.hours < 12 ? 'am' : 'pm')],
+  ['U', (reading) => String(Math.floor(reading.epochMs / 1000))],
 ]);
 
-/** Writes the date in the pattern; a missing or invalid date gives ''. */
-export function formatDate(date: Date | null | undefined, pattern: string): string {
+/**
+ * Writes the date in the pattern, in the device's zone or, given `offsetMinutes` (east of UTC), at that
+ * fixed offset; a missing or invalid date gives ''.
+ */
+export function formatDate(date: Date | null | undefined, pattern: string, offsetMinutes?: number): string {
   if (!isValidDate(date)) return '';
+  const reading = offsetMinutes === undefined ? localReading(date) : offsetReading(date, offsetMinutes);
   let text = '';
   for (const character of pattern) {
     const format = FORMATTERS.get(character);
-    text += format ? format(date) : character;
+    text += format ? format(reading) : character;
   }
   return text;
 }

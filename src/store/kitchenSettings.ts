@@ -9,6 +9,8 @@ export interface KitchenSettings {
   /** Print the kitchen ticket as soon as an order is confirmed. */
   printOnConfirm: boolean;
   ticketPaper: TicketPaper;
+  /** A system notification for each new order that arrives while the app cannot be seen. */
+  notifyInBackground: boolean;
 }
 
 const ON = 'on';
@@ -24,6 +26,7 @@ function readStoredSettings(): KitchenSettings {
     repeatAlert: readPlainKey('repeatAlert') === ON,
     printOnConfirm: readPlainKey('printOnConfirm') === ON,
     ticketPaper: readPlainKey('ticketPaper') === '58mm' ? '58mm' : '80mm',
+    notifyInBackground: readPlainKey('notifyInBackground') === ON,
   };
 }
 

@@ -13,7 +13,8 @@ export type PlainKey =
   | 'preCount'
   | 'repeatAlert'
   | 'printOnConfirm'
-  | 'ticketPaper';
+  | 'ticketPaper'
+  | 'notifyInBackground';
 
 export function readPlainKey(key: PlainKey): string | undefined {
   return readLocalValue(key);

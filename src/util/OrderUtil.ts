@@ -18,6 +18,7 @@ import { CommonUtil } from './CommonUtil.ts';
 import { collaborators, onCollaboratorsHanded } from './collaborators.ts';
 import { connectionStatus } from './connectionStatus.ts';
 import type { PollingTimers } from './pollingTimers.ts';
+import { serverTime } from './serverTime.ts';
 import { resetTo, stateAccessors } from './stateAccessors.ts';
 
 export interface HistoryQuery {
@@ -256,6 +257,7 @@ function showOrderDetailsReply(
     deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
     takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
     now: now(),
+    zone: serverTime.zone(),
   });
   if (currentStoreId === 'currentNewOrdersStoreId') {
     CommonUtil.setCurrentPickupTimeOffset(0);

@@ -6,10 +6,16 @@ import { MoreView } from '../../src/view/MoreView.ts';
 import { TEST_CONTACT } from './support/contact.ts';
 
 const NO_SETTINGS = {
-  settings: { repeatAlert: false, printOnConfirm: false, ticketPaper: '80mm' as const },
+  settings: {
+    repeatAlert: false,
+    printOnConfirm: false,
+    ticketPaper: '80mm' as const,
+    notifyInBackground: false,
+  },
   soundTestResult: '',
   soundBlocked: false,
   storageCannotKeep: false,
+  notifyResult: '',
 };
 
 beforeEach(() => {
@@ -78,10 +84,11 @@ describe('the kitchen settings on the More screen', () => {
     const view = new MoreView({
       tablet: false,
       contact: TEST_CONTACT,
-      settings: { repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm' },
+      settings: { repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm', notifyInBackground: false },
       storageCannotKeep: false,
       soundTestResult: '',
       soundBlocked: false,
+      notifyResult: '',
     });
     const state = (name: string) => {
       const control = view.find(name)?.element;

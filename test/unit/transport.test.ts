@@ -107,6 +107,9 @@ function fail(): never {
   throw new Error('this handler cannot use the reply');
 }
 
+/** Every reply that arrived carries the server's Date header, as the browser hands it over. */
+const SERVER_DATE = expect.stringMatching(/ GMT$/);
+
 describe('sending', () => {
   const awkward: ParamSet = {
     request: 'echo',
@@ -166,9 +169,17 @@ describe('sending', () => {
 
 describe('replies', () => {
   it.each<[string, string, RawResponse]>([
-    ['an error status, with its body', 'refused', { status: 400, responseText: REFUSAL_BODY }],
-    ['a null body', 'null', { status: 200, responseText: 'null' }],
-    ['a body that is not JSON', 'errorpage', { status: 200, responseText: ERROR_PAGE }],
+    [
+      'an error status, with its body',
+      'refused',
+      { status: 400, responseText: REFUSAL_BODY, dateHeader: SERVER_DATE },
+    ],
+    ['a null body', 'null', { status: 200, responseText: 'null', dateHeader: SERVER_DATE }],
+    [
+      'a body that is not JSON',
+      'errorpage',
+      { status: 200, responseText: ERROR_PAGE, dateHeader: SERVER_DATE },
+    ],
     ['a dropped connection, with no body', 'dropped', { status: 0 }],
   ])('%s reaches the callback as a failure with the raw response', async (_case, endpoint, raw) => {
     const { serviceCall, showErrors } = transportWith();
@@ -201,7 +212,7 @@ describe('replies', () => {
 });
 
 describe('a callback that raises an error', () => {
-  const decodedRaw: RawResponse = { status: 200, responseText: '{"ok":true}' };
+  const decodedRaw: RawResponse = { status: 200, responseText: '{"ok":true}', dateHeader: SERVER_DATE };
 
   it.each<[string, string, (call: Call) => void, Call[], number]>([
     [
@@ -228,14 +239,14 @@ describe('a callback that raises an error', () => {
       'on an error status shows the application error once',
       'refused',
       fail,
-      [[false, { status: 400, responseText: REFUSAL_BODY }, CONTEXT]],
+      [[false, { status: 400, responseText: REFUSAL_BODY, dateHeader: SERVER_DATE }, CONTEXT]],
       1,
     ],
     [
       'on an undecodable reply shows the application error once',
       'null',
       fail,
-      [[false, { status: 200, responseText: 'null' }, CONTEXT]],
+      [[false, { status: 200, responseText: 'null', dateHeader: SERVER_DATE }, CONTEXT]],
       1,
     ],
   ])('%s', async (_case, endpoint, behaviour, expectedCalls, messageBoxes) => {
@@ -325,7 +336,7 @@ describe('diagnostics', () => {
     [
       'a null body logs that it cannot be decoded, with the raw response',
       'null',
-      [['Cannot decode response', { status: 200, responseText: 'null' }]],
+      [['Cannot decode response', { status: 200, responseText: 'null', dateHeader: SERVER_DATE }]],
     ],
     ['a body that is not JSON logs the decoding error', 'errorpage', [[expect.any(SyntaxError)]]],
     ['a readable reply logs nothing', 'echo', []],

@@ -7,6 +7,9 @@ import refreshIcon from '../../resources/images/refresh.svg';
 export const TOP_TOOL_BAR = 'topToolBar';
 export const SOUND_NOTICE = 'soundBlockedNotice';
 export const CONNECTION_NOTICE = 'connectionNotice';
+/** What the app found out about the device and the orders, each a line of its own under the title. */
+export const DEVICE_NOTICES = ['zoneNotice', 'clockNotice', 'withdrawnNotice'] as const;
+export type DeviceNotice = (typeof DEVICE_NOTICES)[number];
 
 export const TopBarActions = { logout: 'logOutButtonClick' } as const;
 const TOP_BAR_HEIGHT = 0.08;
@@ -30,6 +33,7 @@ export function createTopToolBar(): Component {
       children: [
         label({ name: 'topBarTitle', cls: 'top-bar-title' }),
         label({ name: CONNECTION_NOTICE, cls: 'connection-notice', hidden: true }),
+        ...DEVICE_NOTICES.map((name) => label({ name, cls: 'device-notice', hidden: true })),
         label({
           name: SOUND_NOTICE,
           text: 'Sound is off: tap anywhere to turn it on',
@@ -82,6 +86,15 @@ export function setTopBarConnection(bar: Component, offlineText: string | undefi
   if (offlineText === undefined) notice.hide();
   else notice.show();
   bar.element.dataset.connection = offlineText === undefined ? 'online' : 'offline';
+}
+
+/** One of the device notices, or none when the text is undefined. */
+export function setTopBarNotice(bar: Component, name: DeviceNotice, text: string | undefined): void {
+  const notice = bar.find(name);
+  if (!notice) return;
+  notice.setText(text ?? '');
+  if (text === undefined) notice.hide();
+  else notice.show();
 }
 
 export function setTopBarLook(bar: Component, look: TopBarLook): void {

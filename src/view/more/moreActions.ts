@@ -4,6 +4,7 @@ export const MoreSettingsActions = {
   toggleRepeatAlert: 'toggleRepeatAlert',
   togglePrintOnConfirm: 'togglePrintOnConfirm',
   chooseTicketPaper: 'chooseTicketPaper',
+  toggleNotifyInBackground: 'toggleNotifyInBackground',
 } as const;
 
 export const MoreActions = { openBrowser: 'gotoBrowser', ...MoreSettingsActions } as const;

@@ -19,6 +19,8 @@ export interface MoreSettingsInputs {
   soundBlocked: boolean;
   /** The device refused to keep a write: said here, above the choices it concerns. */
   storageCannotKeep: boolean;
+  /** Why notifications could not be turned on, kept across rebuilds; '' when there is nothing to say. */
+  notifyResult: string;
 }
 
 export function createMoreSettings(inputs: MoreSettingsInputs): Component {
@@ -54,6 +56,13 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
         MoreSettingsActions.togglePrintOnConfirm,
       ),
       paperRow(settings.ticketPaper),
+      switchRow(
+        'notifyInBackgroundSwitch',
+        'Notify me when a new order arrives while the app is in the background',
+        settings.notifyInBackground,
+        MoreSettingsActions.toggleNotifyInBackground,
+      ),
+      notifyResult(inputs.notifyResult),
     ],
   });
 }
@@ -82,6 +91,18 @@ function soundResult(inputs: MoreSettingsInputs): Component {
     holder.add(label({ name: SOUND_TEST_RESULT, text: inputs.soundTestResult, cls: 'more-sound-on' }));
   }
   return holder;
+}
+
+function notifyResult(text: string): Component {
+  const result = label({
+    name: 'notifyInBackgroundResult',
+    text,
+    cls: 'more-notify-result',
+    hidden: text === '',
+  });
+  // Said as soon as it appears: staff who just tapped the switch are waiting to hear what happened.
+  result.element.setAttribute('role', 'status');
+  return result;
 }
 
 function switchRow(name: string, text: string, on: boolean, action: string): Component {

@@ -4,7 +4,7 @@
  */
 
 import driverPicture from '../../resources/images/driver.svg';
-import { DatePatterns, formatDate, isToday, isTomorrow } from '../../rules/dates.ts';
+import { DatePatterns } from '../../rules/dates.ts';
 import { formatMoney } from '../../rules/money.ts';
 import { type OrderDetails, type OrderPerson, readOrderDetails } from '../../rules/orderDetails.ts';
 import {
@@ -12,6 +12,13 @@ import {
   newOrderProportions,
   type Proportions,
 } from '../../rules/orderDetailsProportions.ts';
+import {
+  formatAt,
+  isTodayAt,
+  isTomorrowAt,
+  restaurantClockReading,
+  type ZoneOffset,
+} from '../../rules/restaurantZone.ts';
 import type { OrderOrigin } from '../../store/stores.ts';
 import type { OrderDetailsParts, OrderDetailsView } from '../OrderDetailsView.ts';
 import { createItemInnerPanel } from './itemLines.ts';
@@ -26,6 +33,8 @@ export interface RenderContext {
   deliveryLogo: string;
   takeoutLogo: string;
   now: Date;
+  /** The restaurant's offset from UTC once known: times are shown, and sent, in the restaurant's time. */
+  zone?: ZoneOffset;
 }
 
 export interface RenderResult {
@@ -47,13 +56,13 @@ export function renderOrderDetails(
   context: RenderContext,
 ): RenderResult {
   const details = readOrderDetails(order);
-  const { now } = context;
+  const { now, zone } = context;
   const { parts } = view;
   view.rememberOrder(details, context.origin);
 
   parts.statusLabel.setText(context.origin === 'currentNewOrdersStoreId' ? 'New Order' : 'Confirmed Order');
   const itemContainer = view.replaceItemContainer();
-  showPickup(parts, details.pickup, now);
+  showPickup(parts, details.pickup, now, zone);
   parts.orderNumberLabel.setText(details.id);
   showPeopleAndType(parts, details, context);
   showByOrigin(view, details, context);
@@ -61,21 +70,21 @@ export function renderOrderDetails(
   parts.subtotalLabel.setText(money(details.subtotal));
   parts.taxLabel.setText(money(details.feeTax));
   parts.totalLabel.setText(money(details.total));
-  parts.confirmAtLabel.setText(confirmedAtText(details, context.origin));
+  parts.confirmAtLabel.setText(confirmedAtText(details, context.origin, zone));
   createItemInnerPanel(details, itemContainer, parts);
 
-  return { pickupTime: workingPickupTime(details.pickup, now) };
+  return { pickupTime: workingPickupTime(details.pickup, now, zone) };
 }
 
-function showPickup(parts: OrderDetailsParts, pickup: Date, now: Date): void {
-  const today = isToday(pickup, now);
-  let day = formatDate(pickup, DatePatterns.dayMonthDate);
+function showPickup(parts: OrderDetailsParts, pickup: Date, now: Date, zone: ZoneOffset): void {
+  const today = isTodayAt(pickup, now, zone);
+  let day = formatAt(pickup, DatePatterns.dayMonthDate, zone);
   if (today) day = 'Today';
-  else if (isTomorrow(pickup, now)) day = 'Tomorrow';
+  else if (isTomorrowAt(pickup, now, zone)) day = 'Tomorrow';
   parts.pickupDateLabel.setText(day);
   parts.pickupDateLabel.toggleClass('od-day-today', today);
   parts.pickupDateLabel.toggleClass('od-day-later', !today);
-  parts.pickupTimeLabel.setText(formatDate(pickup, DatePatterns.time));
+  parts.pickupTimeLabel.setText(formatAt(pickup, DatePatterns.time, zone));
 }
 
 /** Only delivery and takeout orders have a customer and a driver to show; any other type is left alone. */
@@ -97,7 +106,7 @@ function showByOrigin(view: OrderDetailsView, details: OrderDetails, context: Re
   const { parts } = view;
   switch (context.origin) {
     case 'currentNewOrdersStoreId':
-      view.showWorkingPickupTime(details.pickup);
+      view.showWorkingPickupTime(restaurantClockReading(details.pickup, context.zone));
       parts.confirmAtPanel.hide();
       parts.confirmBar.show();
       if (context.confirmOrderFlag && context.justCreated)
@@ -136,9 +145,9 @@ function showNote(view: OrderDetailsView, note: string | undefined, justCreated:
   view.parts.noteLabel.setText(note);
 }
 
-function confirmedAtText(details: OrderDetails, origin: OrderOrigin): string {
+function confirmedAtText(details: OrderDetails, origin: OrderOrigin, zone: ZoneOffset): string {
   if (origin === 'currentNewOrdersStoreId') return 'Confirmed at ';
-  return `Confirmed at ${details.confirmedAt ? formatDate(details.confirmedAt, DatePatterns.time) : 'N/A'}`;
+  return `Confirmed at ${details.confirmedAt ? formatAt(details.confirmedAt, DatePatterns.time, zone) : 'N/A'}`;
 }
 
 function fullName(person: OrderPerson): string {
@@ -149,8 +158,13 @@ function money(amount: number): string {
   return `$${formatMoney(amount)}`;
 }
 
-function workingPickupTime(pickup: Date, now: Date): Date {
-  const time = new Date(now.getTime());
-  time.setHours(pickup.getHours(), pickup.getMinutes(), 0, 0);
+/**
+ * A clock reading, stepped and written back by the confirm bar: the restaurant's today at the pickup's
+ * hour and minute in the restaurant's time.
+ */
+function workingPickupTime(pickup: Date, now: Date, zone: ZoneOffset): Date {
+  const pickupReading = restaurantClockReading(pickup, zone);
+  const time = restaurantClockReading(now, zone);
+  time.setHours(pickupReading.getHours(), pickupReading.getMinutes(), 0, 0);
   return time;
 }

@@ -1,0 +1,38 @@
+import {
+  askNotificationPermission,
+  type NotificationAnswer,
+  pageHidden,
+  showAppNotification,
+} from '../platform/notifications.ts';
+import { newOrderNotificationText } from '../rules/orderArrivals.ts';
+import { readKitchenSettings, writeKitchenSetting } from '../store/kitchenSettings.ts';
+
+const NOT_TURNED_ON: Readonly<Record<Exclude<NotificationAnswer, 'granted'>, string>> = {
+  denied:
+    'Notifications are blocked for this app in the browser, so none can be shown. Allow them in the site settings, then turn this on again.',
+  default: 'Notifications stay off: the browser was not told to allow them.',
+  unsupported: 'This browser cannot show notifications for the app.',
+};
+
+/**
+ * The background-notification setting: turning it on asks the browser first, and it stays off when
+ * the browser says no. Gives the sentence that says why it stayed off, or '' when it did as asked.
+ */
+export async function switchBackgroundNotifications(on: boolean): Promise<string> {
+  if (!on) {
+    writeKitchenSetting('notifyInBackground', false);
+    return '';
+  }
+  const answer = await askNotificationPermission();
+  if (answer !== 'granted') return NOT_TURNED_ON[answer];
+  writeKitchenSetting('notifyInBackground', true);
+  return '';
+}
+
+/** One system notification per order first seen while the app cannot be seen; none while it can. */
+export function notifyNewOrders(orderIds: readonly string[], waiting: number): void {
+  if (orderIds.length === 0 || !readKitchenSettings().notifyInBackground || !pageHidden()) return;
+  for (const orderId of orderIds) {
+    void showAppNotification(newOrderNotificationText(orderId, waiting), `new-order-${orderId}`);
+  }
+}
