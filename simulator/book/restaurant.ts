@@ -78,6 +78,15 @@ export class Restaurant {
     return { ok: true, order };
   }
 
+  /** The customer took a new order back: it leaves the book, and getorder no longer finds it. */
+  withdraw(id: number): Outcome {
+    const order = this.orders.get(id);
+    if (!order) return { ok: false, refusal: 'not_found' };
+    if (order.state !== 'new') return { ok: false, refusal: isCurrent(order) ? 'not_new' : 'done' };
+    this.orders.delete(id);
+    return { ok: true, order };
+  }
+
   markReady(id: number, now: number): Outcome {
     const order = this.orders.get(id);
     if (!order) return { ok: false, refusal: 'not_found' };

@@ -64,6 +64,19 @@ function injectOrder({ body, simulation }: ControlRequest): Reply {
   return jsonReply(201, { account: account.user, order: orderDetail(order), summary });
 }
 
+function withdraw({ body, simulation }: ControlRequest): Reply {
+  const user = body.string('account') ?? 'demo';
+  const orderId = body.integer('order_id', 1, Number.MAX_SAFE_INTEGER);
+  if (body.problem) return problem(400, body.problem);
+  if (orderId === undefined) return problem(400, 'order_id is required');
+  const restaurant = simulation.presentBook().restaurant(user);
+  if (!restaurant) return problem(400, `no account ${user}`);
+  const outcome = restaurant.withdraw(orderId);
+  if (outcome.ok) return jsonReply(200, { account: user, withdrawn: orderId });
+  if (outcome.refusal === 'not_found') return problem(404, `no order ${orderId} at ${user}`);
+  return problem(409, `order ${orderId} is not new`);
+}
+
 function revoke({ body, simulation }: ControlRequest): Reply {
   const user = body.string('user');
   if (body.problem) return problem(400, body.problem);
@@ -106,6 +119,7 @@ const ACTIONS: ReadonlyMap<string, Partial<Record<Method, Action>>> = new Map<
   Partial<Record<Method, Action>>
 >([
   ['orders', { GET: currentOrders, POST: injectOrder }],
+  ['withdraw', { POST: withdraw }],
   ['revoke', { POST: revoke }],
   [
     'faults',

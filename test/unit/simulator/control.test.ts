@@ -34,6 +34,7 @@ describe('without --test-control', () => {
     ['GET', 'requests'],
     ['POST', 'orders'],
     ['POST', 'revoke'],
+    ['POST', 'withdraw'],
     ['POST', 'faults'],
     ['POST', 'reset'],
     ['GET', ''],
@@ -98,6 +99,30 @@ describe('with --test-control', () => {
       expect(refused.status).toBe(400);
       expect(refused.json.error).toEqual(expect.any(String));
     }
+  });
+
+  it('withdraws a new order from both lists and from getorder, and refuses one that is not new', async () => {
+    h = await startHarness({ testControl: true });
+    const session = await h.signIn();
+    const { order } = (await control<{ order: OrderDetail }>('POST', 'orders', {})).json;
+    const confirmed = (await control<{ order: OrderDetail }>('POST', 'orders', { state: 'confirmed' })).json;
+
+    expect((await control('POST', 'withdraw', { order_id: order.id })).json).toEqual({
+      account: 'demo',
+      withdrawn: order.id,
+    });
+    const lists = (await h.signed<AllOrders>('GET', 'getallorders', session)).json;
+    const listedIds = [...lists.new_orders, ...lists.confirmed_orders].map((entry) => entry.id);
+    expect(listedIds).not.toContain(order.id);
+    expect((await h.signed('GET', 'getorder', session, [['order_id', String(order.id)]])).json).toMatchObject(
+      {
+        error: true,
+        description: 'Order not found.',
+      },
+    );
+    expect((await control('POST', 'withdraw', { order_id: order.id })).status).toBe(404);
+    expect((await control('POST', 'withdraw', { order_id: confirmed.order.id })).status).toBe(409);
+    expect((await control('POST', 'withdraw', { order_id: 'x' })).status).toBe(400);
   });
 
   it('revokes every token, or only one user’s', async () => {
