@@ -112,6 +112,7 @@ export function readInjection(reader: BodyReader): Injection {
   const feeTax = reader.number('fee_tax', 0, 1_000_000);
   const total = reader.number('total', 0, 1_000_000);
   const pickupInMinutes = reader.integer('pickup_in_minutes', -MINUTES_A_WEEK, MINUTES_A_WEEK);
+  const receivedMinutesAgo = reader.integer('received_minutes_ago', 0, MINUTES_A_WEEK) ?? 0;
   const advanced = reader.boolean('advanced');
   if (reader.problem) return { ok: false, problem: reader.problem };
 
@@ -121,7 +122,7 @@ export function readInjection(reader: BodyReader): Injection {
       type: orderType,
       state,
       mode: mode ?? 'asap',
-      receivedEpoch: now,
+      receivedEpoch: now - receivedMinutesAgo * 60,
       pickupEpoch: ceilToMinute(now + (pickupInMinutes ?? prepTime) * 60),
       driver: 'none',
     };
