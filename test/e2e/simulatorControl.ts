@@ -39,6 +39,11 @@ export class SimulatorControl {
     return ((await response.json()) as { order: { id: number } & Record<string, unknown> }).order;
   }
 
+  /** The customer takes a new order back: it leaves both lists. */
+  async withdrawOrder(orderId: number): Promise<void> {
+    await this.ok(this.request.post('/__control/withdraw', { data: { order_id: orderId } }));
+  }
+
   async revokeTokens(): Promise<void> {
     await this.ok(this.request.post('/__control/revoke', { data: {} }));
   }
