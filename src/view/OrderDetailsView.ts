@@ -6,6 +6,7 @@ import { panel } from '../platform/ui/kit.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
 import type { OrderDetails } from '../rules/orderDetails.ts';
+import { restaurantClockReading, type ZoneOffset } from '../rules/restaurantZone.ts';
 import type { TicketPaper } from '../store/kitchenSettings.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import { type ContactTexts, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
@@ -33,8 +34,11 @@ export class OrderDetailsView extends Screen {
   private itemAreaFraction: number;
   /** What the hidden note row handed to the item area, kept through every later re-proportioning. */
   private noteShareGivenToItems = 0;
-  /** The order as last shown, and the list it was opened from, for its kitchen ticket. */
-  private shownOrder: { order: OrderDetails; origin: OrderOrigin } | undefined;
+  /**
+   * The order as last shown, the list it was opened from, and the restaurant's offset it was shown in,
+   * so its kitchen ticket prints the same times.
+   */
+  private shownOrder: { order: OrderDetails; origin: OrderOrigin; zone: ZoneOffset } | undefined;
 
   constructor(
     readonly tablet: boolean,
@@ -76,8 +80,8 @@ export class OrderDetailsView extends Screen {
     showWithAction(this.parts.topBar.find('refreshButton'), action);
   }
 
-  rememberOrder(order: OrderDetails, origin: OrderOrigin): void {
-    this.shownOrder = { order, origin };
+  rememberOrder(order: OrderDetails, origin: OrderOrigin, zone?: ZoneOffset): void {
+    this.shownOrder = { order, origin, zone };
   }
 
   /**
@@ -90,15 +94,19 @@ export class OrderDetailsView extends Screen {
     confirmed?: { pickupTime: Date; confirmedAt: Date },
   ): HTMLElement | undefined {
     if (!this.shownOrder) return undefined;
-    const { order, origin } = this.shownOrder;
+    const { order, origin, zone } = this.shownOrder;
     const stillNew = origin === 'currentNewOrdersStoreId';
     return renderKitchenTicket(
       order,
       {
         status: confirmed ? CONFIRMED_STATUS : this.parts.statusLabel.getText(),
-        pickupTime: confirmed?.pickupTime ?? order.pickup,
-        confirmedAt: confirmed?.confirmedAt ?? (stillNew ? undefined : order.confirmedAt),
-        now,
+        // The ticket reads its times as clock readings: in the restaurant's time, like the screen.
+        pickupTime: confirmed?.pickupTime ?? restaurantClockReading(order.pickup, zone),
+        confirmedAt: clockReadingOf(
+          confirmed?.confirmedAt ?? (stillNew ? undefined : order.confirmedAt),
+          zone,
+        ),
+        now: restaurantClockReading(now, zone),
       },
       paper,
     );
@@ -173,4 +181,8 @@ function showWithAction(control: Component | undefined, action: string): void {
   if (!control) return;
   control.setAction(action, 'image');
   control.show();
+}
+
+function clockReadingOf(moment: Date | undefined, zone: ZoneOffset): Date | undefined {
+  return moment === undefined ? undefined : restaurantClockReading(moment, zone);
 }

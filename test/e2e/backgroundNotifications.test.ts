@@ -81,6 +81,17 @@ test.describe('notifications while the app is in the background', () => {
     await page.clock.runFor(TICK_MS);
     await expect(named(page, 'loadMask')).toBeHidden();
     expect(await shownNotifications(page)).toHaveLength(1);
+
+    // A tap on it: the service worker tells the open window, which goes to New Orders.
+    await setPageHidden(page, false);
+    await named(page, 'confirmOrdersButton').click();
+    await expect(named(page, 'confirmOrdersView')).toBeVisible();
+    await page.evaluate(() =>
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'pluvo:show-new-orders' } }),
+      ),
+    );
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
   });
 
   test('with permission refused: the setting stays off and says why', async ({ page }) => {

@@ -58,7 +58,7 @@ export function renderOrderDetails(
   const details = readOrderDetails(order);
   const { now, zone } = context;
   const { parts } = view;
-  view.rememberOrder(details, context.origin);
+  view.rememberOrder(details, context.origin, zone);
 
   parts.statusLabel.setText(context.origin === 'currentNewOrdersStoreId' ? 'New Order' : 'Confirmed Order');
   const itemContainer = view.replaceItemContainer();
