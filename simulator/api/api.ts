@@ -18,7 +18,12 @@ import { ROUTES } from './routes/table.ts';
 
 export const API_VERSION = '1.1';
 
-const API_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
+// The Date header is exposed so that an app on another origin can tell whether its device's clock is right.
+const API_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Date',
+  'Cache-Control': 'no-store',
+};
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const MALFORMED_TEXT = 'Malformed parameter encoding.';
 
