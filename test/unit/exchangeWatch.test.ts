@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { notifyNewOrders } from '../../src/controller/backgroundNotifications.ts';
+import { watchExchanges } from '../../src/controller/exchangeWatch.ts';
+import type { RawResponse } from '../../src/platform/http.ts';
+import { deviceNotices } from '../../src/util/deviceNotices.ts';
+import { serverTime } from '../../src/util/serverTime.ts';
+
+vi.mock('../../src/controller/backgroundNotifications.ts', () => ({ notifyNewOrders: vi.fn() }));
+
+const DEVICE = new Date('2031-03-09T10:00:00Z');
+let account = 0;
+
+/** A transport whose every reply is the next one given; each test signs in as an account of its own. */
+function watchedReplies() {
+  const replies: RawResponse[] = [];
+  const send = watchExchanges(() => Promise.resolve(replies.shift() ?? { status: 0 }));
+  const id = String(++account);
+  return {
+    read(request: 'getallorders' | 'getneworders', body: unknown, dateHeader?: string) {
+      replies.push({
+        status: 200,
+        responseText: JSON.stringify(body),
+        ...(dateHeader ? { dateHeader } : {}),
+      });
+      return send('GET', `/${request}`, { request, id, token: 't' });
+    },
+    confirm(orderId: string) {
+      replies.push({ status: 200, responseText: '{"message":"ok"}' });
+      return send('POST', '/confirmorder', { request: 'confirmorder', id, token: 't', order_id: orderId });
+    },
+  };
+}
+
+const listing = (newIds: number[], confirmedIds: number[] = []) => ({
+  new_orders: newIds.map((id) => ({ id })),
+  confirmed_orders: confirmedIds.map((id) => ({ id })),
+});
+
+beforeEach(() => {
+  serverTime.reset();
+  serverTime.useDeviceClock(() => new Date(DEVICE.getTime()));
+  vi.spyOn(deviceNotices, 'reportVanished').mockImplementation(() => undefined);
+  vi.mocked(notifyNewOrders).mockClear();
+});
+
+describe('the watch on the order reads', () => {
+  it('says which new orders a full read lists nowhere, counting those only a poll saw, not those confirmed here', async () => {
+    const watch = watchedReplies();
+    await watch.read('getallorders', listing([1, 2, 3]));
+    await watch.read('getneworders', { new_orders: [{ id: 1 }, { id: 4 }] });
+    await watch.confirm('3');
+    await watch.read('getallorders', listing([], [2]));
+
+    expect(vi.mocked(deviceNotices.reportVanished).mock.calls).toEqual([[[]], [['1', '4']]]);
+  });
+
+  it('tells of new orders from the second read on, each once, with how many wait', async () => {
+    const watch = watchedReplies();
+    await watch.read('getallorders', listing([1]));
+    await watch.read('getneworders', { new_orders: [{ id: 1 }, { id: 2 }] });
+    await watch.read('getallorders', listing([1, 2]));
+
+    expect(vi.mocked(notifyNewOrders).mock.calls).toEqual([
+      [['2'], 2],
+      [[], 2],
+    ]);
+  });
+
+  it('reads nothing into a refusal, and lets the reply through unchanged', async () => {
+    const watch = watchedReplies();
+    await watch.read('getallorders', listing([1]));
+    const raw = await watch.read('getallorders', { error: 'token_mismatch', description: 'ended' });
+
+    expect(raw).toEqual({ status: 200, responseText: '{"error":"token_mismatch","description":"ended"}' });
+    expect(vi.mocked(deviceNotices.reportVanished).mock.calls).toEqual([[[]]]);
+  });
+
+  it('hands the Date header to the app’s clock', async () => {
+    await watchedReplies().read('getallorders', listing([]), 'Sun, 09 Mar 2031 11:00:00 GMT');
+    expect(serverTime.offset()).toBe(60 * 60_000 + 500);
+  });
+});
