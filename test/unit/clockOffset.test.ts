@@ -129,32 +129,23 @@ describe('the app’s clock', () => {
 
   it('is the device’s, corrected by the server’s Date header, in the zone its texts show', () => {
     expect(serverTime.now()).toEqual(device);
-    serverTime.learn({
+    serverTime.learnClock({
       dateHeader: 'Sun, 09 Mar 2031 07:55:00 GMT',
-      reply: {
-        new_orders: [{ pickup_epoch: utc('2031-03-09T08:10:00').getTime() / 1000, pickup_at: '3:40 pm' }],
-      },
       sentAt: device,
       receivedAt: device,
     });
+    serverTime.learnFromReply(
+      { new_orders: [{ pickup_epoch: utc('2031-03-09T08:10:00').getTime() / 1000, pickup_at: '3:40 pm' }] },
+      device,
+    );
     expect(serverTime.now().getTime() - device.getTime()).toBe(-(2 * HOUR + 5 * MINUTE) + 500);
     expect(serverTime.zone()).toBe(450);
     expect(serverTime.deviceNow()).toEqual(device);
   });
 
   it('keeps the zone it knows when a reply says nothing about it', () => {
-    serverTime.learn({
-      dateHeader: undefined,
-      reply: { new_orders: [{ pickup_epoch: 0, pickup_at: '12:00 am' }] },
-      sentAt: device,
-      receivedAt: device,
-    });
-    serverTime.learn({
-      dateHeader: undefined,
-      reply: { new_orders: [] },
-      sentAt: device,
-      receivedAt: device,
-    });
+    serverTime.learnFromReply({ new_orders: [{ pickup_epoch: 0, pickup_at: '12:00 am' }] }, device);
+    serverTime.learnFromReply({ new_orders: [] }, device);
     expect(serverTime.zone()).toBe(0);
   });
 });

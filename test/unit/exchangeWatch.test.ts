@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyNewOrders } from '../../src/controller/backgroundNotifications.ts';
-import { watchExchanges } from '../../src/controller/exchangeWatch.ts';
+import { watchExchanges, watchServerClock } from '../../src/controller/exchangeWatch.ts';
 import type { RawResponse } from '../../src/platform/http.ts';
 import { deviceNotices } from '../../src/util/deviceNotices.ts';
 import { serverTime } from '../../src/util/serverTime.ts';
@@ -75,8 +75,16 @@ describe('the watch on the order reads', () => {
     expect(vi.mocked(deviceNotices.reportVanished).mock.calls).toEqual([[[]]]);
   });
 
-  it('hands the Date header to the app’s clock', async () => {
-    await watchedReplies().read('getallorders', listing([]), 'Sun, 09 Mar 2031 11:00:00 GMT');
+  it('reads the clock only off exchanges with the server, not replies passed on from another tab', async () => {
+    const header = {
+      status: 200,
+      responseText: '{"new_orders":[]}',
+      dateHeader: 'Sun, 09 Mar 2031 11:00:00 GMT',
+    };
+    const params = { request: 'getallorders', id: 'clock', token: 't' };
+    await watchExchanges(() => Promise.resolve(header))('GET', '/getallorders', params);
+    expect(serverTime.offset()).toBe(0);
+    await watchServerClock(() => Promise.resolve(header))('GET', '/getallorders', params);
     expect(serverTime.offset()).toBe(60 * 60_000 + 500);
   });
 });
