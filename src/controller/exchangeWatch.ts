@@ -1,3 +1,4 @@
+import { config } from '../config.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
 import { firstSeenOrders, listedIds, vanishedOrders } from '../rules/orderArrivals.ts';
 import { memberOf } from '../rules/replyValues.ts';
@@ -7,8 +8,9 @@ import { notifyNewOrders } from './backgroundNotifications.ts';
 
 type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
 
+const { allOrdersUrl, newOrderUrl, orderDetailsUrl, confirmOrderUrl } = config.endpoints;
 /** Replies that list orders or carry their moments; only these are read a second time here. */
-const READ_FOR_TIME = new Set(['getallorders', 'getneworders', 'getorder']);
+const READ_FOR_TIME: ReadonlySet<string> = new Set([allOrdersUrl, newOrderUrl, orderDetailsUrl]);
 
 interface ArrivalState {
   /** The account the sets below belong to; another sign-in starts them afresh. */
@@ -48,7 +50,7 @@ function watchOrders(request: string, reply: unknown): void {
   // A refusal (a session that ended) lists nothing and says nothing about the orders.
   if (!Array.isArray(memberOf(reply, 'new_orders'))) return;
   const listedNow = listedIds(reply, 'new_orders');
-  if (request === 'getallorders') {
+  if (request === allOrdersUrl) {
     deviceNotices.reportVanished(vanishedOrders(arrivals.listedNew, reply, arrivals.confirmedHere));
     arrivals.listedNew = listedNow;
   } else {
@@ -66,7 +68,7 @@ function watch(params: ParamSet, raw: RawResponse): void {
   const request = params.request ?? '';
   const reply = READ_FOR_TIME.has(request) ? decoded(raw) : undefined;
   serverTime.learnFromReply(reply, serverTime.deviceNow());
-  if (request === 'getallorders' || request === 'getneworders') watchOrders(request, reply);
+  if (request === allOrdersUrl || request === newOrderUrl) watchOrders(request, reply);
   deviceNotices.refresh();
 }
 
@@ -101,7 +103,7 @@ export function watchExchanges(send: Send): Send {
     const request = params.request ?? '';
     forAccount(params.id);
     const orderId = params.order_id;
-    if (request === 'confirmorder' && orderId !== undefined) arrivals.confirmedHere.add(orderId);
+    if (request === confirmOrderUrl && orderId !== undefined) arrivals.confirmedHere.add(orderId);
     const raw = await send(method, url, params);
     quietly(() => watch(params, raw));
     return raw;
