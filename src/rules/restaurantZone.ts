@@ -53,7 +53,7 @@ export function offsetOfClockText(epochSeconds: number, text: string, nearOffset
   for (const offset of candidates) {
     if (best === undefined || Math.abs(offset - nearOffset) < Math.abs(best - nearOffset)) best = offset;
   }
-  return best === undefined ? undefined : best + 0;
+  return best;
 }
 
 function epochSecondsOf(value: unknown): number | undefined {
@@ -99,6 +99,7 @@ export function learnZoneOffset(reply: unknown, nearOffset: number): ZoneOffset 
 
 /** The device's own offset at that moment, east of UTC. */
 export function deviceOffsetAt(moment: Date): number {
+  // Adding 0 turns the -0 of a zone at UTC into 0, which reads and compares as expected.
   return -moment.getTimezoneOffset() + 0;
 }
 
