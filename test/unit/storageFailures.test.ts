@@ -42,7 +42,12 @@ describe('the kitchen settings', () => {
     expect(writeKitchenSetting('repeatAlert', true)).toBe(false);
     expect(writeKitchenSetting('ticketPaper', '58mm')).toBe(false);
     expect(writePlainKey('postPrepTime', '25')).toBe(false);
-    expect(readKitchenSettings()).toEqual({ repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm' });
+    expect(readKitchenSettings()).toEqual({
+      repeatAlert: true,
+      printOnConfirm: false,
+      ticketPaper: '58mm',
+      notifyInBackground: false,
+    });
     expect(storageHealth.cannotKeep()).toBe(true);
   });
 
