@@ -7,10 +7,14 @@ const TICK_MS = 30_000;
 /** Only the orders the test files count as waiting, so the alert answers to them alone. */
 async function listOnlyNewOrders(page: Page, waiting: Set<number>): Promise<void> {
   await page.route(/\/restaurant\/manager\/get(all|new)orders/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { new_orders?: { id: number }[] };
-    body.new_orders = (body.new_orders ?? []).filter((entry) => waiting.has(entry.id));
-    await route.fulfill({ response, json: body });
+    try {
+      const response = await route.fetch();
+      const body = (await response.json()) as { new_orders?: { id: number }[] };
+      body.new_orders = (body.new_orders ?? []).filter((entry) => waiting.has(entry.id));
+      await route.fulfill({ response, json: body });
+    } catch {
+      // The test's clock ran past the read's time-out, so the app gave up on it: nothing is left to answer.
+    }
   });
 }
 
