@@ -26,8 +26,11 @@ const SHARED_ENDPOINTS: ReadonlySet<string> = new Set([
   config.endpoints.allOrdersUrl,
   config.endpoints.newOrderUrl,
 ]);
-/** A follower's timer may beat up to a tick after the leader's read, so half a tick more is allowed. */
-const FOLLOWER_RULE: AnswerRule = { maxAgeMs: POLLING_INTERVAL_MS * 1.5, ownReplies: true };
+/**
+ * A follower's timer beats just as the leader's next reply is due, so the last one it has is about a
+ * tick old; only a reply two ticks old says the leader has gone quiet (a page the browser froze).
+ */
+const FOLLOWER_RULE: AnswerRule = { maxAgeMs: POLLING_INTERVAL_MS * 2, ownReplies: true };
 /** The leader reads for itself, except straight after another tab's reply brought it up to date. */
 const LEADER_RULE: AnswerRule = { maxAgeMs: 2000, ownReplies: false };
 

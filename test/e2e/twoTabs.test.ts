@@ -49,6 +49,10 @@ test.describe('two tabs of the app on one device', () => {
     await openDashboard(page);
     const second = await openSecondTab(page);
     await page.close();
+    // The browser hands the lock over once the closed page is gone; nothing is left waiting for it then.
+    await expect
+      .poll(() => second.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0))
+      .toBe(0);
     const order = await simulator.injectOrder();
     await simulator.clearRequests();
     await second.clock.runFor(TICK_MS);

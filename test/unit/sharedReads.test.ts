@@ -128,7 +128,7 @@ describe('tabs sharing one feed', () => {
   it('the follower reads for itself when the leader has gone quiet, and the leader always reads on its own timer', async () => {
     const tabs = setUp();
     await tabs.leader.send('GET', 'u', params('getallorders'));
-    tabs.advance(50_000);
+    tabs.advance(65_000);
     await tabs.follower.send('GET', 'u', params('getallorders'));
     tabs.advance(5000);
     await tabs.leader.send('GET', 'u', params('getallorders'));
