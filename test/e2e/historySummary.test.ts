@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, named, openDashboard, test } from './fixtures.ts';
+import { countPrints } from './prints.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MM_PX = 96 / 25.4;
@@ -48,17 +49,6 @@ function parseCsv(text: string): string[][] {
     } else field += character;
   }
   return records;
-}
-
-/** Counts the print dialogs the app asks for instead of opening them. */
-async function countPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { prints: number };
-    counter.prints = 0;
-    window.print = () => {
-      counter.prints += 1;
-    };
-  });
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -10,6 +10,7 @@ import {
   openOrder,
   test,
 } from './fixtures.ts';
+import { countPrints, printCount } from './prints.ts';
 
 const TICK_MS = 30_000;
 
@@ -19,21 +20,6 @@ async function cutNetwork(page: Page): Promise<void> {
 
 async function restoreNetwork(page: Page): Promise<void> {
   await page.unroute('**/restaurant/manager/**');
-}
-
-/** Counts the print dialogs the app asks for instead of opening them. */
-async function countPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { prints: number };
-    counter.prints = 0;
-    window.print = () => {
-      counter.prints += 1;
-    };
-  });
-}
-
-function printCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { prints: number }).prints);
 }
 
 test.describe('a lost connection is told on the top bar', () => {

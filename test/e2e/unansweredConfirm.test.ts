@@ -9,24 +9,11 @@ import {
   openOrder,
   test,
 } from './fixtures.ts';
+import { countPrints, printCount } from './prints.ts';
 import type { SimulatorControl } from './simulatorControl.ts';
 
 const REQUEST_TIMEOUT_MS = 7000;
 const RECHECK_DELAY_MS = 3000;
-
-async function countPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { prints: number };
-    counter.prints = 0;
-    window.print = () => {
-      counter.prints += 1;
-    };
-  });
-}
-
-function printCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { prints: number }).prints);
-}
 
 /** Whether the simulator lists the order among the confirmed ones: the server's own truth. */
 async function serverHasConfirmed(request: Page['request'], orderId: number): Promise<boolean> {
