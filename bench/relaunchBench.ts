@@ -146,7 +146,26 @@ async function installShell(page: Page): Promise<void> {
   await page.locator('[data-name="loadMask"]').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
 }
 
-async function relaunch(page: Page, baseUrl: string): Promise<Required<RelaunchMarks>> {
+/** When the page's first read of the order server left, from the navigation on. */
+async function firstReadStartMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname.startsWith('/restaurant/manager/'))?.startTime ?? NaN,
+  );
+}
+
+interface RelaunchTimes extends Required<RelaunchMarks> {
+  firstReadMs: number;
+}
+
+interface ReferenceTimes {
+  doneMs: number;
+  firstReadMs: number;
+}
+
+async function relaunch(page: Page, baseUrl: string): Promise<RelaunchTimes> {
   await page.goto(baseUrl, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
@@ -158,15 +177,16 @@ async function relaunch(page: Page, baseUrl: string): Promise<Required<RelaunchM
     undefined,
     { timeout: STEP_TIMEOUT_MS },
   );
-  return (await handle.jsonValue()) as Required<RelaunchMarks>;
+  const marks = (await handle.jsonValue()) as Required<RelaunchMarks>;
+  return { ...marks, firstReadMs: await firstReadStartMs(page) };
 }
 
-async function openReference(page: Page, url: string): Promise<number> {
+async function openReference(page: Page, url: string): Promise<ReferenceTimes> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(() => window.referenceDoneMs, undefined, {
     timeout: STEP_TIMEOUT_MS,
   });
-  return (await handle.jsonValue()) as number;
+  return { doneMs: (await handle.jsonValue()) as number, firstReadMs: await firstReadStartMs(page) };
 }
 
 /** The app's script and style files fetched before `beforeMs`, by their path under the site root. */
@@ -250,16 +270,20 @@ export async function runRelaunchBench(): Promise<void> {
     const stored: number[] = [];
     const fresh: number[] = [];
     const bare: number[] = [];
+    const appFirstRead: number[] = [];
+    const bareFirstRead: number[] = [];
     for (let run = 0; run < WARMUP_RUNS + RUNS; run += 1) {
       // Taking turns at going first keeps any drift from favouring one of them.
       const appFirst = run % 2 === 0;
-      const referenceMs = appFirst ? undefined : await openReference(reference, referenceUrl);
-      const marks = await relaunch(app, baseUrl);
-      const laterReferenceMs = appFirst ? await openReference(reference, referenceUrl) : referenceMs;
-      if (run < WARMUP_RUNS || laterReferenceMs === undefined) continue;
-      stored.push(marks.storedRowsMs);
-      fresh.push(marks.freshRowsMs);
-      bare.push(laterReferenceMs);
+      const earlier = appFirst ? undefined : await openReference(reference, referenceUrl);
+      const times = await relaunch(app, baseUrl);
+      const referenceTimes = earlier ?? (await openReference(reference, referenceUrl));
+      if (run < WARMUP_RUNS) continue;
+      stored.push(times.storedRowsMs);
+      fresh.push(times.freshRowsMs);
+      bare.push(referenceTimes.doneMs);
+      appFirstRead.push(times.firstReadMs);
+      bareFirstRead.push(referenceTimes.firstReadMs);
     }
 
     const ratio = median(fresh) / median(bare);
@@ -279,6 +303,18 @@ export async function runRelaunchBench(): Promise<void> {
           ],
           ['fresh rows on screen', formatMs(median(fresh)), formatMs(percentile(fresh, 90)), ''],
           ['bare page, the same two reads', formatMs(median(bare)), formatMs(percentile(bare, 90)), ''],
+          [
+            'first read leaves, app',
+            formatMs(median(appFirstRead)),
+            formatMs(percentile(appFirstRead, 90)),
+            '',
+          ],
+          [
+            'first read leaves, bare page',
+            formatMs(median(bareFirstRead)),
+            formatMs(percentile(bareFirstRead, 90)),
+            '',
+          ],
           [
             'fresh rows / bare page',
             `${ratio.toFixed(2)}x`,
