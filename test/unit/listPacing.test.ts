@@ -120,6 +120,19 @@ describe('the next frame', () => {
     expect(work).toHaveBeenCalledTimes(1);
     vi.runAllTimers();
     expect(cancelled).not.toHaveBeenCalled();
+    expect(work).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs the work all the same in a hidden page, which draws no frames', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const work = vi.fn();
+    afterNextFrame(work);
+    vi.advanceTimersByTime(100);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

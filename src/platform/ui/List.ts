@@ -35,18 +35,34 @@ const ROW_CLASS = 'ui-list-row';
 const GROUP_CLASS = 'ui-list-group';
 const SPACER_CLASS = 'ui-list-spacer';
 
+/** A hidden page draws no frames: after this long its work runs without one. */
+const NO_FRAME_WAIT_MS = 200;
+
 /**
  * The browser's next frame: a task queued from its animation-frame callback runs once that frame's
- * style, layout and paint are done. A hidden page draws no frames, so its work waits until it is shown.
+ * style, layout and paint are done.
  */
 export function afterNextFrame(work: () => void): Disposable {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const runOnce = () => {
+    if (done) return;
+    done = true;
+    undo();
+    work();
+  };
+  let drawn: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
+    drawn = setTimeout(runOnce, 0);
   });
-  return toDisposable(() => {
+  const noFrame = setTimeout(runOnce, NO_FRAME_WAIT_MS);
+  const undo = () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(noFrame);
+    if (drawn !== undefined) clearTimeout(drawn);
+  };
+  return toDisposable(() => {
+    done = true;
+    undo();
   });
 }
 
