@@ -11,6 +11,23 @@ import { LoginStore, loadAllStores } from '../store/stores.ts';
 import { sendFirstReadEarly } from './firstRead.ts';
 import { showFirstScreen, storedDashboardCode } from './firstScreen.ts';
 
+/**
+ * The first screen is up before the code that answers its controls: the last tap on it in that time
+ * (a sign-in, a row) is kept and made again once that code is in. A dial link has done its work.
+ */
+function keepEarlyTap(root: HTMLElement): () => void {
+  let tapped: Element | undefined;
+  const onClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || event.target.closest('a[href]')) return;
+    if (event.target.closest('[data-action]')) tapped = event.target;
+  };
+  root.addEventListener('click', onClick);
+  return () => {
+    root.removeEventListener('click', onClick);
+    if (tapped instanceof HTMLElement && tapped.isConnected) tapped.click();
+  };
+}
+
 /** Until the first screen has been drawn: what follows would otherwise hold up its first frame. */
 function firstScreenDrawn(): Promise<void> {
   return new Promise((drawn) => afterNextFrame(drawn));
@@ -25,6 +42,7 @@ async function start(root: HTMLElement): Promise<void> {
   const storesLoaded = loadAllStores();
   if (readLocalValue(LoginStore.storageId) !== undefined) void storedDashboardCode.load();
   const viewport = initViewport(root);
+  const tapAgain = keepEarlyTap(root);
   const indicatorGone = viewport.onDidShow(() => {
     indicatorGone.dispose();
     document.getElementById('appLoadingIndicator')?.remove();
@@ -37,6 +55,7 @@ async function start(root: HTMLElement): Promise<void> {
   await firstScreenDrawn();
   const { launch } = await import('./launch.ts');
   const app = await launch(viewport, firstScreen);
+  tapAgain();
   const { watchForUpdates } = await import('./updatePrompt.ts');
   watchForUpdates(app.controls);
 }
