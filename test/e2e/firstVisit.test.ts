@@ -31,7 +31,7 @@ test('the login screen of a first visit shows before the dashboard code is asked
 }) => {
   await page.addInitScript({ content: MARK_LOGIN_DRAWN });
   await page.goto('/');
-  const drawnAt = await (await page.waitForFunction(() => window.loginDrawnMs)).jsonValue();
+  const drawnAt = (await (await page.waitForFunction(() => window.loginDrawnMs)).jsonValue()) as number;
   await expect(named(page, 'userName')).toBeVisible();
 
   await expect
