@@ -1,4 +1,4 @@
-import { expect, named, test } from './fixtures.ts';
+import { expect, named, signIn, test } from './fixtures.ts';
 
 declare global {
   interface Window {
@@ -41,4 +41,25 @@ test('the login screen of a first visit shows before the dashboard code is asked
   expect(before).toContain('LoginView');
   expect(before).not.toContain('CurrentOrdersView');
   expect(before).not.toContain('launch');
+});
+
+test('a sign-in tapped before the rest of the app has come in is answered once it has', async ({ page }) => {
+  let releaseCode: () => void = () => undefined;
+  const codeHeld = new Promise<void>((release) => {
+    releaseCode = release;
+  });
+  let asked = false;
+  await page.route(/\/assets\/launch-[\w-]+\.js$/, async (route) => {
+    asked = true;
+    await codeHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await signIn(page);
+  await expect.poll(() => asked).toBe(true);
+  await expect(named(page, 'currentOrdersView')).toHaveCount(0);
+
+  releaseCode();
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
 });
