@@ -75,14 +75,14 @@ const COUNT_BUTTONS: Record<
 };
 
 /**
- * A list shown anew builds the rows that fill its height, and the one cut by its bottom edge, before
- * its first frame, and the rest after it. Before the window height is known nothing tells which rows
- * are in view, so all are built at once.
+ * A list shown anew builds the rows in view, and the one cut by its bottom edge, before its first
+ * frame, and the rest after it. Before the window height is known nothing tells which rows are in
+ * view, so all are built at once.
  */
-function rowPacing(listShare: number, rowHeightPx: number): RowPacing | undefined {
-  const listHeightPx = fractionToPx(listShare);
-  if (listHeightPx <= 0) return undefined;
-  return { firstRows: Math.ceil(listHeightPx / rowHeightPx) + 1, afterNextFrame };
+function rowPacing(tallestShare: number, rowHeightPx: number): RowPacing | undefined {
+  const tallestPx = fractionToPx(tallestShare);
+  if (tallestPx <= 0) return undefined;
+  return { firstRows: Math.ceil(tallestPx / rowHeightPx) + 1, afterNextFrame };
 }
 
 export function dashboardClasses(tablet: boolean): string[] {
@@ -122,7 +122,9 @@ export class DashboardScreen extends Screen {
       height,
       rowHeightPx,
       rowsPerGroup: ROWS_PER_GROUP,
-      pace: rowPacing(height, rowHeightPx),
+      // The bands above only grow to hold their texts, so a list never passes its share; only a phone
+      // turned sideways stands the bands beside the list, which then takes the window's height.
+      pace: rowPacing(inputs.tablet ? height : 1, rowHeightPx),
       renderRow: (record) => options.renderRow(record, this.rowContext),
     });
     this.list.setRecords(inputs.records);
