@@ -1,4 +1,5 @@
 /** Times how long the New Orders dashboard takes to build, against bare rows made with plain DOM calls. */
+import type { Page } from '@playwright/test';
 import { type BenchPage, openBenchPage } from './benchPage.ts';
 import { launchChromium, VIEWPORT } from './browser.ts';
 import type { BuildTimings } from './dashboardApi.ts';
@@ -10,6 +11,11 @@ const SIZES = [50, 200, 1000];
 const GOAL_ORDERS = 200;
 const GOAL_MS = 8;
 const GOAL_RATIO = 2.5;
+/** A long list shown anew: at most 1.5 times as many bare rows. */
+const LONG_LIST_ORDERS = 1000;
+const LONG_LIST_GOAL_RATIO = 1.5;
+/** A cheap tablet's CPU, as Chrome DevTools emulates it: every task takes this many times as long. */
+const SLOW_CPU_RATE = 4;
 const WARMUP_RUNS = 5;
 const RUNS = 15;
 
@@ -31,23 +37,72 @@ function rowsOf(size: number, timings: BuildTimings): string[] {
     formatMs(percentile(timings.freshMs, 90)),
     formatMs(bare),
     formatMs(percentile(timings.bareRowsMs, 90)),
-    `${(tick / bare).toFixed(1)}x`,
-    `${(fresh / bare).toFixed(1)}x`,
-    `${((fresh / size) * 1000).toFixed(0)} µs`,
+    `${(tick / bare).toFixed(2)}x`,
+    `${(fresh / bare).toFixed(2)}x`,
+    formatMs(median(timings.freshAllRowsMs)),
     formatMs(median(timings.recordsMs)),
     String(timings.dashboardElements),
   ];
 }
 
-/** The issue's figure for 200 orders against its goals, met or not: one line per kind of rebuild. */
-function goalLine(what: string, figures: readonly number[], timings: BuildTimings): string {
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/** A figure against its goals, met or not: one line per kind of rebuild. */
+function goalLine(
+  what: string,
+  orders: number,
+  figures: readonly number[],
+  timings: BuildTimings,
+  goals: { ms?: number; ratio: number },
+): string {
   const ms = median(figures);
   const ratio = ms / median(timings.bareRowsMs);
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  const msGoal = goals.ms === undefined ? '' : ` (goal < ${goals.ms} ms: ${verdict(ms < goals.ms)})`;
   return (
-    `${what} with ${GOAL_ORDERS} orders: ${formatMs(ms)} (goal < ${GOAL_MS} ms: ${verdict(ms < GOAL_MS)}), ` +
-    `${ratio.toFixed(2)}x the bare rows (goal <= ${GOAL_RATIO}x: ${verdict(ratio <= GOAL_RATIO)})`
+    `${what} with ${orders} orders: ${formatMs(ms)}${msGoal}, ` +
+    `${ratio.toFixed(2)}x the bare rows (goal <= ${goals.ratio}x: ${verdict(ratio <= goals.ratio)})`
   );
+}
+
+const HEADER = [
+  'orders',
+  'tick median',
+  'p90',
+  'fresh median',
+  'p90',
+  'bare rows median',
+  'p90',
+  'tick ratio',
+  'fresh ratio',
+  'fresh, all rows in',
+  'records median',
+  'elements',
+];
+
+interface SizeRun {
+  size: number;
+  timings: BuildTimings;
+}
+
+async function measureSizes(
+  page: Page,
+  sizes: readonly number[],
+  runs: number,
+  warmupRuns: number,
+): Promise<SizeRun[]> {
+  const results: SizeRun[] = [];
+  for (const size of sizes) {
+    const reply = allOrdersReply(size, Date.now());
+    const timings = await page.evaluate(
+      (request) => {
+        if (!window.dashboardBench) throw new Error('the bench page is not ready');
+        return window.dashboardBench.measure(request);
+      },
+      { reply, otherOrdersReply: otherOrders(reply), warmupRuns, runs },
+    );
+    results.push({ size, timings });
+  }
+  return results;
 }
 
 /** The same number of orders under other order numbers: a screen that shares no row with the reply. */
@@ -68,22 +123,12 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
     page.on('pageerror', (error) => console.error(`bench page error: ${error.message}`));
     await page.goto(benchPage.url);
     await page.waitForFunction(() => window.dashboardBench !== undefined);
-    const rows: string[][] = [];
-    let fineTimer = false;
-    let atGoalSize: BuildTimings | undefined;
-    for (const size of sizes) {
-      const reply = allOrdersReply(size, Date.now());
-      const timings = await page.evaluate(
-        (request) => {
-          if (!window.dashboardBench) throw new Error('the bench page is not ready');
-          return window.dashboardBench.measure(request);
-        },
-        { reply, otherOrdersReply: otherOrders(reply), warmupRuns, runs },
-      );
-      fineTimer = timings.fineTimer;
-      if (size === GOAL_ORDERS) atGoalSize = timings;
-      rows.push(rowsOf(size, timings));
-    }
+    const plain = await measureSizes(page, sizes, runs, warmupRuns);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+    const slow = await measureSizes(page, sizes, runs, warmupRuns);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const fineTimer = plain.every(({ timings }) => timings.fineTimer);
     console.log(
       `Dashboard build time (Chromium, ${VIEWPORT.width}x${VIEWPORT.height}, tablet layout; ` +
         `${warmupRuns} warm-up + ${runs} runs per size; ` +
@@ -91,26 +136,32 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
     );
     console.log(
       table(
-        [
-          'orders',
-          'tick median',
-          'p90',
-          'fresh median',
-          'p90',
-          'bare rows median',
-          'p90',
-          'tick ratio',
-          'fresh ratio',
-          'fresh per order',
-          'records median',
-          'elements',
-        ],
-        rows,
+        HEADER,
+        plain.map(({ size, timings }) => rowsOf(size, timings)),
       ),
     );
-    if (atGoalSize) {
-      console.log(goalLine('Rebuild by a feed tick', atGoalSize.tickMs, atGoalSize));
-      console.log(goalLine('Build of rows all new', atGoalSize.freshMs, atGoalSize));
+    console.log('');
+    console.log(
+      `The same with the CPU throttled ${SLOW_CPU_RATE}x (Emulation.setCPUThrottlingRate), bare rows too`,
+    );
+    console.log(
+      table(
+        HEADER,
+        slow.map(({ size, timings }) => rowsOf(size, timings)),
+      ),
+    );
+    console.log('');
+    const at = (results: SizeRun[], size: number) => results.find((result) => result.size === size)?.timings;
+    const atGoal = at(plain, GOAL_ORDERS);
+    if (atGoal) {
+      const goals = { ms: GOAL_MS, ratio: GOAL_RATIO };
+      console.log(goalLine('Rebuild by a feed tick', GOAL_ORDERS, atGoal.tickMs, atGoal, goals));
+      console.log(goalLine('List shown anew', GOAL_ORDERS, atGoal.freshMs, atGoal, { ratio: GOAL_RATIO }));
+    }
+    const atLong = at(plain, LONG_LIST_ORDERS);
+    if (atLong) {
+      const goals = { ratio: LONG_LIST_GOAL_RATIO };
+      console.log(goalLine('List shown anew', LONG_LIST_ORDERS, atLong.freshMs, atLong, goals));
     }
   } finally {
     await browser.close();

@@ -14,6 +14,8 @@ export interface BuildTimings {
   tickMs: number[];
   /** The same dashboard shown anew in place of the other list, every row made afresh. */
   freshMs: number[];
+  /** For the same builds: from the start until every row is in and drawn, the rows below the view included. */
+  freshAllRowsMs: number[];
   /** The same number of bare rows from plain DOM calls, timed the same way. */
   bareRowsMs: number[];
   /** Turning the reply into records, which the feed does before every build. */

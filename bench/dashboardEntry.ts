@@ -51,27 +51,46 @@ function nextFrameWorkMs(): Promise<number> {
 
 interface Timing {
   ms: number;
+  /** From the start of the build to the end of the frame after the last row came in. */
+  allRowsMs: number;
   elements: number;
+}
+
+const ROW_SELECTOR = '.ui-list-row';
+/** What holds the place of rows a list shown anew builds after its first frame. */
+const SPACER_SELECTOR = '.ui-list-spacer';
+
+/** A list shown anew may build the rows below the view after its first frame: waits for all of them. */
+async function untilAllRowsIn(shown: Element, rows: number): Promise<void> {
+  while (shown.querySelectorAll(ROW_SELECTOR).length < rows) await nextFrameWorkMs();
+  await nextFrameWorkMs();
 }
 
 /**
  * Times a build as the tablet pays for it: the script's work until the screen is in the document
  * and laid out, plus the work of the frame that first shows it. `before` puts up the screen the
  * build replaces (untimed, settled by a frame of its own), whose teardown is part of the time.
+ * `rows` is how many list rows the screen ends up with, each marked as a list row.
  */
-async function timeBuild(before: () => void, build: () => Element): Promise<Timing> {
+async function timeBuild(before: () => void, build: () => Element, rows: number): Promise<Timing> {
   before();
+  // The screen replaced is whole: rows it left for after its first frame are in.
+  while (viewport.screenLayer.querySelector(SPACER_SELECTOR)) await nextFrameWorkMs();
   await nextFrameWorkMs();
   collectGarbage();
   // The collector's own tail (sweeping, finalizers) runs before the timing starts.
   await nextFrameWorkMs();
   const start = performance.now();
+  // Asked for before the build, so that it is the frame's first callback: the frame's own work is
+  // measured, and whatever the build leaves for after that frame is not.
+  const firstFrame = nextFrameWorkMs();
   const shown = build();
   // Reading a layout value makes the browser do the style and layout work now, inside the timing.
   void (shown as HTMLElement).offsetHeight;
   const scriptMs = performance.now() - start;
-  const frameMs = await nextFrameWorkMs();
-  return { ms: scriptMs + frameMs, elements: elementCount(shown) };
+  const frameMs = await firstFrame;
+  await untilAllRowsIn(shown, rows);
+  return { ms: scriptMs + frameMs, allRowsMs: performance.now() - start, elements: elementCount(shown) };
 }
 
 function inputsOf(records: readonly CurrentOrderModel[], now: Date): DashboardInputs {
@@ -98,6 +117,7 @@ async function timeTick(records: readonly CurrentOrderModel[], now: Date): Promi
   const timing = await timeBuild(
     () => viewport.show(new CurrentOrdersView(inputsOf(records, new Date(now.getTime() - ONE_MINUTE_MS)))),
     () => showNewOrders(records, now),
+    records.length,
   );
   viewport.clear();
   return timing;
@@ -118,6 +138,7 @@ async function timeFresh(
       viewport.show(new ConfirmOrdersView(inputsOf(otherOrders, now)));
     },
     () => showNewOrders(records, now),
+    records.length,
   );
   viewport.clear();
   return timing;
@@ -148,6 +169,7 @@ async function timeBareRows(records: readonly CurrentOrderModel[]): Promise<Timi
       viewport.screenLayer.append(list);
       return list;
     },
+    0,
   );
   list?.remove();
   return timing;
@@ -157,6 +179,7 @@ async function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureReq
   const timings: BuildTimings = {
     tickMs: [],
     freshMs: [],
+    freshAllRowsMs: [],
     bareRowsMs: [],
     recordsMs: [],
     dashboardElements: 0,
@@ -182,6 +205,7 @@ async function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureReq
       const result = await time();
       if (!counted) continue;
       figures.push(result.ms);
+      if (figures === timings.freshMs) timings.freshAllRowsMs.push(result.allRowsMs);
       if (figures === timings.bareRowsMs) timings.bareRowsElements = result.elements;
       else timings.dashboardElements = result.elements;
     }

@@ -3,7 +3,7 @@
  * request answered 150 ms late, against a bare page that sends the same two reads in the same run.
  * Also what the first screen loads: the JS and CSS fetched before it is on screen, at their gzip size.
  */
-import { readFile, stat } from 'node:fs/promises';
+import { cp, mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -13,12 +13,15 @@ import { formatMs, median, percentile, table } from './stats.ts';
 
 const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST_DIR = join(REPO_DIR, 'dist');
+/** The built app with the reference page beside it, a folder of its own per run. */
+const SERVED_DIR = join(REPO_DIR, 'bench', '.out', `relaunch-${process.pid}`);
 const LATENCY_MS = 150;
 const WARMUP_RUNS = 3;
 const RUNS = 15;
 const STEP_TIMEOUT_MS = 30_000;
-/** An address the app's service worker never answers, fulfilled by the bench itself. */
+/** Served by the simulator beside the app, opened in a context without the app's service worker. */
 const REFERENCE_PATH = '__bench/reference.html';
+const REFERENCE_SCRIPT_PATH = '__bench/reference.js';
 const GOAL_STORED_ROWS_MS = 100;
 const GOAL_FRESH_RATIO = 1.1;
 const GOAL_FIRST_LOAD_KB = 25;
@@ -61,21 +64,28 @@ const MARK_ROWS_SCRIPT = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 })();`;
 
-/** Notes when the login screen is first in the document. */
+/**
+ * Notes the frame that first draws the login screen: what was asked for before it, the screen waited
+ * for; what is asked for after it came once the screen showed.
+ */
 const MARK_LOGIN_SCRIPT = `new MutationObserver(() => {
   if (window.loginShownMs === undefined && document.querySelector('[data-name="loginView"]')) {
-    window.loginShownMs = performance.now();
+    window.loginShownMs = NaN;
+    requestAnimationFrame(() => { window.loginShownMs = performance.now(); });
   }
 }).observe(document, { subtree: true, childList: true });`;
 
+const REFERENCE_PAGE = `<!doctype html><meta charset="utf-8"><title>Reference</title>
+<script src="/${REFERENCE_SCRIPT_PATH}"></script><body>`;
+
 /**
  * The reference: a page that sends the same two reads one after the other, as a relaunch does, puts one
- * line on screen and notes the next frame.
+ * line on screen and notes the next frame. A script file of its own, since the app's content security
+ * policy, which the simulator sends with every page, refuses inline scripts.
  */
-function referencePage(urls: readonly string[]): string {
+function referenceScript(urls: readonly string[]): string {
   const reads = JSON.stringify(urls);
-  return `<!doctype html><meta charset="utf-8"><title>Reference</title><body><script>
-(async () => {
+  return `(async () => {
   let orders = 0;
   for (const url of ${reads}) {
     const reply = JSON.parse(await (await fetch(url, { credentials: 'omit' })).text());
@@ -83,10 +93,22 @@ function referencePage(urls: readonly string[]): string {
   }
   const row = document.createElement('div');
   row.textContent = orders + ' orders';
+  await new Promise((bodyParsed) => {
+    if (document.body) bodyParsed();
+    else document.addEventListener('DOMContentLoaded', bodyParsed);
+  });
   document.body.append(row);
   requestAnimationFrame(() => { window.referenceDoneMs = performance.now(); });
 })();
-</script>`;
+`;
+}
+
+/** A copy of the built app, so the reference page is served from the same origin by the same server. */
+async function prepareServedDir(): Promise<void> {
+  await rm(SERVED_DIR, { recursive: true, force: true });
+  await cp(DIST_DIR, SERVED_DIR, { recursive: true });
+  await mkdir(join(SERVED_DIR, '__bench'), { recursive: true });
+  await writeFile(join(SERVED_DIR, REFERENCE_PATH), REFERENCE_PAGE);
 }
 
 async function control(baseUrl: string, path: string, body?: unknown): Promise<unknown> {
@@ -146,8 +168,36 @@ async function installShell(page: Page): Promise<void> {
   await page.locator('[data-name="loadMask"]').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
 }
 
-async function relaunch(page: Page, baseUrl: string): Promise<Required<RelaunchMarks>> {
-  await page.goto(baseUrl, { waitUntil: 'commit' });
+/** When the page's first read of the order server left, from the navigation on. */
+async function firstReadStartMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname.startsWith('/restaurant/manager/'))?.startTime ?? NaN,
+  );
+}
+
+interface RelaunchTimes extends Required<RelaunchMarks> {
+  firstReadMs: number;
+}
+
+interface ReferenceTimes {
+  doneMs: number;
+  firstReadMs: number;
+}
+
+/**
+ * A launch starts from a blank window, as an installed app's does: navigating away from the page
+ * shown would make its teardown part of the next page's time.
+ */
+async function openFromBlank(page: Page, url: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(url, { waitUntil: 'commit' });
+}
+
+async function relaunch(page: Page, baseUrl: string): Promise<RelaunchTimes> {
+  await openFromBlank(page, baseUrl);
   const handle = await page.waitForFunction(
     () => {
       const marks = window.relaunchMarks;
@@ -158,15 +208,16 @@ async function relaunch(page: Page, baseUrl: string): Promise<Required<RelaunchM
     undefined,
     { timeout: STEP_TIMEOUT_MS },
   );
-  return (await handle.jsonValue()) as Required<RelaunchMarks>;
+  const marks = (await handle.jsonValue()) as Required<RelaunchMarks>;
+  return { ...marks, firstReadMs: await firstReadStartMs(page) };
 }
 
-async function openReference(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
+async function openReference(page: Page, url: string): Promise<ReferenceTimes> {
+  await openFromBlank(page, url);
   const handle = await page.waitForFunction(() => window.referenceDoneMs, undefined, {
     timeout: STEP_TIMEOUT_MS,
   });
-  return (await handle.jsonValue()) as number;
+  return { doneMs: (await handle.jsonValue()) as number, firstReadMs: await firstReadStartMs(page) };
 }
 
 /** The app's script and style files fetched before `beforeMs`, by their path under the site root. */
@@ -187,16 +238,6 @@ async function gzipBytes(paths: readonly string[]): Promise<number> {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
-/** The start page's own files: its module script, the modules it preloads, its style sheets. */
-async function startPageFiles(): Promise<string[]> {
-  const html = await readFile(join(DIST_DIR, 'index.html'), 'utf8');
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  return tags
-    .filter((tag) => /type="module"|rel="(modulepreload|stylesheet)"/.test(tag))
-    .map((tag) => /(?:src|href)="([^"]+)"/.exec(tag)?.[1] ?? '')
-    .filter((path) => /\.(js|css)$/.test(path));
-}
-
 async function firstLoadLine(name: string, files: readonly string[]): Promise<string[]> {
   const kB = (await gzipBytes(files)) / 1000;
   return [
@@ -213,7 +254,9 @@ async function signInStartLine(context: BrowserContext, baseUrl: string): Promis
   const page = await context.newPage();
   await page.addInitScript({ content: MARK_LOGIN_SCRIPT });
   await page.goto(baseUrl);
-  const shownAt = (await (await page.waitForFunction(() => window.loginShownMs)).jsonValue()) as number;
+  const shownAt = (await (
+    await page.waitForFunction(() => Number.isFinite(window.loginShownMs) && window.loginShownMs)
+  ).jsonValue()) as number;
   const files = [...new Set(await filesFetchedBefore(page, shownAt))];
   const line = await firstLoadLine('sign-in start (login screen, first visit)', files);
   await page.close();
@@ -221,7 +264,8 @@ async function signInStartLine(context: BrowserContext, baseUrl: string): Promis
 }
 
 export async function runRelaunchBench(): Promise<void> {
-  const simulator = await startSimulator(REPO_DIR);
+  await prepareServedDir();
+  const simulator = await startSimulator(REPO_DIR, SERVED_DIR);
   const browser = await launchChromium();
   try {
     const { baseUrl } = simulator;
@@ -236,30 +280,34 @@ export async function runRelaunchBench(): Promise<void> {
     await installShell(app);
     await control(baseUrl, 'faults', { kind: 'slow', delayMs: LATENCY_MS, count: 100_000 });
     // One relaunch first, so the reads the bare page copies are the ones a relaunch sends.
-    await relaunch(app, baseUrl);
-    // The stored rows need only the start page's own files: the rest of the app is asked for once they are up.
-    const startFiles = await startPageFiles();
-    const relaunchLine = await firstLoadLine('relaunch with a stored session (dashboard)', startFiles);
+    const { storedRowsMs } = await relaunch(app, baseUrl);
+    const storedRowsFiles = [...new Set(await filesFetchedBefore(app, storedRowsMs))];
+    const relaunchLine = await firstLoadLine('relaunch with a stored session (dashboard)', storedRowsFiles);
 
     const referenceContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    // The same script as in the app's pages, so that both bear the cost of running it at every start.
+    await referenceContext.addInitScript({ content: MARK_ROWS_SCRIPT });
     const reference = await referenceContext.newPage();
     const referenceUrl = new URL(REFERENCE_PATH, baseUrl).href;
-    const page = referencePage(await relaunchReads(baseUrl));
-    await reference.route(referenceUrl, (route) => route.fulfill({ contentType: 'text/html', body: page }));
+    await writeFile(join(SERVED_DIR, REFERENCE_SCRIPT_PATH), referenceScript(await relaunchReads(baseUrl)));
 
     const stored: number[] = [];
     const fresh: number[] = [];
     const bare: number[] = [];
+    const appFirstRead: number[] = [];
+    const bareFirstRead: number[] = [];
     for (let run = 0; run < WARMUP_RUNS + RUNS; run += 1) {
       // Taking turns at going first keeps any drift from favouring one of them.
       const appFirst = run % 2 === 0;
-      const referenceMs = appFirst ? undefined : await openReference(reference, referenceUrl);
-      const marks = await relaunch(app, baseUrl);
-      const laterReferenceMs = appFirst ? await openReference(reference, referenceUrl) : referenceMs;
-      if (run < WARMUP_RUNS || laterReferenceMs === undefined) continue;
-      stored.push(marks.storedRowsMs);
-      fresh.push(marks.freshRowsMs);
-      bare.push(laterReferenceMs);
+      const earlier = appFirst ? undefined : await openReference(reference, referenceUrl);
+      const times = await relaunch(app, baseUrl);
+      const referenceTimes = earlier ?? (await openReference(reference, referenceUrl));
+      if (run < WARMUP_RUNS) continue;
+      stored.push(times.storedRowsMs);
+      fresh.push(times.freshRowsMs);
+      bare.push(referenceTimes.doneMs);
+      appFirstRead.push(times.firstReadMs);
+      bareFirstRead.push(referenceTimes.firstReadMs);
     }
 
     const ratio = median(fresh) / median(bare);
@@ -280,6 +328,18 @@ export async function runRelaunchBench(): Promise<void> {
           ['fresh rows on screen', formatMs(median(fresh)), formatMs(percentile(fresh, 90)), ''],
           ['bare page, the same two reads', formatMs(median(bare)), formatMs(percentile(bare, 90)), ''],
           [
+            'first read leaves, app',
+            formatMs(median(appFirstRead)),
+            formatMs(percentile(appFirstRead, 90)),
+            '',
+          ],
+          [
+            'first read leaves, bare page',
+            formatMs(median(bareFirstRead)),
+            formatMs(percentile(bareFirstRead, 90)),
+            '',
+          ],
+          [
             'fresh rows / bare page',
             `${ratio.toFixed(2)}x`,
             '',
@@ -290,14 +350,14 @@ export async function runRelaunchBench(): Promise<void> {
     );
     console.log('');
     console.log(
-      'First load: the JS + CSS the first screen waits for, at the size of their .gz copies (at a relaunch ' +
-        'the start page’s own files, the rest being asked for once the stored rows are up; at a first visit ' +
-        `all asked for before the login screen is in the document). Goal <= ${GOAL_FIRST_LOAD_KB} kB; ` +
-        'a size needs no reference page, so the ratio is to the goal',
+      'First load: the JS + CSS asked for before the frame that first draws the first screen (the stored ' +
+        'rows at a relaunch, the login screen at a first visit), at the size of their .gz copies. ' +
+        `Goal <= ${GOAL_FIRST_LOAD_KB} kB; a size needs no reference page, so the ratio is to the goal`,
     );
     console.log(table(['start', 'gzip', 'of goal', 'goal', 'files'], [relaunchLine, signInLine]));
   } finally {
     await browser.close();
     await simulator.stop();
+    await rm(SERVED_DIR, { recursive: true, force: true });
   }
 }

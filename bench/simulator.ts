@@ -49,11 +49,13 @@ async function stopChild(child: ChildProcess): Promise<void> {
   }
 }
 
-export async function startSimulator(repoDir: string): Promise<RunningSimulator> {
+/** `distDir`: the built app to serve, if not the checkout's own dist/. */
+export async function startSimulator(repoDir: string, distDir?: string): Promise<RunningSimulator> {
   const port = await freePort();
+  const distArgs = distDir === undefined ? [] : ['--dist', distDir];
   const child = spawn(
     'npx',
-    ['tsx', 'simulator/main.ts', '--port', String(port), '--test-control', '--order-every', '0'],
+    ['tsx', 'simulator/main.ts', '--port', String(port), '--test-control', '--order-every', '0', ...distArgs],
     { cwd: repoDir, detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';

@@ -3,20 +3,46 @@ import '../view/theme.css';
 import { readDeviceClock } from '../platform/clock.ts';
 import { windowHeightPx } from '../platform/device.ts';
 import { debugLog } from '../platform/log.ts';
+import { readLocalValue } from '../platform/storage.ts';
+import { afterNextFrame } from '../platform/ui/List.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
 import { initViewport } from '../platform/viewport.ts';
 import { LoginStore, loadAllStores } from '../store/stores.ts';
 import { sendFirstReadEarly } from './firstRead.ts';
-import { showLoginScreen, showStoredDashboard } from './firstScreen.ts';
+import { showFirstScreen, storedDashboardCode } from './firstScreen.ts';
+
+/**
+ * The first screen is up before the code that answers its controls: the last tap on it in that time
+ * (a sign-in, a row) is kept and made again once that code is in. A dial link has done its work.
+ */
+function keepEarlyTap(root: HTMLElement): () => void {
+  let tapped: Element | undefined;
+  const onClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || event.target.closest('a[href]')) return;
+    if (event.target.closest('[data-action]')) tapped = event.target;
+  };
+  root.addEventListener('click', onClick);
+  return () => {
+    root.removeEventListener('click', onClick);
+    if (tapped instanceof HTMLElement && tapped.isConnected) tapped.click();
+  };
+}
+
+/** Until the first screen has been drawn: what follows would otherwise hold up its first frame. */
+function firstScreenDrawn(): Promise<void> {
+  return new Promise((drawn) => afterNextFrame(drawn));
+}
 
 /**
  * The start carries only what the first screen shows: the stored lists at a relaunch, the login screen
- * otherwise. The rest of the app is asked for once that screen is up, and takes over from it; the
+ * otherwise. The rest of the app is asked for once that screen is drawn, and takes over from it; the
  * update check comes last.
  */
 async function start(root: HTMLElement): Promise<void> {
   const storesLoaded = loadAllStores();
+  if (readLocalValue(LoginStore.storageId) !== undefined) void storedDashboardCode.load();
   const viewport = initViewport(root);
+  const tapAgain = keepEarlyTap(root);
   const indicatorGone = viewport.onDidShow(() => {
     indicatorGone.dispose();
     document.getElementById('appLoadingIndicator')?.remove();
@@ -25,11 +51,11 @@ async function start(root: HTMLElement): Promise<void> {
   await storesLoaded;
   const session = LoginStore.getAt(0);
   if (session) sendFirstReadEarly(session, readDeviceClock());
-  const firstScreen = session
-    ? showStoredDashboard(viewport, session, readDeviceClock())
-    : await showLoginScreen(viewport);
+  const firstScreen = await showFirstScreen(viewport, session, readDeviceClock());
+  await firstScreenDrawn();
   const { launch } = await import('./launch.ts');
   const app = await launch(viewport, firstScreen);
+  tapAgain();
   const { watchForUpdates } = await import('./updatePrompt.ts');
   watchForUpdates(app.controls);
 }

@@ -1,4 +1,4 @@
-import { toDisposable } from '../lifecycle.ts';
+import { type Disposable, MutableDisposable, toDisposable } from '../lifecycle.ts';
 import { Component, type ComponentOptions } from './Component.ts';
 
 export interface ListOptions<T> extends ComponentOptions {
@@ -16,10 +16,55 @@ export interface ListOptions<T> extends ComponentOptions {
    * template that went through `markListRow` comes ready; any other is marked as it is added.
    */
   renderRow: (record: T, index: number) => HTMLElement;
+  /**
+   * A list shown anew builds only its first rows before it is first drawn, and the rest once that
+   * frame is on screen, so that frame lays out and paints no more than fills the view. Rows of a
+   * fixed height only: the rows still to come hold their place, so the list scrolls as it will.
+   */
+  pace?: RowPacing;
+}
+
+export interface RowPacing {
+  /** Rows built before the list is first drawn: at least the rows in view. */
+  firstRows: number;
+  /** Runs the work once the next frame has been drawn; disposing cancels it. */
+  afterNextFrame(work: () => void): Disposable;
 }
 
 const ROW_CLASS = 'ui-list-row';
 const GROUP_CLASS = 'ui-list-group';
+const SPACER_CLASS = 'ui-list-spacer';
+
+/** A hidden page draws no frames: after this long its work runs without one. */
+const NO_FRAME_WAIT_MS = 200;
+
+/**
+ * The browser's next frame: a task queued from its animation-frame callback runs once that frame's
+ * style, layout and paint are done.
+ */
+export function afterNextFrame(work: () => void): Disposable {
+  let done = false;
+  const runOnce = () => {
+    if (done) return;
+    done = true;
+    undo();
+    work();
+  };
+  let drawn: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    drawn = setTimeout(runOnce, 0);
+  });
+  const noFrame = setTimeout(runOnce, NO_FRAME_WAIT_MS);
+  const undo = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(noFrame);
+    if (drawn !== undefined) clearTimeout(drawn);
+  };
+  return toDisposable(() => {
+    done = true;
+    undo();
+  });
+}
 
 /** What makes an element a row of a list: its look, its role, and a place in the keyboard order. */
 export function markListRow(row: HTMLElement): void {
@@ -32,6 +77,10 @@ export function markListRow(row: HTMLElement): void {
 export class ListComponent<T> extends Component {
   private readonly renderRow: (record: T, index: number) => HTMLElement;
   private readonly rowsPerGroup: number | undefined;
+  private readonly rowHeightPx: number | undefined;
+  private readonly pace: RowPacing | undefined;
+  /** The rest of a list shown anew, until they are built; a new set of records drops them. */
+  private readonly restToBuild = new MutableDisposable<Disposable>();
   private rowCount = 0;
 
   constructor(options: ListOptions<T>) {
@@ -40,6 +89,9 @@ export class ListComponent<T> extends Component {
     this.element.dataset.kind = 'list';
     if (options.action) this.setAction(options.action, 'list');
     this.renderRow = options.renderRow;
+    this.rowHeightPx = options.rowHeightPx;
+    this.pace = options.rowHeightPx === undefined ? undefined : options.pace;
+    this.track(this.restToBuild);
     // Values on the list that every row and group reads, rather than a style on each of them.
     if (options.rowHeightPx !== undefined) {
       this.element.style.setProperty('--ui-list-row-height', `${options.rowHeightPx}px`);
@@ -63,30 +115,65 @@ export class ListComponent<T> extends Component {
   /**
    * Shows these records. A row the renderer hands back again stays where it stands when its place is
    * the same, so that the browser keeps its layout; rows are moved, added and dropped one by one.
-   * A list shown anew starts at the top unless `keepScroll` says otherwise.
+   * A list shown anew starts at the top unless `keepScroll` says otherwise; when paced, it shows its
+   * first rows at once and the rest after the next frame.
    */
   setRecords(records: readonly T[], { keepScroll = false }: { keepScroll?: boolean } = {}): void {
-    const rows = records.map((record, index) => {
-      const row = this.renderRow(record, index);
+    const shownAnew = this.rowCount === 0;
+    this.restToBuild.clear();
+    const firstRows = shownAnew && this.pace ? Math.min(this.pace.firstRows, records.length) : records.length;
+    const rows = this.renderRows(records, 0, firstRows);
+    this.placeRows(rows);
+    if (firstRows < records.length) this.buildRestLater(records, rows);
+    if (!keepScroll) this.element.scrollTop = 0;
+    this.rowCount = records.length;
+  }
+
+  private renderRows(records: readonly T[], from: number, to: number): HTMLElement[] {
+    const rows: HTMLElement[] = [];
+    for (let index = from; index < to; index += 1) {
+      const row = this.renderRow(records[index] as T, index);
       if (!row.classList.contains(ROW_CLASS)) markListRow(row);
       const place = String(index);
       if (row.getAttribute('data-index') !== place) row.setAttribute('data-index', place);
-      return row;
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  /** Holds the place of the rows still to come, so the list is as tall as it will be, and builds them. */
+  private buildRestLater(records: readonly T[], firstRows: readonly HTMLElement[]): void {
+    if (!this.pace || this.rowHeightPx === undefined) return;
+    const spacer = document.createElement('div');
+    spacer.className = SPACER_CLASS;
+    spacer.setAttribute('role', 'none');
+    spacer.style.height = `${(records.length - firstRows.length) * this.rowHeightPx}px`;
+    this.element.append(spacer);
+    const building = this.pace.afterNextFrame(() => {
+      spacer.remove();
+      this.placeRows([...firstRows, ...this.renderRows(records, firstRows.length, records.length)]);
+      if (this.restToBuild.value === pending) this.restToBuild.clear();
     });
+    const pending = toDisposable(() => {
+      building.dispose();
+      spacer.remove();
+    });
+    this.restToBuild.value = pending;
+  }
+
+  private placeRows(rows: readonly HTMLElement[]): void {
     const { rowsPerGroup } = this;
     if (rowsPerGroup === undefined) {
       fill(this.element, rows);
-    } else {
-      const groups = this.element.children;
-      const groupCount = Math.ceil(rows.length / rowsPerGroup);
-      for (let group = 0; group < groupCount; group += 1) {
-        const holder = groups[group] ?? this.element.appendChild(newGroup());
-        fill(holder, rows.slice(group * rowsPerGroup, (group + 1) * rowsPerGroup));
-      }
-      while (groups.length > groupCount) groups[groups.length - 1]?.remove();
+      return;
     }
-    if (!keepScroll) this.element.scrollTop = 0;
-    this.rowCount = records.length;
+    const groups = this.element.getElementsByClassName(GROUP_CLASS);
+    const groupCount = Math.ceil(rows.length / rowsPerGroup);
+    for (let group = 0; group < groupCount; group += 1) {
+      const holder = groups[group] ?? this.element.appendChild(newGroup());
+      fill(holder, rows.slice(group * rowsPerGroup, (group + 1) * rowsPerGroup));
+    }
+    while (groups.length > groupCount) groups[groups.length - 1]?.remove();
   }
 
   /** The row height every row takes, in pixels; undefined for rows as tall as their content. */

@@ -4,7 +4,8 @@ import './dashboard.css';
 import type { CurrentOrderModel } from '../../model/CurrentOrderModel.ts';
 import type { Component } from '../../platform/ui/Component.ts';
 import { button, imageButton, label, panel } from '../../platform/ui/kit.ts';
-import { ListComponent } from '../../platform/ui/List.ts';
+import { afterNextFrame, ListComponent, type RowPacing } from '../../platform/ui/List.ts';
+import { fractionToPx } from '../../platform/ui/layout.ts';
 import { Screen } from '../../platform/ui/Screen.ts';
 import type { Viewport } from '../../platform/viewport.ts';
 import minusIcon from '../../resources/images/minus.svg';
@@ -73,6 +74,17 @@ const COUNT_BUTTONS: Record<
   },
 };
 
+/**
+ * A list shown anew builds the rows in view, and the one cut by its bottom edge, before its first
+ * frame, and the rest after it. Before the window height is known nothing tells which rows are in
+ * view, so all are built at once.
+ */
+function rowPacing(tallestShare: number, rowHeightPx: number): RowPacing | undefined {
+  const tallestPx = fractionToPx(tallestShare);
+  if (tallestPx <= 0) return undefined;
+  return { firstRows: Math.ceil(tallestPx / rowHeightPx) + 1, afterNextFrame };
+}
+
 export function dashboardClasses(tablet: boolean): string[] {
   return ['dashboard', tablet ? 'is-tablet' : 'is-phone'];
 }
@@ -84,7 +96,8 @@ function rowContextOf(inputs: DashboardInputs, rows: OrderRowCache): RowContext 
 /**
  * Either dashboard: the bands around its one list. The feed brings a shown dashboard up to date in
  * place (see `update`), so that rows and bands that did not change keep their layout; a dashboard
- * shown anew is built whole, its rows before it reaches the document.
+ * shown anew is built whole, the rows in view before it reaches the document and the rest once its
+ * first frame is drawn.
  */
 export class DashboardScreen extends Screen {
   readonly list: ListComponent<CurrentOrderModel>;
@@ -100,13 +113,18 @@ export class DashboardScreen extends Screen {
     super(screenName, { cls: dashboardClasses(inputs.tablet) });
     this.tablet = inputs.tablet;
     this.rowContext = rowContextOf(inputs, this.rowCache);
+    const height = inputs.tablet ? 0.56 : 0.57;
+    const rowHeightPx = inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX;
     this.list = new ListComponent<CurrentOrderModel>({
       name: options.name,
       action: options.action,
       cls: 'dashboard-list',
-      height: inputs.tablet ? 0.56 : 0.57,
-      rowHeightPx: inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX,
+      height,
+      rowHeightPx,
       rowsPerGroup: ROWS_PER_GROUP,
+      // The bands above only grow to hold their texts, so a list never passes its share; only a phone
+      // turned sideways stands the bands beside the list, which then takes the window's height.
+      pace: rowPacing(inputs.tablet ? height : 1, rowHeightPx),
       renderRow: (record) => options.renderRow(record, this.rowContext),
     });
     this.list.setRecords(inputs.records);
