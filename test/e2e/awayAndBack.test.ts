@@ -36,23 +36,32 @@ test.describe('a tab that was away', () => {
     await expect.poll(() => beepCount(page)).toBeGreaterThan(beeps);
   });
 
-  test('a session ended while an order’s details are open signs out within one tick', async ({
-    page,
-    simulator,
-  }) => {
-    await openDashboard(page);
-    const order = await simulator.injectOrder();
-    await page.clock.runFor(TICK_MS);
-    await openOrder(page, order.id);
+  for (const screen of ['an order’s details', 'History'] as const) {
+    test(`a session ended while ${screen} ${screen === 'History' ? 'is' : 'are'} open signs out within one tick`, async ({
+      page,
+      simulator,
+    }) => {
+      await openDashboard(page);
+      const order = await simulator.injectOrder();
+      await page.clock.runFor(TICK_MS);
+      if (screen === 'History') {
+        await named(page, 'historyMenuSelection').click();
+        await expect(named(page, 'historyOrdersView')).toBeVisible();
+      } else {
+        await openOrder(page, order.id);
+      }
 
-    await simulator.revokeTokens();
-    await simulator.injectOrder();
-    await page.clock.runFor(TICK_MS);
+      await simulator.revokeTokens();
+      await simulator.injectOrder();
+      await page.clock.runFor(TICK_MS);
 
-    await expect(named(page, 'loginView')).toBeVisible();
-    await expect.poll(() => messageBoxTexts(page)).toEqual(['Your session has ended. Please sign in again.']);
-    const beeps = await beepCount(page);
-    await page.clock.runFor(3 * TICK_MS);
-    expect(await beepCount(page)).toBe(beeps);
-  });
+      await expect(named(page, 'loginView')).toBeVisible();
+      await expect
+        .poll(() => messageBoxTexts(page))
+        .toEqual(['Your session has ended. Please sign in again.']);
+      const beeps = await beepCount(page);
+      await page.clock.runFor(3 * TICK_MS);
+      expect(await beepCount(page)).toBe(beeps);
+    });
+  }
 });
