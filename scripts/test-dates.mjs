@@ -24,7 +24,9 @@ if (!hasFaketime()) {
     console.error("faketime not found: install Debian's faketime package (apt-get install faketime).");
     process.exit(1);
   }
+  console.log("No faketime found: installing Debian's faketime package...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
   execFileSync('apt-get', ['install', '-y', '-qq', 'faketime'], { stdio: 'inherit', env });
 }
 
