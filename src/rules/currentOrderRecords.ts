@@ -4,8 +4,9 @@
  */
 
 import { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
-import { DatePatterns, epochToDate, formatMinutesDiff, fullDayName } from './dates.ts';
+import { DatePatterns, epochToDate, fullDayName } from './dates.ts';
 import { formatMoney } from './money.ts';
+import { signedSpan } from './orderTiming.ts';
 import { memberOf, shownTextOf } from './replyValues.ts';
 import { formatAt, isTodayAt, isTomorrowAt, type ZoneOffset } from './restaurantZone.ts';
 
@@ -104,11 +105,11 @@ function readyByText(epoch: unknown, now: Date, zone: ZoneOffset): string {
   return date ? dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone) : '';
 }
 
-/** The pickup time followed by the whole minutes left until it, with their unit: "6:05 pm (+12 min)". */
+/** The pickup time followed by the time left until it, as staff say it: "6:05 pm (+12 min)", "(+3 h 5 min)". */
 function pickupText(epoch: unknown, now: Date, zone: ZoneOffset): string {
   const date = epochToDate(epoch);
   if (!date) return '';
-  return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone)} (${formatMinutesDiff(now, date)} min)`;
+  return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone)} (${signedSpan(now, date)})`;
 }
 
 function receivedText(epoch: unknown, now: Date, zone: ZoneOffset): string {

@@ -40,7 +40,7 @@ export function dueBadge(pickupEpoch: string, now: Date): TimingBadge | undefine
  * A span of whole minutes the way staff say it: "45 min", "2 h 5 min", "3 days". Past a day the
  * hours no longer matter to a kitchen, so only whole days are told.
  */
-function spokenSpan(minutes: number): string {
+export function spokenSpan(minutes: number): string {
   if (minutes >= MINUTES_PER_DAY) {
     const days = Math.floor(minutes / MINUTES_PER_DAY);
     return days === 1 ? '1 day' : `${days} days`;
@@ -49,6 +49,12 @@ function spokenSpan(minutes: number): string {
   const hours = Math.floor(minutes / MINUTES_PER_HOUR);
   const rest = minutes % MINUTES_PER_HOUR;
   return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}
+
+/** Whole minutes from `from` to `to`, rounded down, as a signed spoken span: "+12 min", "+3 h 5 min", "-2 min". */
+export function signedSpan(from: Date, to: Date): string {
+  const minutes = Math.floor(secondsBetween(from, to) / SECONDS_PER_MINUTE);
+  return minutes >= 0 ? `+${spokenSpan(minutes)}` : `-${spokenSpan(-minutes)}`;
 }
 
 function secondsBetween(from: Date, to: Date): number {

@@ -38,13 +38,16 @@ describe('display texts', () => {
     ['12.5 minutes ahead today', secondsFromNow(750), '3:12 pm (+12 min)'],
     ['59 seconds ahead', secondsFromNow(59), '3:00 pm (+0 min)'],
     ['30 seconds ago', secondsFromNow(-30), '2:59 pm (-1 min)'],
-    ['tomorrow at 9:00', epochOf(new Date(2024, 2, 6, 9, 0)), 'Tomorrow, 9:00 am (+1080 min)'],
-    ['the day after tomorrow', epochOf(new Date(2024, 2, 7, 18, 5)), 'Thu 7th, 6:05 pm (+3065 min)'],
-    ['yesterday', epochOf(new Date(2024, 2, 4, 18, 5)), 'Mon 4th, 6:05 pm (-1255 min)'],
+    ['tomorrow at 9:00', epochOf(new Date(2024, 2, 6, 9, 0)), 'Tomorrow, 9:00 am (+18 h)'],
+    ['the day after tomorrow', epochOf(new Date(2024, 2, 7, 18, 5)), 'Thu 7th, 6:05 pm (+2 days)'],
+    ['yesterday', epochOf(new Date(2024, 2, 4, 18, 5)), 'Mon 4th, 6:05 pm (-20 h 55 min)'],
     ['an epoch given as digits text', String(secondsFromNow(750)), '3:12 pm (+12 min)'],
-  ])('a new order picked up %s shows its pickup text and the minutes left', (_, pickupEpoch, expected) => {
-    expect(firstNewOrder({ pickup_epoch: pickupEpoch }).get('pickupTimeDisplay')).toBe(expected);
-  });
+  ])(
+    'a new order picked up %s shows its pickup text and the time left as staff say it',
+    (_, pickupEpoch, expected) => {
+      expect(firstNewOrder({ pickup_epoch: pickupEpoch }).get('pickupTimeDisplay')).toBe(expected);
+    },
+  );
 
   it.each([
     ['today', epochOf(new Date(2024, 2, 5, 18, 5)), '6:05 pm'],

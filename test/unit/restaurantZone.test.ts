@@ -154,7 +154,7 @@ describe('days and times in the restaurant’s time', () => {
       ],
     };
     const [record] = buildCurrentOrderRecords(reply, now, 330).newOrders;
-    expect(record?.get('pickupTimeDisplay')).toBe('Tomorrow, 12:30 am (+60 min)');
+    expect(record?.get('pickupTimeDisplay')).toBe('Tomorrow, 12:30 am (+1 h)');
     expect(record?.get('receivedAt')).toBe('11:25 pm');
   });
 
