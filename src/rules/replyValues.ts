@@ -33,3 +33,9 @@ export function isTrueValue(value: unknown): boolean {
 export function refusalOf(reply: unknown): string | undefined {
   return isTrueValue(memberOf(reply, 'error')) ? shownTextOf(memberOf(reply, 'description')) : undefined;
 }
+
+/** The server's description when a reply says it no longer takes the session's token; otherwise undefined. */
+export function sessionEndedDescription(reply: unknown): string | undefined {
+  if (!isReplyObject(reply) || reply.error !== 'token_mismatch') return undefined;
+  return shownTextOf(memberOf(reply, 'description'));
+}

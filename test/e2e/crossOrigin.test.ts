@@ -8,6 +8,7 @@ import { named, signIn } from './fixtures.ts';
 
 const API_PORT = 8184;
 const APP_PORT = 8185;
+const HOUR_MS = 60 * 60_000;
 
 /** What a browser puts on a request by itself; anything else would make it a non-simple request. */
 const BROWSER_OWN_HEADERS = new Set([
@@ -76,4 +77,14 @@ test('an order server on another origin sees only simple requests, without cooki
       expect(entry.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     }
   }
+});
+
+test('an order server on another origin that exposes its Date header shows a clock 2 h ahead', async ({
+  page,
+}) => {
+  await page.clock.install({ time: Date.now() + 2 * HOUR_MS });
+  await page.goto(`http://localhost:${APP_PORT}/`);
+  await signIn(page);
+  await expect(named(page, 'currentOrdersView')).toBeVisible();
+  await expect(named(page, 'clockNotice')).toHaveText("This tablet's clock is 2 h ahead");
 });

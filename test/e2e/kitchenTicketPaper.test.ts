@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, named, openDashboard, openMore, openOrder, test } from './fixtures.ts';
+import { countPrints } from './prints.ts';
 
 const POINTS_PER_MM = 72 / 25.4;
 const POINTS_PER_PX = 72 / 96;
 
 /** The print dialog is not opened; the ticket stays in the print layer for the checks. */
-async function skipPrintDialog(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.print = () => undefined;
-  });
-}
 
 /** Each page's size in points, read from the PDF the browser makes of the print layout. */
 async function printedPages(page: Page): Promise<{ width: number; height: number }[]> {
@@ -47,7 +43,7 @@ test.describe('the kitchen ticket on a receipt roll', () => {
     page,
     simulator,
   }) => {
-    await skipPrintDialog(page);
+    await countPrints(page);
     const order = await simulator.injectOrder({
       type: 'delivery',
       customer_name: 'Ana Díaz',
@@ -91,7 +87,7 @@ test.describe('the kitchen ticket on a receipt roll', () => {
     page,
     simulator,
   }) => {
-    await skipPrintDialog(page);
+    await countPrints(page);
     const order = await simulator.injectOrder({ items: [{ name: 'Tiramisu', price: 7.95, quantity: 1 }] });
     await openDashboard(page);
     await openMore(page);

@@ -9,6 +9,7 @@ import { isAlreadyConfirmedRefusal, readConfirmCheck } from '../../src/rules/rep
 import { writeKitchenSetting } from '../../src/store/kitchenSettings.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { pollingTimers } from '../../src/util/pollingTimers.ts';
+import { epochIn, json, soupOrder } from './support/replies.ts';
 import {
   createTestApp,
   messageBoxTexts,
@@ -18,22 +19,10 @@ import {
   testDevice,
 } from './support/testApp.ts';
 
-const json = (body: unknown, status = 200): RawResponse => ({ status, responseText: JSON.stringify(body) });
 const NO_EXCHANGE: RawResponse = { status: 0 };
 const RECHECK_DELAY_MS = 3000;
-const epochIn = (minutes: number): number => Math.floor(TEST_NOW.getTime() / 1000) + minutes * 60;
 
-const NEW_ORDER = {
-  id: 1207,
-  type: 'delivery',
-  status: 1,
-  pickup_epoch: epochIn(30),
-  customer: { first_name: 'Ana', last_name: 'Lima', phone_number: '555-0100' },
-  subtotal: 24.5,
-  fee_tax: 2.03,
-  total: 26.53,
-  item: [{ name: 'Soup', price: 24.5, quantity: 1 }],
-};
+const NEW_ORDER = soupOrder(1207, { status: 1 });
 const CONFIRMED_ORDER = { ...NEW_ORDER, status: 3, confirmed_epoch: epochIn(0) };
 
 const NOT_ANSWERED = 'Not confirmed: the server did not answer. Tap CONFIRM again.';

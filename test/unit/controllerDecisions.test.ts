@@ -8,6 +8,7 @@ import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
 import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
+import { epochIn, json, soupOrder } from './support/replies.ts';
 import {
   createTestApp,
   fakeSound,
@@ -25,7 +26,6 @@ const APPLICATION_ERROR = 'Application Error.';
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const FEED_INTERVAL_MS = 30_000;
 
-const json = (body: unknown, status = 200): RawResponse => ({ status, responseText: JSON.stringify(body) });
 const ERROR_PAGE: RawResponse = {
   status: 200,
   responseText: '<html><body><h1>Service unavailable</h1></body></html>',
@@ -34,8 +34,6 @@ const NO_EXCHANGE: RawResponse = { status: 0 };
 const SERVER_ERROR = json({ message: 'Internal simulator error.' }, 500);
 const NULL_BODY: RawResponse = { status: 200, responseText: 'null' };
 const TOKEN_MISMATCH = json({ error: 'token_mismatch', description: 'Signed in on another tablet.' });
-
-const epochIn = (minutes: number): number => Math.floor(TEST_NOW.getTime() / 1000) + minutes * 60;
 
 const SIGNED_IN = {
   error: false,
@@ -75,16 +73,7 @@ const ORDERS = {
   ],
 };
 
-const DETAILS_ORDER = {
-  id: 1207,
-  type: 'delivery',
-  pickup_epoch: epochIn(30),
-  customer: { first_name: 'Ana', last_name: 'Lima', phone_number: '555-0100' },
-  subtotal: 24.5,
-  fee_tax: 2.03,
-  total: 26.53,
-  item: [{ name: 'Soup', price: 24.5, quantity: 1 }],
-};
+const DETAILS_ORDER = soupOrder(1207);
 
 let app: TestApp;
 let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;

@@ -6,9 +6,9 @@ import type { RawResponse } from '../../src/platform/http.ts';
 import { beeper } from '../../src/platform/sound.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
+import { json } from './support/replies.ts';
 import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
 
-const json = (body: unknown, status = 200): RawResponse => ({ status, responseText: JSON.stringify(body) });
 const LIMITS = { prep_time: 20, validation: { prep_time: { min: 10, max: 60, step: 5 } } };
 
 let app: TestApp;

@@ -3,20 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
-import type { RawResponse } from '../../src/platform/http.ts';
 import { eraseOrderLists } from '../../src/store/orderListsErasure.ts';
 import { appStores, loadAllStores } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
+import { epochIn, json } from './support/replies.ts';
 import { createTestApp, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
-
-const json = (body: unknown): RawResponse => ({ status: 200, responseText: JSON.stringify(body) });
 
 /** What a customer leaves on the device: none of these may be found in storage once the session ends. */
 const CUSTOMER = { name: 'Ana Lima', phone: '(415) 555-0142' };
 const ORDER_STORAGE_IDS = ['currentNewOrdersStore', 'currentConfirmedOrdersStore', 'historyOrdersStore'];
-
-const epochIn = (minutes: number): number => Math.floor(TEST_NOW.getTime() / 1000) + minutes * 60;
 
 const ORDERS = {
   new_orders: [

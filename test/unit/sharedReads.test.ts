@@ -59,7 +59,7 @@ describe('a reply another tab shared', () => {
 });
 
 /** Two tabs on one channel; the first leads. */
-function twoTabs() {
+function twoTabs(): [TabLink, TabLink] {
   const tabs: { link: TabLink; listeners: Set<(message: unknown) => void>; leader: boolean }[] = [];
   for (const leader of [true, false]) {
     const listeners = new Set<(message: unknown) => void>();
@@ -81,7 +81,9 @@ function twoTabs() {
     };
     tabs.push(tab);
   }
-  return tabs;
+  const [first, second] = tabs;
+  if (!first || !second) throw new Error('two tabs were made');
+  return [first.link, second.link];
 }
 
 describe('tabs sharing one feed', () => {
@@ -97,13 +99,13 @@ describe('tabs sharing one feed', () => {
     };
     const events = { leaderReads: 0, followerReads: 0, followerSignOuts: 0 };
     const timer = { reading: true };
-    const leader = shareReads(leaderTab!.link, send, {
+    const leader = shareReads(leaderTab, send, {
       now: () => new Date(now),
       isTimerRead: () => timer.reading,
       readNow: () => (events.leaderReads += 1),
       signOutHere: () => undefined,
     });
-    const follower = shareReads(followerTab!.link, send, {
+    const follower = shareReads(followerTab, send, {
       now: () => new Date(now),
       isTimerRead: () => timer.reading,
       readNow: () => (events.followerReads += 1),

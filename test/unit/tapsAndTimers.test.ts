@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginModel } from '../../src/model/LoginModel.ts';
-import type { RawResponse } from '../../src/platform/http.ts';
 import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
@@ -15,19 +14,11 @@ import {
   shownHistory,
   shownLogin,
 } from '../../src/view/lazyScreens.ts';
-import {
-  createTestApp,
-  fakeSound,
-  messageBoxTexts,
-  resetAppState,
-  TEST_NOW,
-  type TestApp,
-} from './support/testApp.ts';
+import { epochIn, json, soupOrder } from './support/replies.ts';
+import { createTestApp, fakeSound, messageBoxTexts, resetAppState, type TestApp } from './support/testApp.ts';
 
 const FEED_INTERVAL_MS = 30_000;
 const REPEAT_INTERVAL_MS = 10_000;
-const json = (body: unknown, status = 200): RawResponse => ({ status, responseText: JSON.stringify(body) });
-const epochIn = (minutes: number): number => Math.floor(TEST_NOW.getTime() / 1000) + minutes * 60;
 const LIMITS = {
   prep_time: 20,
   validation: { prep_time: { min: 10, max: 30, step: 5 }, order_delay: { min: 0, max: 8, step: 4 } },
@@ -64,18 +55,7 @@ const ORDERS = {
   ],
 };
 
-const detailsOf = (id: number) => ({
-  order: {
-    id,
-    type: 'delivery',
-    pickup_epoch: epochIn(30),
-    customer: { first_name: 'Ana', last_name: 'Lima', phone_number: '555-0100' },
-    subtotal: 24.5,
-    fee_tax: 2.03,
-    total: 26.53,
-    item: [{ name: 'Soup', price: 24.5, quantity: 1 }],
-  },
-});
+const detailsOf = (id: number) => ({ order: soupOrder(id) });
 
 let app: TestApp;
 let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;

@@ -1,6 +1,5 @@
 import { buildCurrentOrderRecords, type CurrentOrderRecords } from '../currentOrderRecords.ts';
-import { isReplyObject } from '../replyValues.ts';
-import { sessionEndedDescription } from './sessionEnded.ts';
+import { isReplyObject, sessionEndedDescription } from '../replyValues.ts';
 
 export type CurrentOrdersReply =
   | ({ kind: 'orders' } & CurrentOrderRecords)

@@ -1,5 +1,4 @@
-import { memberOf } from '../replyValues.ts';
-import { sessionEndedDescription } from './sessionEnded.ts';
+import { memberOf, sessionEndedDescription } from '../replyValues.ts';
 
 export type NewOrdersReply =
   { kind: 'listed'; count: number } | { kind: 'sessionEnded'; description: string };
