@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
- * npm run test:dates: the unit tests twice more, on days a kitchen tablet lives through. Once with
- * the whole process's clock moved years ahead to seconds before a daylight-saving change (Debian's
- * faketime), so the run crosses it; once in a zone far from UTC with a half-hour offset.
+ * npm run test:dates: the unit tests again, on days a kitchen tablet lives through. Twice with the
+ * whole process's clock moved years ahead to seconds before a daylight-saving change (Debian's
+ * faketime), so the run crosses it: clocks going forward, and clocks going back in a half-hour zone
+ * (the hour is given with its offset, since the hour before the change comes twice); once in a zone
+ * far from UTC with a half-hour offset.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 
@@ -11,6 +13,11 @@ const RUNS = [
     label: 'Europe/Berlin, 2031-03-30 01:59:57 (clocks go forward at 02:00)',
     tz: 'Europe/Berlin',
     at: '2031-03-30 01:59:57',
+  },
+  {
+    label: 'Australia/Adelaide, 2031-04-06 02:59:55 +10:30 (clocks go back to 02:00)',
+    tz: 'Australia/Adelaide',
+    at: '2031-04-06 02:59:55 +1030',
   },
   { label: 'Asia/Kolkata (UTC+5:30), today', tz: 'Asia/Kolkata' },
 ];
