@@ -1,5 +1,4 @@
-/** Small readers for JSON replies, whose shape is never taken on trust. */
-import { cutForShowing } from './shownText.ts';
+/** Small readers for JSON replies, whose shape is never taken on trust, and whose texts are cut to a length a screen can show. */
 
 export type ReplyObject = Record<string, unknown>;
 
@@ -38,4 +37,30 @@ export function refusalOf(reply: unknown): string | undefined {
 export function sessionEndedDescription(reply: unknown): string | undefined {
   if (!isReplyObject(reply) || reply.error !== 'token_mismatch') return undefined;
   return shownTextOf(memberOf(reply, 'description'));
+}
+
+/**
+ * Far more than any name, note or answer staff need to read, and few enough that laying out even
+ * one unbroken word of it stays quick: a server text beyond it is garbage or an attack, never content.
+ */
+const SHOWN_TEXT_MAX_CHARACTERS = 2000;
+const ELLIPSIS = '…';
+
+/** Counted in code points, so a cut never leaves half of an emoji or of a letter outside the BMP. */
+export function firstCharacters(text: string, count: number): string {
+  if (text.length <= count) return text;
+  let end = 0;
+  let kept = 0;
+  for (const character of text) {
+    if (kept === count) break;
+    end += character.length;
+    kept += 1;
+  }
+  return text.slice(0, end);
+}
+
+/** A server text as it may be shown: whole when it is of a sane length, else its start and an ellipsis. */
+export function cutForShowing(text: string): string {
+  const kept = firstCharacters(text, SHOWN_TEXT_MAX_CHARACTERS);
+  return kept.length < text.length ? `${kept}${ELLIPSIS}` : text;
 }

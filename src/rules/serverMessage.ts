@@ -1,6 +1,5 @@
 import type { RawResponse } from '../platform/http.ts';
-import { isReplyObject } from './replyValues.ts';
-import { firstCharacters } from './shownText.ts';
+import { firstCharacters, isReplyObject } from './replyValues.ts';
 import { APPLICATION_ERROR } from './transport.ts';
 
 /**

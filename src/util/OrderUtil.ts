@@ -3,11 +3,7 @@ import { debugLog } from '../platform/log.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import type { Viewport } from '../platform/viewport.ts';
-import {
-  type NewOrdersReply,
-  readNewOrdersReply,
-  waitingOrdersText,
-} from '../rules/replies/newOrdersReply.ts';
+import { type NewOrdersReply, readNewOrdersReply } from '../rules/replies/newOrdersReply.ts';
 import { buildParams, type ConfirmOrderValues, type RequestKind } from '../rules/requestParams.ts';
 import { readKitchenSettings } from '../store/kitchenSettings.ts';
 import { CurrentNewOrdersStore, LoginStore, type OrderOrigin } from '../store/stores.ts';
@@ -264,6 +260,11 @@ function showOrderDetailsReply(
     CommonUtil.setCurrentPickupTime(pickupTime);
   }
   CommonUtil.hideLoadMask();
+}
+
+/** What assistive technology hears while orders wait: "1 new order waiting", "3 new orders waiting". */
+function waitingOrdersText(count: number): string {
+  return `${count} new ${count === 1 ? 'order' : 'orders'} waiting`;
 }
 
 /** The alert for the orders waiting, as the newest read counts them. */

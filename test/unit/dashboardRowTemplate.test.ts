@@ -3,7 +3,7 @@ import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { ConfirmOrdersView } from '../../src/view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../../src/view/CurrentOrdersView.ts';
 import type { DashboardInputs } from '../../src/view/dashboard/dashboardLayout.ts';
-import { RowsOnScreen } from '../../src/view/dashboard/rowsOnScreen.ts';
+import { RowsOnScreen } from '../../src/view/dashboard/orderRows.ts';
 import { TEST_CONTACT } from './support/contact.ts';
 import {
   CONFIRMED_ORDER_ROWS,

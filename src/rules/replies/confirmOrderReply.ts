@@ -1,5 +1,4 @@
-import { isReplyObject, isTrueValue, memberOf, refusalOf } from '../replyValues.ts';
-import { cutForShowing } from '../shownText.ts';
+import { cutForShowing, isReplyObject, isTrueValue, memberOf, refusalOf } from '../replyValues.ts';
 import { wholeNumberOf } from '../wholeNumber.ts';
 
 /**

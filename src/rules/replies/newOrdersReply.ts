@@ -10,8 +10,3 @@ export function readNewOrdersReply(reply: unknown): NewOrdersReply {
   const listed = memberOf(reply, 'new_orders');
   return { kind: 'listed', count: Array.isArray(listed) ? listed.length : 0 };
 }
-
-/** "1 new order waiting", "3 new orders waiting". */
-export function waitingOrdersText(count: number): string {
-  return `${count} new ${count === 1 ? 'order' : 'orders'} waiting`;
-}
