@@ -1,7 +1,7 @@
 import type { AppAction } from '../controller/actions.ts';
 import { CurrentOrdersController } from '../controller/CurrentOrdersController.ts';
 import type { ControllerDeps } from '../controller/dependencies.ts';
-import { watchExchanges, watchServerClock } from '../controller/exchangeWatch.ts';
+import { exchangeWatch, watchServerClock } from '../controller/exchangeWatch.ts';
 import { HistoryOrdersController } from '../controller/HistoryOrdersController.ts';
 import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
@@ -112,11 +112,11 @@ export async function launch(viewport: Viewport, firstScreen: Screen | undefined
         if (appStores.login.getCount() > 0) app.loginController.followSignOutElsewhere();
       },
     });
-  const send = watchExchanges(sharing?.send ?? network);
+  const send = sharing?.send ?? network;
   const app = createControllers({
     // The poll runs every 30 s all day, so its entry point writes no log lines.
-    pollServiceCall: createServiceCall(settings, { send, showErrors }),
-    serviceCall: createServiceCall(settings, { send, showErrors, log: debugLog }),
+    pollServiceCall: createServiceCall(settings, { send, showErrors, watch: exchangeWatch }),
+    serviceCall: createServiceCall(settings, { send, showErrors, log: debugLog, watch: exchangeWatch }),
     stores: appStores,
     viewport,
     controls,

@@ -5,11 +5,12 @@ import { memberOf } from '../rules/replyValues.ts';
 import { deviceNotices } from '../util/deviceNotices.ts';
 import { serverTime } from '../util/serverTime.ts';
 import { notifyNewOrders } from './backgroundNotifications.ts';
+import type { ExchangeWatch } from './serviceTransport.ts';
 
 type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
 
 const { allOrdersUrl, newOrderUrl, orderDetailsUrl, confirmOrderUrl } = config.endpoints;
-/** Replies that list orders or carry their moments; only these are read a second time here. */
+/** Replies that list orders or carry their moments; only these teach the clock and the zone. */
 const READ_FOR_TIME: ReadonlySet<string> = new Set([allOrdersUrl, newOrderUrl, orderDetailsUrl]);
 
 interface ArrivalState {
@@ -37,15 +38,6 @@ function forAccount(accountId: string | undefined): void {
   arrivals.confirmedHere = new Set();
 }
 
-function decoded(raw: RawResponse): unknown {
-  if (raw.status < 200 || raw.status > 299) return undefined;
-  try {
-    return JSON.parse(raw.responseText ?? '');
-  } catch {
-    return undefined;
-  }
-}
-
 function watchOrders(request: string, reply: unknown): void {
   // A refusal (a session that ended) lists nothing and says nothing about the orders.
   if (!Array.isArray(memberOf(reply, 'new_orders'))) return;
@@ -64,9 +56,9 @@ function watchOrders(request: string, reply: unknown): void {
   if (seen) notifyNewOrders(firstSeenOrders(seen, reply), listedNow.length);
 }
 
-function watch(params: ParamSet, raw: RawResponse): void {
+function learnFrom(params: ParamSet, decodedReply: unknown): void {
   const request = params.request ?? '';
-  const reply = READ_FOR_TIME.has(request) ? decoded(raw) : undefined;
+  const reply = READ_FOR_TIME.has(request) ? decodedReply : undefined;
   serverTime.learnFromReply(reply, serverTime.deviceNow());
   if (request === allOrdersUrl || request === newOrderUrl) watchOrders(request, reply);
   deviceNotices.refresh();
@@ -94,18 +86,17 @@ export function watchServerClock(send: Send): Send {
 }
 
 /**
- * The transport's sending, watched: every reply the app handles tells the restaurant's zone, and every
- * read of the orders which new orders vanished or just arrived. The reply goes on to its handler
- * unchanged, after the watch, so it is handled with what it taught.
+ * The transport's exchanges, watched: every reply the app handles tells the restaurant's zone, and every
+ * read of the orders which new orders vanished or just arrived. The transport tells the watch of a reply
+ * once it is decoded and before its handler runs, so the reply is handled with what it taught.
  */
-export function watchExchanges(send: Send): Send {
-  return async (method, url, params) => {
-    const request = params.request ?? '';
+export const exchangeWatch: ExchangeWatch = {
+  sending(params) {
     forAccount(params.id);
     const orderId = params.order_id;
-    if (request === confirmOrderUrl && orderId !== undefined) arrivals.confirmedHere.add(orderId);
-    const raw = await send(method, url, params);
-    quietly(() => watch(params, raw));
-    return raw;
-  };
-}
+    if (params.request === confirmOrderUrl && orderId !== undefined) arrivals.confirmedHere.add(orderId);
+  },
+  answered(params, reply) {
+    quietly(() => learnFrom(params, reply));
+  },
+};

@@ -9,12 +9,23 @@ import {
   type TransportSettings,
 } from '../rules/transport.ts';
 
+/**
+ * Told of every exchange: as its request leaves, and once its reply is decoded, before the reply's
+ * handler runs, so the handler works with what the watch learned.
+ */
+export interface ExchangeWatch {
+  sending(params: ParamSet): void;
+  /** The decoded reply; undefined when the exchange failed or the body could not be read. */
+  answered(params: ParamSet, reply: unknown): void;
+}
+
 export interface TransportDeps {
   send: (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
   /** The app's message box; showing it also hides the load mask. */
   showErrors: (messages: string[]) => boolean;
   /** Given to the controllers' entry point only; the new-orders poll runs every 30 s and stays quiet. */
   log?: (...parts: unknown[]) => void;
+  watch?: ExchangeWatch;
 }
 
 const NO_REPLY: RawResponse = { status: 0 };
@@ -23,25 +34,28 @@ const NO_REPLY: RawResponse = { status: 0 };
 export function createServiceCall(settings: TransportSettings, deps: TransportDeps): ServiceCall {
   return (method, params, callback, context) => {
     const url = signRequest(settings, params);
+    deps.watch?.sending(params);
     // The executor turns a `send` that throws instead of rejecting into a rejection, handled below.
     const exchange = new Promise<RawResponse>((resolve) => resolve(deps.send(method, url, params)));
     exchange
       .catch((): RawResponse => ({ ...NO_REPLY }))
-      .then((raw) => handleExchange(raw, callback, context, deps));
+      .then((raw) => handleExchange(raw, params, callback, context, deps));
   };
 }
 
 function handleExchange<C>(
   raw: RawResponse,
+  params: ParamSet,
   callback: ServiceCallback<C>,
   context: C,
   deps: TransportDeps,
 ): void {
-  if (!isSuccessStatus(raw.status)) {
+  const decoded = isSuccessStatus(raw.status) ? decodeReply(raw) : undefined;
+  deps.watch?.answered(params, decoded?.readable ? decoded.reply : undefined);
+  if (!decoded) {
     reportFailure(raw, callback, context, deps.showErrors);
     return;
   }
-  const decoded = decodeReply(raw);
   if (!decoded.readable) {
     writeLog(deps.log, ...decoded.logLine);
     reportFailure(raw, callback, context, deps.showErrors);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyNewOrders } from '../../src/controller/backgroundNotifications.ts';
-import { watchExchanges, watchServerClock } from '../../src/controller/exchangeWatch.ts';
-import type { RawResponse } from '../../src/platform/http.ts';
+import { exchangeWatch, watchServerClock } from '../../src/controller/exchangeWatch.ts';
+import { createServiceCall } from '../../src/controller/serviceTransport.ts';
+import type { HttpMethod, ParamSet, RawResponse } from '../../src/platform/http.ts';
 import { deviceNotices } from '../../src/util/deviceNotices.ts';
 import { serverTime } from '../../src/util/serverTime.ts';
 
@@ -10,23 +11,35 @@ vi.mock('../../src/controller/backgroundNotifications.ts', () => ({ notifyNewOrd
 const DEVICE = new Date('2031-03-09T10:00:00Z');
 let account = 0;
 
-/** A transport whose every reply is the next one given; each test signs in as an account of its own. */
+const SETTINGS = { baseUrl: 'https://orders.test/', apiKey: 'k'.repeat(32), apiVersion: '1.1' };
+
+/** Sends one request through a watched transport whose reply is `raw`; gives what the reply's handler got. */
+function exchange(method: HttpMethod, params: ParamSet, raw: RawResponse): Promise<unknown[]> {
+  const call = createServiceCall(SETTINGS, {
+    send: () => Promise.resolve(raw),
+    showErrors: () => true,
+    watch: exchangeWatch,
+  });
+  return new Promise((handled) => call(method, params, (...answer) => handled(answer), undefined));
+}
+
+/** A watched transport; each test signs in as an account of its own. */
 function watchedReplies() {
-  const replies: RawResponse[] = [];
-  const send = watchExchanges(() => Promise.resolve(replies.shift() ?? { status: 0 }));
   const id = String(++account);
   return {
-    read(request: 'getallorders' | 'getneworders', body: unknown, dateHeader?: string) {
-      replies.push({
-        status: 200,
-        responseText: JSON.stringify(body),
-        ...(dateHeader ? { dateHeader } : {}),
-      });
-      return send('GET', `/${request}`, { request, id, token: 't' });
+    read(request: 'getallorders' | 'getneworders', body: unknown) {
+      return exchange(
+        'GET',
+        { request, id, token: 't' },
+        { status: 200, responseText: JSON.stringify(body) },
+      );
     },
     confirm(orderId: string) {
-      replies.push({ status: 200, responseText: '{"message":"ok"}' });
-      return send('POST', '/confirmorder', { request: 'confirmorder', id, token: 't', order_id: orderId });
+      return exchange(
+        'POST',
+        { request: 'confirmorder', id, token: 't', order_id: orderId },
+        { status: 200, responseText: '{"message":"ok"}' },
+      );
     },
   };
 }
@@ -69,9 +82,9 @@ describe('the watch on the order reads', () => {
   it('reads nothing into a refusal, and lets the reply through unchanged', async () => {
     const watch = watchedReplies();
     await watch.read('getallorders', listing([1]));
-    const raw = await watch.read('getallorders', { error: 'token_mismatch', description: 'ended' });
+    const handled = await watch.read('getallorders', { error: 'token_mismatch', description: 'ended' });
 
-    expect(raw).toEqual({ status: 200, responseText: '{"error":"token_mismatch","description":"ended"}' });
+    expect(handled).toEqual([true, { error: 'token_mismatch', description: 'ended' }, undefined]);
     expect(vi.mocked(deviceNotices.reportVanished).mock.calls).toEqual([[[]]]);
   });
 
@@ -82,7 +95,7 @@ describe('the watch on the order reads', () => {
       dateHeader: 'Sun, 09 Mar 2031 11:00:00 GMT',
     };
     const params = { request: 'getallorders', id: 'clock', token: 't' };
-    await watchExchanges(() => Promise.resolve(header))('GET', '/getallorders', params);
+    await exchange('GET', params, header);
     expect(serverTime.offset()).toBe(0);
     await watchServerClock(() => Promise.resolve(header))('GET', '/getallorders', params);
     expect(serverTime.offset()).toBe(60 * 60_000 + 500);
