@@ -42,6 +42,15 @@ declare global {
 }
 
 /**
+ * What a page writes to its console once its marks are in. The bench waits for that line rather than
+ * polling the page: Playwright's polling first puts its own script of some 300 kB into the page, whose
+ * parsing holds the main thread for 10 to 15 ms just when the app's start is running (the bare page's
+ * reads are under way by then), a cost no tablet pays.
+ */
+const ROWS_DONE = 'relaunch bench: rows marked';
+const REFERENCE_DONE = 'relaunch bench: reference done';
+
+/**
  * Runs in the app's page from its first script on: notes when rows first appear, and when rows are
  * there with the load mask hidden, which the app does only once a reply has rebuilt the list. A text,
  * so that nothing the bench's own compiler adds to functions ends up in the page.
@@ -49,20 +58,26 @@ declare global {
 const MARK_ROWS_SCRIPT = `(() => {
   const marks = {};
   window.relaunchMarks = marks;
+  const noteFrame = (name) => requestAnimationFrame(() => {
+    marks[name] = performance.now();
+    if (Number.isFinite(marks.storedRowsMs) && Number.isFinite(marks.freshRowsMs)) console.debug(${JSON.stringify(ROWS_DONE)});
+  });
   new MutationObserver(() => {
     const row = document.querySelector('[data-name="currentNewOrdersList"] .ui-list-row');
     const mask = document.querySelector('[data-name="loadMask"]');
     if (!row || !mask) return;
     if (marks.storedRowsMs === undefined) {
       marks.storedRowsMs = NaN;
-      requestAnimationFrame(() => { marks.storedRowsMs = performance.now(); });
+      noteFrame('storedRowsMs');
     }
     if (mask.hidden && marks.freshRowsMs === undefined) {
       marks.freshRowsMs = NaN;
-      requestAnimationFrame(() => { marks.freshRowsMs = performance.now(); });
+      noteFrame('freshRowsMs');
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
 })();`;
+
+const LOGIN_SHOWN = 'relaunch bench: login screen drawn';
 
 /**
  * Notes the frame that first draws the login screen: what was asked for before it, the screen waited
@@ -71,7 +86,10 @@ const MARK_ROWS_SCRIPT = `(() => {
 const MARK_LOGIN_SCRIPT = `new MutationObserver(() => {
   if (window.loginShownMs === undefined && document.querySelector('[data-name="loginView"]')) {
     window.loginShownMs = NaN;
-    requestAnimationFrame(() => { window.loginShownMs = performance.now(); });
+    requestAnimationFrame(() => {
+      window.loginShownMs = performance.now();
+      console.debug(${JSON.stringify(LOGIN_SHOWN)});
+    });
   }
 }).observe(document, { subtree: true, childList: true });`;
 
@@ -98,7 +116,10 @@ function referenceScript(urls: readonly string[]): string {
     else document.addEventListener('DOMContentLoaded', bodyParsed);
   });
   document.body.append(row);
-  requestAnimationFrame(() => { window.referenceDoneMs = performance.now(); });
+  requestAnimationFrame(() => {
+    window.referenceDoneMs = performance.now();
+    console.debug(${JSON.stringify(REFERENCE_DONE)});
+  });
 })();
 `;
 }
@@ -189,35 +210,29 @@ interface ReferenceTimes {
 
 /**
  * A launch starts from a blank window, as an installed app's does: navigating away from the page
- * shown would make its teardown part of the next page's time.
+ * shown would make its teardown part of the next page's time. Settles once the page has written
+ * `doneLine` to its console.
  */
-async function openFromBlank(page: Page, url: string): Promise<void> {
+async function openFromBlank(page: Page, url: string, doneLine: string): Promise<void> {
   await page.goto('about:blank');
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text() === doneLine,
+    timeout: STEP_TIMEOUT_MS,
+  });
   await page.goto(url, { waitUntil: 'commit' });
+  await done;
 }
 
 async function relaunch(page: Page, baseUrl: string): Promise<RelaunchTimes> {
-  await openFromBlank(page, baseUrl);
-  const handle = await page.waitForFunction(
-    () => {
-      const marks = window.relaunchMarks;
-      return marks && Number.isFinite(marks.storedRowsMs) && Number.isFinite(marks.freshRowsMs)
-        ? marks
-        : undefined;
-    },
-    undefined,
-    { timeout: STEP_TIMEOUT_MS },
-  );
-  const marks = (await handle.jsonValue()) as Required<RelaunchMarks>;
+  await openFromBlank(page, baseUrl, ROWS_DONE);
+  const marks = (await page.evaluate(() => window.relaunchMarks)) as Required<RelaunchMarks>;
   return { ...marks, firstReadMs: await firstReadStartMs(page) };
 }
 
 async function openReference(page: Page, url: string): Promise<ReferenceTimes> {
-  await openFromBlank(page, url);
-  const handle = await page.waitForFunction(() => window.referenceDoneMs, undefined, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  return { doneMs: (await handle.jsonValue()) as number, firstReadMs: await firstReadStartMs(page) };
+  await openFromBlank(page, url, REFERENCE_DONE);
+  const doneMs = (await page.evaluate(() => window.referenceDoneMs)) ?? NaN;
+  return { doneMs, firstReadMs: await firstReadStartMs(page) };
 }
 
 /** The app's script and style files fetched before `beforeMs`, by their path under the site root. */
@@ -253,10 +268,13 @@ async function firstLoadLine(name: string, files: readonly string[]): Promise<st
 async function signInStartLine(context: BrowserContext, baseUrl: string): Promise<string[]> {
   const page = await context.newPage();
   await page.addInitScript({ content: MARK_LOGIN_SCRIPT });
-  await page.goto(baseUrl);
-  const shownAt = (await (
-    await page.waitForFunction(() => Number.isFinite(window.loginShownMs) && window.loginShownMs)
-  ).jsonValue()) as number;
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === LOGIN_SHOWN,
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await page.goto(baseUrl, { waitUntil: 'commit' });
+  await shown;
+  const shownAt = (await page.evaluate(() => window.loginShownMs)) ?? NaN;
   const files = [...new Set(await filesFetchedBefore(page, shownAt))];
   const line = await firstLoadLine('sign-in start (login screen, first visit)', files);
   await page.close();
