@@ -1,4 +1,7 @@
-/** Small readers for JSON replies, whose shape is never taken on trust, and whose texts are cut to a length a screen can show. */
+/**
+ * Small readers for JSON replies, whose shape is never taken on trust, and whose texts are cut to a
+ * length a screen can show.
+ */
 
 export type ReplyObject = Record<string, unknown>;
 
