@@ -7,5 +7,7 @@ export default defineConfig({
     setupFiles: ['test/unit/support/loadedOnFirstUse.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    // The app's debug lines are for a failing test; a passing run stays quiet.
+    silent: 'passed-only',
   },
 });
