@@ -1,11 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginModel } from '../../src/model/LoginModel.ts';
-import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { afterExchange, ONLINE, offlineText } from '../../src/rules/connectionState.ts';
-import { appStores } from '../../src/store/stores.ts';
 import { connectionStatus } from '../../src/util/connectionStatus.ts';
-import { createTestApp, messageBoxTexts, resetAppState, type TestApp } from './support/testApp.ts';
+import { messageBoxTexts, resetAppState, signedInTestApp, type TestApp } from './support/testApp.ts';
 
 const at = (hour: number, minute: number) => new Date(2024, 2, 5, hour, minute, 0);
 
@@ -53,9 +50,7 @@ describe('the top bar tells the connection', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    setBaseHeight(1000);
-    app = createTestApp();
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    app = signedInTestApp();
     app.loginController.getCurrentOrders();
     await app.server.answerJson(200, { new_orders: [] });
   });

@@ -1,14 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginModel } from '../../src/model/LoginModel.ts';
-import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { HistoryOrdersView } from '../../src/view/HistoryOrdersView.ts';
 import {
-  createTestApp,
   messageBoxTexts,
   resetAppState,
+  signedInTestApp,
   TEST_NOW,
   type TestApp,
   testClock,
@@ -55,9 +53,7 @@ describe('the history screen', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    setBaseHeight(1000);
-    app = createTestApp();
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    app = signedInTestApp();
     await arriveAtHistory(app, [{ id: 7, subtotal: 4.5, type: 'delivery', customer_name: 'Ana' }]);
   });
 
@@ -195,10 +191,8 @@ describe('the history screen on the days a tablet lives through', () => {
     ['the first minute of a month', new Date(2029, 3, 1, 0, 1), '2029-04-01'],
   ])('asks for and shows the clock’s day on %s', async (_, moment, day) => {
     vi.useFakeTimers();
-    setBaseHeight(1000);
     testClock.set(moment);
-    const app = createTestApp();
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    const app = signedInTestApp();
     await arriveAtHistory(app);
     const [query] = historyRequests(app);
     expect([query?.params.start, query?.params.end]).toEqual([day, day]);

@@ -1,12 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
-import { LoginModel } from '../../src/model/LoginModel.ts';
-import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { writeKitchenSetting } from '../../src/store/kitchenSettings.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { HistoryOrdersView } from '../../src/view/HistoryOrdersView.ts';
-import { createTestApp, resetAppState, type TestApp } from './support/testApp.ts';
+import { resetAppState, signedInTestApp, type TestApp } from './support/testApp.ts';
 
 const epochAt = (day: number, hour: number, minute = 0) =>
   new Date(2026, 11, day, hour, minute).getTime() / 1000;
@@ -91,9 +89,7 @@ describe('the summary above the history list', () => {
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    setBaseHeight(1000);
-    app = createTestApp();
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    app = signedInTestApp();
     await arrive(app, (arriving) => arriving.server.answerJson(200, []));
   });
 
@@ -218,9 +214,7 @@ describe('stored rows shown after a failed arrival', () => {
 
   it('get no summary, and neither export nor print', async () => {
     vi.useFakeTimers();
-    setBaseHeight(1000);
-    const app = createTestApp();
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    const app = signedInTestApp();
     appStores.history.add(HistoryOrderModel.create({ orderId: '5', subtotal: '$3.00', accountId: '4101' }));
     await arrive(app, (arriving) => arriving.server.failExchange());
 

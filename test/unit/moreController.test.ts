@@ -1,19 +1,15 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginModel } from '../../src/model/LoginModel.ts';
-import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { pollingTimers } from '../../src/util/pollingTimers.ts';
-import { createTestApp, messageBoxTexts, resetAppState, type TestApp } from './support/testApp.ts';
+import { messageBoxTexts, resetAppState, signedInTestApp, type TestApp } from './support/testApp.ts';
 
 describe('the More screen and its feed', () => {
   let app: TestApp;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    setBaseHeight(1000);
-    app = createTestApp();
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    app = signedInTestApp();
   });
 
   afterEach(() => {

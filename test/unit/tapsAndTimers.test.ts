@@ -1,7 +1,5 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginModel } from '../../src/model/LoginModel.ts';
-import { setBaseHeight } from '../../src/platform/ui/layout.ts';
 import { appStores } from '../../src/store/stores.ts';
 import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { OrderUtil } from '../../src/util/OrderUtil.ts';
@@ -15,7 +13,13 @@ import {
   shownLogin,
 } from '../../src/view/lazyScreens.ts';
 import { epochIn, json, soupOrder } from './support/replies.ts';
-import { createTestApp, fakeSound, messageBoxTexts, resetAppState, type TestApp } from './support/testApp.ts';
+import {
+  fakeSound,
+  messageBoxTexts,
+  resetAppState,
+  signedInTestApp,
+  type TestApp,
+} from './support/testApp.ts';
 
 const FEED_INTERVAL_MS = 30_000;
 const REPEAT_INTERVAL_MS = 10_000;
@@ -127,10 +131,8 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  setBaseHeight(1000);
   beep = vi.fn(async () => true);
-  app = createTestApp(fakeSound(beep));
-  appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+  app = signedInTestApp(fakeSound(beep));
 });
 
 afterEach(() => {

@@ -2,9 +2,11 @@ import { type App, createControllers } from '../../../src/app/launch.ts';
 import type { AppAction } from '../../../src/controller/actions.ts';
 import type { ControllerDeps } from '../../../src/controller/dependencies.ts';
 import { createServiceCall } from '../../../src/controller/serviceTransport.ts';
+import { LoginModel } from '../../../src/model/LoginModel.ts';
 import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
+import { setBaseHeight } from '../../../src/platform/ui/layout.ts';
 import { Viewport } from '../../../src/platform/viewport.ts';
 import { forgetKitchenSettings } from '../../../src/store/kitchenSettings.ts';
 import { storageHealth } from '../../../src/store/storageHealth.ts';
@@ -139,6 +141,14 @@ export function createTestApp(sound: AlertSound = fakeSound()): TestApp {
     },
   };
   return { root, viewport, server, deps, ...createControllers(deps) };
+}
+
+/** The test app on a screen 1000 px tall, with the session of account 4101 signed in. */
+export function signedInTestApp(sound: AlertSound = fakeSound()): TestApp {
+  setBaseHeight(1000);
+  const app = createTestApp(sound);
+  appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+  return app;
 }
 
 /** The texts of the open message boxes, one entry per box. */
