@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { beepCount } from './beeps.ts';
 import { closeMessageBoxes, expect, named, openDashboard, openOrder, test } from './fixtures.ts';
+import type { SimulatorControl } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
 
@@ -18,6 +19,16 @@ async function listOnlyNewOrders(page: Page, waiting: Set<number>): Promise<void
   });
 }
 
+/** The dashboard of one new order, filed now, which is all the reads list; gives its number. */
+async function dashboardWithOneNewOrder(page: Page, simulator: SimulatorControl): Promise<number> {
+  const waiting = new Set<number>();
+  await listOnlyNewOrders(page, waiting);
+  const order = await simulator.injectOrder();
+  waiting.add(order.id);
+  await openDashboard(page);
+  return order.id;
+}
+
 function orderNumber(page: Page, orderId: number) {
   return page.locator('.order-row-number', { hasText: new RegExp(`^${orderId}$`) });
 }
@@ -26,19 +37,15 @@ test('a new order withdrawn by the customer is said for a minute, and the alert 
   page,
   simulator,
 }) => {
-  const waiting = new Set<number>();
-  await listOnlyNewOrders(page, waiting);
-  const order = await simulator.injectOrder();
-  waiting.add(order.id);
-  await openDashboard(page);
-  await expect(orderNumber(page, order.id)).toBeVisible();
+  const orderId = await dashboardWithOneNewOrder(page, simulator);
+  await expect(orderNumber(page, orderId)).toBeVisible();
   await expect(named(page, 'topToolBar')).toHaveAttribute('data-look', 'newOrders');
 
-  await simulator.withdrawOrder(order.id);
+  await simulator.withdrawOrder(orderId);
   await page.clock.runFor(TICK_MS);
-  await expect(orderNumber(page, order.id)).toHaveCount(0);
+  await expect(orderNumber(page, orderId)).toHaveCount(0);
   await expect(named(page, 'withdrawnNotice')).toHaveText(
-    `Order #${order.id} was withdrawn or taken on another device`,
+    `Order #${orderId} was withdrawn or taken on another device`,
   );
   await expect(named(page, 'topToolBar')).toHaveAttribute('data-look', 'normal');
   const beeps = await beepCount(page);
@@ -55,12 +62,8 @@ test('an order confirmed on this tablet, gone from New Orders, is not said to ha
   page,
   simulator,
 }) => {
-  const waiting = new Set<number>();
-  await listOnlyNewOrders(page, waiting);
-  const order = await simulator.injectOrder();
-  waiting.add(order.id);
-  await openDashboard(page);
-  await openOrder(page, order.id);
+  const orderId = await dashboardWithOneNewOrder(page, simulator);
+  await openOrder(page, orderId);
   await named(page, 'confirmBtn').click();
   await expect(named(page, 'currentOrdersView')).toBeVisible();
   await closeMessageBoxes(page);
