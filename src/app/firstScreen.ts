@@ -5,12 +5,12 @@
  * brings it up to date; otherwise the login screen, whose sign-in the rest of the app answers. Each
  * comes with its own code, so neither waits for the other's.
  */
-import type { LoginModel } from '../model/LoginModel.ts';
 import { countsAsTablet } from '../platform/device.ts';
 import { lazyModule } from '../platform/lazyModule.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import { loginScreen } from '../view/lazyScreens.ts';
+import type { FirstScreenParts } from './storedDashboard.ts';
 
 /**
  * The dashboard's code is a file of its own, so that a first visit's login screen does not wait for
@@ -18,15 +18,11 @@ import { loginScreen } from '../view/lazyScreens.ts';
  */
 export const storedDashboardCode = lazyModule(() => import('./storedDashboard.ts'));
 
-/** The first screen for this session, or for none; nothing when its code could not come in. */
-export async function showFirstScreen(
-  viewport: Viewport,
-  session: LoginModel | undefined,
-  now: Date,
-): Promise<Screen | undefined> {
-  if (!session) return showLoginScreen(viewport);
+/** The first screen for the stored session, or for none; nothing when its code could not come in. */
+export async function showFirstScreen(parts: FirstScreenParts, now: Date): Promise<Screen | undefined> {
+  if (!parts.stores.login.getAt(0)) return showLoginScreen(parts.viewport);
   const code = await storedDashboardCode.load();
-  return code?.showStoredDashboard(viewport, session, now);
+  return code?.showStoredDashboard(parts, now);
 }
 
 /** The login screen, once its code has come in; nothing when that failed, and the app tries again. */

@@ -7,7 +7,9 @@ import { readLocalValue } from '../platform/storage.ts';
 import { afterNextFrame } from '../platform/ui/List.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
 import { initViewport } from '../platform/viewport.ts';
-import { LoginStore, loadAllStores } from '../store/stores.ts';
+import { PlainKeys } from '../store/plainKeys.ts';
+import { StorageHealth } from '../store/storageHealth.ts';
+import { createAppStores, loadAllStores } from '../store/stores.ts';
 import { sendFirstReadEarly } from './firstRead.ts';
 import { showFirstScreen, storedDashboardCode } from './firstScreen.ts';
 
@@ -39,8 +41,11 @@ function firstScreenDrawn(): Promise<void> {
  * update check comes last.
  */
 async function start(root: HTMLElement): Promise<void> {
-  const storesLoaded = loadAllStores();
-  if (readLocalValue(LoginStore.storageId) !== undefined) void storedDashboardCode.load();
+  const storageHealth = new StorageHealth();
+  const stores = createAppStores(storageHealth);
+  const plainKeys = new PlainKeys(storageHealth);
+  const storesLoaded = loadAllStores(stores);
+  if (readLocalValue(stores.login.storageId) !== undefined) void storedDashboardCode.load();
   const viewport = initViewport(root);
   const tapAgain = keepEarlyTap(root);
   const indicatorGone = viewport.onDidShow(() => {
@@ -49,15 +54,15 @@ async function start(root: HTMLElement): Promise<void> {
   });
   setBaseHeight(windowHeightPx());
   await storesLoaded;
-  const session = LoginStore.getAt(0);
+  const session = stores.login.getAt(0);
   if (session) sendFirstReadEarly(session, readDeviceClock());
-  const firstScreen = await showFirstScreen(viewport, session, readDeviceClock());
+  const firstScreen = await showFirstScreen({ viewport, stores, plainKeys }, readDeviceClock());
   await firstScreenDrawn();
   const { launch } = await import('./launch.ts');
-  const app = await launch(viewport, firstScreen);
+  const app = await launch({ viewport, stores, storageHealth, plainKeys }, firstScreen);
   tapAgain();
   const { watchForUpdates } = await import('./updatePrompt.ts');
-  watchForUpdates(app.controls);
+  watchForUpdates(app.controls, app.deps.commonUtil);
 }
 
 const root = document.getElementById('app');

@@ -3,31 +3,40 @@
  * rest of the app has come in, under the load mask until the first reply brings it up to date.
  */
 import { config } from '../config.ts';
-import type { LoginModel } from '../model/LoginModel.ts';
 import { countsAsTablet } from '../platform/device.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
-import { readPlainKey } from '../store/plainKeys.ts';
+import type { PlainKeys } from '../store/plainKeys.ts';
 import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
-import { CurrentConfirmedOrdersStore, CurrentNewOrdersStore } from '../store/stores.ts';
+import type { AppStores } from '../store/stores.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 
-/** The prep time the restaurant-details read will start the account from, as far as this device knows it. */
-function rememberedPrepTime(accountId: string): number {
-  return wholeNumberOf(rememberedPrepTimeOf(accountId) || readPlainKey('minPrepTime') || '') ?? 0;
+/** What the first screen is made from: the screen's place and the stores as read from the device. */
+export interface FirstScreenParts {
+  viewport: Viewport;
+  stores: AppStores;
+  plainKeys: PlainKeys;
 }
 
-/** Shows the dashboard of the stored lists of the stored session, and hands it back. */
-export function showStoredDashboard(viewport: Viewport, session: LoginModel, now: Date): Screen {
+/** The prep time the restaurant-details read will start the account from, as far as this device knows it. */
+function rememberedPrepTime(keys: PlainKeys, accountId: string): number {
+  return wholeNumberOf(rememberedPrepTimeOf(keys, accountId) || keys.read('minPrepTime') || '') ?? 0;
+}
+
+/** Shows the dashboard of the stored lists of the stored session, and hands it back; none without one. */
+export function showStoredDashboard(parts: FirstScreenParts, now: Date): Screen | undefined {
+  const { viewport, stores, plainKeys } = parts;
+  const session = stores.login.getAt(0);
+  if (!session) return undefined;
   viewport.loadMask.show();
   const view = new CurrentOrdersView({
-    records: CurrentNewOrdersStore.getAll(),
-    prepTime: rememberedPrepTime(session.get('userId')),
+    records: stores.newOrders.getAll(),
+    prepTime: rememberedPrepTime(plainKeys, session.get('userId')),
     deliveryLogo: session.get('deliveryServiceLogoUrl'),
     takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
-    newOrdersCount: CurrentNewOrdersStore.getCount(),
-    confirmedOrdersCount: CurrentConfirmedOrdersStore.getCount(),
+    newOrdersCount: stores.newOrders.getCount(),
+    confirmedOrdersCount: stores.confirmedOrders.getCount(),
     tablet: countsAsTablet(),
     contact: config.contact,
     now,

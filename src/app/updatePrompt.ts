@@ -1,8 +1,8 @@
 import { registerSW } from 'virtual:pwa-register';
 import type { AppAction } from '../controller/actions.ts';
 import type { ControlMap } from '../platform/controls.ts';
-import { CommonUtil } from '../util/CommonUtil.ts';
-import { MESSAGE_BOX_SCREEN, MessageBoxActions, messageBoxOf } from '../view/DisplayMessageOverlay.ts';
+import type { CommonUtil } from '../util/CommonUtil.ts';
+import { MESSAGE_BOX_SCREEN, MessageBoxActions } from '../view/DisplayMessageOverlay.ts';
 
 const UPDATE_TITLE = 'Application Update';
 const UPDATE_TEXT = 'This application has just successfully been updated to the latest version. Reload now?';
@@ -11,15 +11,15 @@ const UPDATE_TEXT = 'This application has just successfully been updated to the 
  * Asks to reload once a newer version of the app has been installed in the background. The app's own
  * message box asks, not the browser's dialog, which would stop the feed and the alert while it waits.
  */
-export function watchForUpdates(controls: ControlMap<AppAction>): void {
+export function watchForUpdates(controls: ControlMap<AppAction>, commonUtil: CommonUtil): void {
   if (!('serviceWorker' in navigator)) return;
   const updateServiceWorker = registerSW({
     onNeedRefresh() {
-      CommonUtil.openMessageBox([UPDATE_TEXT], UPDATE_TITLE)?.askYesNo(MessageBoxActions.reloadForUpdate);
+      commonUtil.openMessageBox([UPDATE_TEXT], UPDATE_TITLE)?.askYesNo(MessageBoxActions.reloadForUpdate);
     },
   });
   controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.reloadForUpdate, (event) => {
-    messageBoxOf(event.element)?.close();
+    commonUtil.messageBoxOf(event.element)?.close();
     void updateServiceWorker(true);
   });
 }

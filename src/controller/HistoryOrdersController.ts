@@ -1,13 +1,11 @@
-import type { ControlEvent } from '../platform/controls.ts';
+import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { printElement } from '../platform/printing.ts';
 import type { DateFieldComponent } from '../platform/ui/DateField.ts';
 import { compareDate, convertDate } from '../rules/dates.ts';
 import { historyRefusalMessage } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
-import { readKitchenSettings } from '../store/kitchenSettings.ts';
-import type { OrderOrigin } from '../store/stores.ts';
-import { CommonUtil } from '../util/CommonUtil.ts';
-import { OrderUtil } from '../util/OrderUtil.ts';
+import type { Session } from '../util/session.ts';
+import { TabActions } from '../view/chrome/tabBar.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
 import { HistoryActions } from '../view/history/historyActions.ts';
 import { shownHistory } from '../view/lazyScreens.ts';
@@ -15,26 +13,42 @@ import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts
 import { HISTORY_ORDERS_VIEW, ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
-import { HISTORY_FAILED_TEXT } from './historyArrival.ts';
+import { HISTORY_FAILED_TEXT, HistoryArrival } from './historyArrival.ts';
 import { refillHistory, showHistoryList } from './historyRefill.ts';
-import { OrderDetailsRequest } from './orderDetailsRequest.ts';
+
+/** Opens an order of the history list, or one searched for, on the details screen. */
+export interface HistoryOrderOpener {
+  requestOrderDetails(orderId: string, origin: 'historyOrdersStoreId'): void;
+}
+
+/** A reload of the range: which one it is, and the session it reads for. */
+interface HistoryReload {
+  reload: number;
+  session: Session;
+}
 
 const FUTURE_DATE_TEXT = 'Selected date can not be future date.';
 const START_AFTER_END_TEXT = 'Start date can not be greater than end date.';
 const END_BEFORE_START_TEXT = 'End date can not be less than start date.';
 const EMPTY_SEARCH_TEXT = 'Please enter valid order id.';
-const HISTORY_ORIGIN: OrderOrigin = 'historyOrdersStoreId';
 
 /** Everything done on the history screen: the date range, its reload, the search and opening an order. */
 export class HistoryOrdersController extends GenericController {
   /** Reloads are not serialised; only the reply to the latest one may fill the list. */
   private latestReload = 0;
-  private readonly orderDetails: OrderDetailsRequest;
+  private readonly historyArrival: HistoryArrival;
 
-  constructor(deps: ControllerDeps) {
+  constructor(
+    deps: ControllerDeps,
+    private readonly orderOpener: HistoryOrderOpener,
+  ) {
     super(deps);
-    this.orderDetails = new OrderDetailsRequest(deps);
+    this.historyArrival = new HistoryArrival(deps);
     const { controls } = deps;
+    controls.bind(ANY_SCREEN, 'button', TabActions.history, () => this.showHistoryView());
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.backToHistory, () =>
+      this.showHistoryView(),
+    );
     controls.bind(HISTORY_ORDERS_VIEW, 'dateField', HistoryActions.dateChange, (event) =>
       this.onDateFieldChange(event),
     );
@@ -51,9 +65,21 @@ export class HistoryOrdersController extends GenericController {
     controls.bind(HISTORY_ORDERS_VIEW, 'button', HistoryActions.printSummary, () =>
       this.printHistorySummary(),
     );
-    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshHistoryOrder, () =>
-      this.refreshOrderDetailsForHistoryOrder(),
-    );
+  }
+
+  /** The History tab, and Back from an order opened there: the history screen with any saved search. */
+  showHistoryView(): void {
+    this.historyArrival.showHistoryView();
+  }
+
+  /** Whether date-field changes may start a query: only once the screen has been filled. */
+  private isLive(): boolean {
+    return this.deps.sessions.current?.screens.historyFirstLoad ?? false;
+  }
+
+  private setLive(live: boolean): void {
+    const session = this.deps.sessions.current;
+    if (session) session.screens.historyFirstLoad = live;
   }
 
   /** A cleared or half-typed date is never left in a field: the date it held comes back. */
@@ -63,7 +89,7 @@ export class HistoryOrdersController extends GenericController {
     const field = view.startDate.owns(event.element) ? view.startDate : view.endDate;
     const oldDate = field.getDate();
     const newDate = field.readInputDate();
-    if (!newDate || !CommonUtil.getHistoryFirstLoad()) {
+    if (!newDate || !this.isLive()) {
       this.setFieldBack(field, oldDate);
       return;
     }
@@ -74,8 +100,9 @@ export class HistoryOrdersController extends GenericController {
   /** A changed date, or the refresh button (no field): checks the range and reloads the list. */
   onEndDateChange(field?: DateFieldComponent, newDate?: Date, oldDate?: Date): void {
     const view = this.historyView();
-    if (!view || !CommonUtil.getHistoryFirstLoad()) return;
-    CommonUtil.showLoadMask();
+    const session = this.deps.sessions.current;
+    if (!view || !session || !this.isLive()) return;
+    this.commonUtil.showLoadMask();
     if (field && newDate && oldDate && !compareDate(newDate, this.deps.now())) {
       this.refuseDate(field, oldDate, FUTURE_DATE_TEXT);
       return;
@@ -84,7 +111,7 @@ export class HistoryOrdersController extends GenericController {
     const end = view.endDate.getDate();
     if (!compareDate(start, end)) {
       if (!field || !oldDate) {
-        CommonUtil.hideLoadMask();
+        this.commonUtil.hideLoadMask();
         return;
       }
       this.refuseDate(
@@ -94,22 +121,26 @@ export class HistoryOrdersController extends GenericController {
       );
       return;
     }
-    const params = OrderUtil.getParamsObject('historyOrders');
+    const params = this.orderUtil.getParamsObject('historyOrders');
     params.start = convertDate(start);
     params.end = convertDate(end);
     this.latestReload += 1;
-    const reload = this.latestReload;
-    this.commonWebServiceCall('GET', params, (...reply) => this.reloadOrderHistoryScreen(...reply), reload);
+    this.commonWebServiceCall(
+      'GET',
+      params,
+      (...reply: Parameters<ServiceCallback<HistoryReload>>) => this.reloadOrderHistoryScreen(...reply),
+      { reload: this.latestReload, session },
+    );
   }
 
-  reloadOrderHistoryScreen(...[success, reply, reload]: Parameters<ServiceCallback<number>>): void {
-    CommonUtil.hideLoadMask();
-    if (reload !== this.latestReload) return;
+  reloadOrderHistoryScreen(...[success, reply, context]: Parameters<ServiceCallback<HistoryReload>>): void {
+    this.commonUtil.hideLoadMask();
+    if (context.reload !== this.latestReload || context.session.isOver) return;
     if (!success) {
-      CommonUtil.showErrors([historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT]);
+      this.commonUtil.showErrors([historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT]);
       return;
     }
-    const history = refillHistory(this.deps.stores, reply);
+    const history = refillHistory(this.deps.stores, context.session, reply);
     const view = this.historyView();
     if (!view) return;
     showHistoryList(view, this.deps.stores, history);
@@ -118,7 +149,7 @@ export class HistoryOrdersController extends GenericController {
 
   /** The summary on show, through the kitchen printer in the ticket's width. */
   private printHistorySummary(): void {
-    const { ticketPaper } = readKitchenSettings();
+    const { ticketPaper } = this.deps.kitchenSettings.read();
     const report = this.historyView()?.summaryReport(ticketPaper);
     if (report) printElement(report, `ticket-${ticketPaper}`);
   }
@@ -127,11 +158,11 @@ export class HistoryOrdersController extends GenericController {
   onHistoryOrderSearchButtonClick(): void {
     const view = this.historyView();
     if (!view) return;
-    CommonUtil.showLoadMask();
+    this.commonUtil.showLoadMask();
     const orderId = view.searchField.getValue();
     if (orderId === '') {
-      CommonUtil.hideLoadMask();
-      CommonUtil.showErrors([EMPTY_SEARCH_TEXT]);
+      this.commonUtil.hideLoadMask();
+      this.commonUtil.showErrors([EMPTY_SEARCH_TEXT]);
       return;
     }
     this.saveSearch(view);
@@ -142,44 +173,38 @@ export class HistoryOrdersController extends GenericController {
     const view = this.historyView();
     const record = event.rowIndex === undefined ? undefined : this.deps.stores.history.getAt(event.rowIndex);
     if (!view || !record) return;
-    CommonUtil.showLoadMask();
+    this.commonUtil.showLoadMask();
     this.saveSearch(view);
     this.requestOrderDetails(record.get('orderId'));
   }
 
-  refreshOrderDetailsForHistoryOrder(): void {
-    this.orderDetails.refreshShown(HISTORY_ORIGIN, (...reply) => this.getOrderDetailsCallback(...reply));
-  }
-
-  getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
-    OrderUtil.setOrderDetailsScreenData(success, reply, origin);
-  }
-
   private requestOrderDetails(orderId: string): void {
-    this.orderDetails.send(orderId, HISTORY_ORIGIN, (...reply) => this.getOrderDetailsCallback(...reply));
+    this.orderOpener.requestOrderDetails(orderId, 'historyOrdersStoreId');
   }
 
   /** Kept until the next arrival at the history screen, which puts the search and range back. */
   private saveSearch(view: HistoryOrdersView): void {
-    OrderUtil.setHistoryOrderDataObject({
+    const session = this.deps.sessions.current;
+    if (!session) return;
+    session.screens.historyOrderDataObject = {
       orderIdValue: view.searchField.getValue(),
       startDateValue: view.startDate.getDate(),
       endDateValue: view.endDate.getDate(),
-    });
+    };
   }
 
   private refuseDate(field: DateFieldComponent, oldDate: Date, message: string): void {
-    CommonUtil.hideLoadMask();
+    this.commonUtil.hideLoadMask();
     this.setFieldBack(field, oldDate);
-    CommonUtil.showErrors([message]);
+    this.commonUtil.showErrors([message]);
   }
 
   /** The app's own change of a field must not count as the staff's, so the history goes quiet meanwhile. */
   private setFieldBack(field: DateFieldComponent, oldDate: Date): void {
-    const live = CommonUtil.getHistoryFirstLoad();
-    CommonUtil.setHistoryFirstLoad(false);
+    const live = this.isLive();
+    this.setLive(false);
     field.setDate(oldDate);
-    CommonUtil.setHistoryFirstLoad(live);
+    this.setLive(live);
   }
 
   private historyView(): HistoryOrdersView | undefined {

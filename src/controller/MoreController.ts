@@ -1,10 +1,9 @@
 import { ANY_SCREEN } from '../platform/controls.ts';
+import { openBrowserWindow } from '../platform/phone.ts';
 import { buildMoreOrderRecords } from '../rules/currentOrderRecords.ts';
 import { APPLICATION_ERROR, type ServiceCallback } from '../rules/transport.ts';
-import { type KitchenSettings, readKitchenSettings, writeKitchenSetting } from '../store/kitchenSettings.ts';
-import { storageHealth } from '../store/storageHealth.ts';
-import { CommonUtil } from '../util/CommonUtil.ts';
-import { OrderUtil } from '../util/OrderUtil.ts';
+import { openableWebAddress } from '../rules/webAddress.ts';
+import type { KitchenSettings } from '../store/kitchenSettings.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { moreScreen, shownMore } from '../view/lazyScreens.ts';
@@ -12,10 +11,16 @@ import { MoreActions } from '../view/more/moreActions.ts';
 import type { MoreSettingsInputs } from '../view/more/moreSettings.ts';
 import { MORE_VIEW } from '../view/screenNames.ts';
 import { switchBackgroundNotifications } from './backgroundNotifications.ts';
-import { CurrentOrdersFeed } from './currentOrdersFeed.ts';
+import { CurrentOrdersFeed, type FeedRead } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
-import type { LoginController } from './LoginController.ts';
+
+const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
+
+/** Where staff go when the More screen cannot come in: the dashboards, whose feed keeps the orders coming. */
+export interface DashboardEntry {
+  showCurrentOrderView(): void;
+}
 
 /**
  * The More screen, kept up to date by its own copy of the current-orders feed: the lists stay filled
@@ -34,29 +39,28 @@ export class MoreController extends GenericController {
 
   constructor(
     deps: ControllerDeps,
-    private readonly loginController: LoginController,
+    private readonly dashboard: DashboardEntry,
   ) {
     super(deps);
     this.feed = new CurrentOrdersFeed(deps, {
       buildRecords: buildMoreOrderRecords,
       showScreen: () => this.storeCurrentOrderDetails(),
-      endRejectedSession: (description) => this.loginController.endRejectedSession(description),
     });
-    const { controls } = deps;
+    const { controls, kitchenSettings } = deps;
     controls.bind(ANY_SCREEN, 'button', TabActions.more, () => this.showCurrentOrderView());
-    controls.bind(MORE_VIEW, 'image', MoreActions.openBrowser, () => this.loginController.goToBrowser());
+    controls.bind(MORE_VIEW, 'image', MoreActions.openBrowser, () => this.goToBrowser());
     controls.bind(MORE_VIEW, 'button', MoreActions.testSound, () => this.testSound());
     controls.bind(MORE_VIEW, 'button', MoreActions.toggleRepeatAlert, () =>
-      this.changeSetting('repeatAlert', !readKitchenSettings().repeatAlert),
+      this.changeSetting('repeatAlert', !kitchenSettings.read().repeatAlert),
     );
     controls.bind(MORE_VIEW, 'button', MoreActions.togglePrintOnConfirm, () =>
-      this.changeSetting('printOnConfirm', !readKitchenSettings().printOnConfirm),
+      this.changeSetting('printOnConfirm', !kitchenSettings.read().printOnConfirm),
     );
     controls.bind(MORE_VIEW, 'button', MoreActions.chooseTicketPaper, (event) =>
       this.changeSetting('ticketPaper', event.element.dataset.paper === '58mm' ? '58mm' : '80mm'),
     );
     controls.bind(MORE_VIEW, 'button', MoreActions.toggleNotifyInBackground, () =>
-      this.switchNotifications(!readKitchenSettings().notifyInBackground),
+      this.switchNotifications(!kitchenSettings.read().notifyInBackground),
     );
     // The same refresh as the tab's, but a failure the staff asked for is reported once.
     controls.bind(MORE_VIEW, 'image', DashboardActions.refresh, (event) =>
@@ -65,25 +69,26 @@ export class MoreController extends GenericController {
   }
 
   showCurrentOrderView(): void {
-    CommonUtil.setHistoryFirstLoad(false);
-    OrderUtil.clearIntervalServices();
+    const session = this.deps.sessions.current;
+    if (session) session.screens.historyFirstLoad = false;
+    this.orderUtil.clearIntervalServices();
     this.getCurrentOrdersOnRefresh();
   }
 
+  /** A failure is said for a tap on the refresh button only. */
   getCurrentOrdersOnRefresh(refreshButton?: Element): void {
-    CommonUtil.showLoadMask();
-    if (refreshButton) OrderUtil.setRefreshClickStatus(true);
+    this.commonUtil.showLoadMask();
     // On first use the screen's code comes in while the orders are on their way.
     void moreScreen.load();
-    this.getCurrentOrders();
+    this.getCurrentOrders(refreshButton !== undefined);
   }
 
-  getCurrentOrders(): void {
-    this.feed.read((...reply) => this.onGetOrderCallback(...reply));
+  getCurrentOrders(tellFailure = false): void {
+    this.feed.read(tellFailure, (...reply) => this.onGetOrderCallback(...reply));
   }
 
   /** On the screen's first use the reply waits for its code, so the alert is decided on the screen it lands on. */
-  onGetOrderCallback(...reply: Parameters<ServiceCallback<unknown>>): void {
+  onGetOrderCallback(...reply: Parameters<ServiceCallback<FeedRead>>): void {
     moreScreen.use(
       () => this.feed.handleReply(...reply),
       () => this.moreScreenUnavailable(),
@@ -98,16 +103,26 @@ export class MoreController extends GenericController {
     });
   }
 
+  /** Opens the delivery service's page, as stored by the last sign-in, in a window over the app. */
+  goToBrowser(): void {
+    const address = openableWebAddress(this.deps.plainKeys.read('tabUrl') ?? '');
+    if (address === undefined) {
+      this.commonUtil.showErrors([NO_WEB_PAGE_TEXT]);
+      return;
+    }
+    openBrowserWindow(address);
+  }
+
   private switchNotifications(on: boolean): void {
-    void switchBackgroundNotifications(on).then((result) => {
+    void switchBackgroundNotifications(this.deps.kitchenSettings, on).then((result) => {
       this.notifyResult = result;
       this.redrawSettings();
     });
   }
 
   private changeSetting<K extends keyof KitchenSettings>(key: K, value: KitchenSettings[K]): void {
-    writeKitchenSetting(key, value);
-    if (key === 'repeatAlert') OrderUtil.applyRepeatAlert();
+    this.deps.kitchenSettings.write(key, value);
+    if (key === 'repeatAlert') this.orderUtil.applyRepeatAlert();
     this.redrawSettings();
   }
 
@@ -117,10 +132,10 @@ export class MoreController extends GenericController {
 
   private settingsInputs(): MoreSettingsInputs {
     return {
-      settings: readKitchenSettings(),
+      settings: this.deps.kitchenSettings.read(),
       soundTestResult: SOUND_TEST_TEXTS[this.soundTest],
       soundBlocked: this.soundTest === 'blocked',
-      storageCannotKeep: storageHealth.cannotKeep(),
+      storageCannotKeep: this.deps.storageHealth.cannotKeep(),
       notifyResult: this.notifyResult,
     };
   }
@@ -138,15 +153,15 @@ export class MoreController extends GenericController {
   }
 
   private moreScreenUnavailable(): void {
-    CommonUtil.showErrors([APPLICATION_ERROR]);
-    this.loginController.showCurrentOrderView();
+    this.commonUtil.showErrors([APPLICATION_ERROR]);
+    this.dashboard.showCurrentOrderView();
   }
 
   private showMoreScreen(screens: NonNullable<typeof moreScreen.loaded>): void {
-    OrderUtil.clearIntervalServices();
-    const view = new screens.MoreView({ ...CommonUtil.chromeInputs(), ...this.settingsInputs() });
+    this.orderUtil.clearIntervalServices();
+    const view = new screens.MoreView({ ...this.commonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
     this.feed.startTimer(() => this.getCurrentOrders());
-    CommonUtil.hideLoadMask();
+    this.commonUtil.hideLoadMask();
   }
 }

@@ -5,7 +5,7 @@ import {
   showAppNotification,
 } from '../platform/notifications.ts';
 import { newOrderNotificationText } from '../rules/orderArrivals.ts';
-import { readKitchenSettings, writeKitchenSetting } from '../store/kitchenSettings.ts';
+import type { KitchenSettingsKeeper } from '../store/kitchenSettings.ts';
 
 const NOT_TURNED_ON: Readonly<Record<Exclude<NotificationAnswer, 'granted'>, string>> = {
   denied:
@@ -18,20 +18,27 @@ const NOT_TURNED_ON: Readonly<Record<Exclude<NotificationAnswer, 'granted'>, str
  * The background-notification setting: turning it on asks the browser first, and it stays off when
  * the browser says no. Gives the sentence that says why it stayed off, or '' when it did as asked.
  */
-export async function switchBackgroundNotifications(on: boolean): Promise<string> {
+export async function switchBackgroundNotifications(
+  settings: KitchenSettingsKeeper,
+  on: boolean,
+): Promise<string> {
   if (!on) {
-    writeKitchenSetting('notifyInBackground', false);
+    settings.write('notifyInBackground', false);
     return '';
   }
   const answer = await askNotificationPermission();
   if (answer !== 'granted') return NOT_TURNED_ON[answer];
-  writeKitchenSetting('notifyInBackground', true);
+  settings.write('notifyInBackground', true);
   return '';
 }
 
 /** One system notification per order first seen while the app cannot be seen; none while it can. */
-export function notifyNewOrders(orderIds: readonly string[], waiting: number): void {
-  if (orderIds.length === 0 || !readKitchenSettings().notifyInBackground || !pageHidden()) return;
+export function notifyNewOrders(
+  settings: KitchenSettingsKeeper,
+  orderIds: readonly string[],
+  waiting: number,
+): void {
+  if (orderIds.length === 0 || !settings.read().notifyInBackground || !pageHidden()) return;
   for (const orderId of orderIds) {
     void showAppNotification(newOrderNotificationText(orderId, waiting), `new-order-${orderId}`);
   }

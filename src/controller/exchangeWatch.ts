@@ -1,68 +1,20 @@
 import { config } from '../config.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
-import { firstSeenOrders, listedIds, vanishedOrders } from '../rules/orderArrivals.ts';
 import { memberOf } from '../rules/replyValues.ts';
-import { deviceNotices } from '../util/deviceNotices.ts';
-import { serverTime } from '../util/serverTime.ts';
+import type { KitchenSettingsKeeper } from '../store/kitchenSettings.ts';
+import type { Session } from '../util/session.ts';
+import type { Sessions } from '../util/sessions.ts';
 import { notifyNewOrders } from './backgroundNotifications.ts';
 import type { ExchangeWatch } from './serviceTransport.ts';
 
 type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
 
-const { allOrdersUrl, newOrderUrl, orderDetailsUrl, confirmOrderUrl } = config.endpoints;
+const { allOrdersUrl, newOrderUrl, orderDetailsUrl, confirmOrderUrl, restaurantdetailsUrl } =
+  config.endpoints;
 /** Replies that list orders or carry their moments; only these teach the clock and the zone. */
 const READ_FOR_TIME: ReadonlySet<string> = new Set([allOrdersUrl, newOrderUrl, orderDetailsUrl]);
-
-interface ArrivalState {
-  /** The account the sets below belong to; another sign-in starts them afresh. */
-  accountId: string | undefined;
-  /** New orders the reads since the last full read listed. */
-  listedNew: string[];
-  /** Every new order any read of this session listed; undefined before the first read. */
-  seen: Set<string> | undefined;
-  confirmedHere: Set<string>;
-}
-
-const arrivals: ArrivalState = {
-  accountId: undefined,
-  listedNew: [],
-  seen: undefined,
-  confirmedHere: new Set(),
-};
-
-function forAccount(accountId: string | undefined): void {
-  if (accountId === arrivals.accountId) return;
-  arrivals.accountId = accountId;
-  arrivals.listedNew = [];
-  arrivals.seen = undefined;
-  arrivals.confirmedHere = new Set();
-}
-
-function watchOrders(request: string, reply: unknown): void {
-  // A refusal (a session that ended) lists nothing and says nothing about the orders.
-  if (!Array.isArray(memberOf(reply, 'new_orders'))) return;
-  const listedNow = listedIds(reply, 'new_orders');
-  if (request === allOrdersUrl) {
-    deviceNotices.reportVanished(vanishedOrders(arrivals.listedNew, reply, arrivals.confirmedHere));
-    arrivals.listedNew = listedNow;
-  } else {
-    // A poll lists no confirmed orders, so it cannot tell a withdrawn order from a confirmed one: the next
-    // full read judges every order listed since the last one.
-    arrivals.listedNew = [...new Set([...arrivals.listedNew, ...listedNow])];
-  }
-  const seen = arrivals.seen;
-  arrivals.seen = new Set([...(seen ?? []), ...listedNow]);
-  // The first read of a session finds the orders already waiting, not ones that just arrived.
-  if (seen) notifyNewOrders(firstSeenOrders(seen, reply), listedNow.length);
-}
-
-function learnFrom(params: ParamSet, decodedReply: unknown): void {
-  const request = params.request ?? '';
-  const reply = READ_FOR_TIME.has(request) ? decodedReply : undefined;
-  serverTime.learnFromReply(reply, serverTime.deviceNow());
-  if (request === allOrdersUrl || request === newOrderUrl) watchOrders(request, reply);
-  deviceNotices.refresh();
-}
+/** The reads that keep the screens fresh: only a reply that can be read counts as the server answering. */
+const FRESHNESS_READS: ReadonlySet<string> = new Set([allOrdersUrl, newOrderUrl, restaurantdetailsUrl]);
 
 /** What a watch learns is extra; it must never keep a reply from its handler. */
 function quietly(learn: () => void): void {
@@ -73,30 +25,62 @@ function quietly(learn: () => void): void {
   }
 }
 
-/** The way onto the network itself, timed: each reply's `Date` header tells how far the device's clock is off. */
-export function watchServerClock(send: Send): Send {
+/** A read that keeps a screen fresh, rather than an action: a prep-time change goes to the same endpoint. */
+function isFreshnessRead(params: ParamSet): boolean {
+  return FRESHNESS_READS.has(params.request ?? '') && (params.prep_time ?? '') === '';
+}
+
+/**
+ * The way onto the network itself, timed: each reply's `Date` header tells how far the device's clock
+ * is off, for the session the request went for.
+ */
+export function watchServerClock(send: Send, sessions: Sessions, deviceNow: () => Date): Send {
   return async (method, url, params) => {
-    const sentAt = serverTime.deviceNow();
+    const sentAt = deviceNow();
     const raw = await send(method, url, params);
     quietly(() =>
-      serverTime.learnClock({ dateHeader: raw.dateHeader, sentAt, receivedAt: serverTime.deviceNow() }),
+      sessions
+        .forAccount(params.id)
+        ?.clock.learnClock({ dateHeader: raw.dateHeader, sentAt, receivedAt: deviceNow() }),
     );
     return raw;
   };
 }
 
 /**
- * The transport's exchanges, watched: every reply the app handles tells the restaurant's zone, and every
- * read of the orders which new orders vanished or just arrived. The transport tells the watch of a reply
- * once it is decoded and before its handler runs, so the reply is handled with what it taught.
+ * The transport's exchanges, watched for the session each went for: every exchange tells whether the
+ * order server can be reached, every reply the app handles the restaurant's zone, and every read of the
+ * orders which new orders vanished or just arrived. The transport tells the watch of a reply once it
+ * is decoded and before its handler runs, so the reply is handled with what it taught.
  */
-export const exchangeWatch: ExchangeWatch = {
-  sending(params) {
-    forAccount(params.id);
-    const orderId = params.order_id;
-    if (params.request === confirmOrderUrl && orderId !== undefined) arrivals.confirmedHere.add(orderId);
-  },
-  answered(params, reply) {
-    quietly(() => learnFrom(params, reply));
-  },
-};
+export function createExchangeWatch(sessions: Sessions, settings: KitchenSettingsKeeper): ExchangeWatch {
+  const watchOrders = (session: Session, request: string, reply: unknown) => {
+    // A refusal (a session that ended) lists nothing and says nothing about the orders.
+    if (!Array.isArray(memberOf(reply, 'new_orders'))) return;
+    const news = session.arrivals.read(reply, request === allOrdersUrl);
+    session.notices.reportVanished(news.vanished);
+    notifyNewOrders(settings, news.firstSeen, news.waiting);
+  };
+  const learnFrom = (session: Session, params: ParamSet, decodedReply: unknown) => {
+    const request = params.request ?? '';
+    const reply = READ_FOR_TIME.has(request) ? decodedReply : undefined;
+    session.clock.learnFromReply(reply, session.clock.deviceNow());
+    if (request === allOrdersUrl || request === newOrderUrl) watchOrders(session, request, reply);
+    session.notices.refresh();
+  };
+  return {
+    sending(params) {
+      const orderId = params.order_id;
+      if (params.request === confirmOrderUrl && orderId !== undefined) {
+        sessions.forAccount(params.id)?.arrivals.confirmSent(orderId);
+      }
+    },
+    answered(params, reply, reached) {
+      const session = sessions.forAccount(params.id);
+      if (!session) return;
+      const answered = isFreshnessRead(params) ? reply !== undefined : reached;
+      quietly(() => session.connection.reportExchange(answered, session.clock.now()));
+      quietly(() => learnFrom(session, params, reply));
+    },
+  };
+}

@@ -1,8 +1,7 @@
 import { convertDate } from '../rules/dates.ts';
 import type { OrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
-import { CommonUtil } from '../util/CommonUtil.ts';
-import { OrderUtil } from '../util/OrderUtil.ts';
+import type { Session } from '../util/session.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
 import { historyScreen, shownHistory } from '../view/lazyScreens.ts';
 import type { ControllerDeps } from './dependencies.ts';
@@ -21,86 +20,98 @@ export class HistoryArrival {
   constructor(private readonly deps: ControllerDeps) {}
 
   showHistoryView(): void {
-    CommonUtil.showLoadMask();
+    const session = this.deps.sessions.current;
+    if (!session) return;
+    this.deps.commonUtil.showLoadMask();
     // On first use the screen's code comes in while the query is on its way.
     void historyScreen.load();
-    const params = OrderUtil.getParamsObject('historyOrders');
-    const saved = OrderUtil.getHistoryOrderDataObject();
-    if (saved !== '') {
+    const params = this.deps.orderUtil.getParamsObject('historyOrders');
+    const saved = session.screens.historyOrderDataObject;
+    if (saved) {
       params.start = convertDate(saved.startDateValue);
       params.end = convertDate(saved.endDateValue);
     }
-    this.deps.serviceCall('GET', params, (...reply) => this.onGetHistoryOrderCallback(...reply), this);
+    this.deps.serviceCall(
+      'GET',
+      params,
+      (...reply: Parameters<ServiceCallback<Session>>) => this.onGetHistoryOrderCallback(...reply),
+      session,
+    );
   }
 
   /**
    * The reply waits for the screen's code on its first use; if that cannot come in, nothing has
    * changed yet, so the screen that was up stays, timers and all, as after a failed query.
    */
-  onGetHistoryOrderCallback(...reply: Parameters<ServiceCallback<HistoryArrival>>): void {
+  onGetHistoryOrderCallback(...reply: Parameters<ServiceCallback<Session>>): void {
+    if (reply[2].isOver) return;
     historyScreen.use(
       (screens) => this.showHistoryReply(screens, ...reply),
       () => {
-        CommonUtil.hideLoadMask();
-        CommonUtil.showErrors([HISTORY_FAILED_TEXT]);
+        this.deps.commonUtil.hideLoadMask();
+        this.deps.commonUtil.showErrors([HISTORY_FAILED_TEXT]);
       },
     );
   }
 
   private showHistoryReply(
     screens: HistoryScreens,
-    ...[success, reply]: Parameters<ServiceCallback<HistoryArrival>>
+    ...[success, reply, session]: Parameters<ServiceCallback<Session>>
   ): void {
-    const { stores, timers } = this.deps;
+    const { stores, commonUtil } = this.deps;
     if (!success) {
       // The stored rows are better than nothing; without any the screen that was up stays, timers and all.
       if (stores.history.getCount() > 0) {
-        this.setHistoryScreenFieldsData(screens);
+        this.setHistoryScreenFieldsData(screens, session);
         return;
       }
-      CommonUtil.hideLoadMask();
-      CommonUtil.showErrors([HISTORY_FAILED_TEXT]);
+      commonUtil.hideLoadMask();
+      commonUtil.showErrors([HISTORY_FAILED_TEXT]);
       return;
     }
-    timers.stopFeed();
-    OrderUtil.setRefreshClickStatus(false);
-    const view = this.setHistoryScreenFieldsData(screens, refillHistory(stores, reply));
+    session.timers.stopFeed();
+    const view = this.setHistoryScreenFieldsData(screens, session, refillHistory(stores, session, reply));
     view.showSummary(reply);
   }
 
   /** Builds the history screen, or refreshes its list in place, and restores the saved search. */
-  setHistoryScreenFieldsData(screens: HistoryScreens, history?: OrderHistoryReply): HistoryOrdersView {
-    const { stores, viewport } = this.deps;
-    const view = shownHistory(viewport.active) ?? this.buildHistoryScreen(screens);
+  setHistoryScreenFieldsData(
+    screens: HistoryScreens,
+    session: Session,
+    history?: OrderHistoryReply,
+  ): HistoryOrdersView {
+    const { stores, viewport, commonUtil } = this.deps;
+    const view = shownHistory(viewport.active) ?? this.buildHistoryScreen(screens, session);
     // A reply tells the total; rows kept from an earlier query leave the total as the screen shows it.
     showHistoryList(view, stores, history);
-    const saved = OrderUtil.getHistoryOrderDataObject();
-    if (saved !== '') {
+    const saved = session.screens.historyOrderDataObject;
+    if (saved) {
       view.searchField.setValue(saved.orderIdValue);
       view.startDate.setDate(saved.startDateValue);
       view.endDate.setDate(saved.endDateValue);
     }
     // The digits-only filter takes back a wrong key to this value, so it must be what the field shows.
-    CommonUtil.setLastValue(view.searchField.getValue());
-    OrderUtil.setHistoryOrderDataObject('');
-    CommonUtil.hideLoadMask();
-    CommonUtil.setHistoryFirstLoad(true);
-    if (history?.kind === 'refused') CommonUtil.showErrors([history.description]);
+    commonUtil.setLastValue(view.searchField.getValue());
+    session.screens.historyOrderDataObject = undefined;
+    commonUtil.hideLoadMask();
+    session.screens.historyFirstLoad = true;
+    if (history?.kind === 'refused') commonUtil.showErrors([history.description]);
     return view;
   }
 
-  private buildHistoryScreen(screens: HistoryScreens): HistoryOrdersView {
-    CommonUtil.setHistoryFirstLoad(false);
-    OrderUtil.clearIntervalServices();
+  private buildHistoryScreen(screens: HistoryScreens, session: Session): HistoryOrdersView {
+    const { commonUtil, orderUtil } = this.deps;
+    session.screens.historyFirstLoad = false;
+    orderUtil.clearIntervalServices();
     const view = new screens.HistoryOrdersView({
-      ...CommonUtil.chromeInputs(),
-      deliveryLogo: OrderUtil.deliveryServiceLogoIcon('delivery'),
-      takeoutLogo: OrderUtil.deliveryServiceLogoIcon('takeout'),
-      today: this.deps.now(),
-      onSearchKeyRelease: (field) => CommonUtil.numbersOnly(field),
+      ...commonUtil.chromeInputs(),
+      deliveryLogo: orderUtil.deliveryServiceLogoIcon('delivery'),
+      takeoutLogo: orderUtil.deliveryServiceLogoIcon('takeout'),
+      today: session.clock.now(),
+      onSearchKeyRelease: (field) => commonUtil.numbersOnly(field),
     });
     this.deps.viewport.show(view);
-    OrderUtil.startNewOrdersPoll();
+    orderUtil.startNewOrdersPoll();
     return view;
   }
 }

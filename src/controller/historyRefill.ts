@@ -2,6 +2,7 @@ import { historyCountText, historyTotalText } from '../rules/historyOrderRecords
 import { type OrderHistoryReply, readOrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
 import { tagWithAccount } from '../store/accountTag.ts';
 import type { AppStores } from '../store/stores.ts';
+import type { Session } from '../util/session.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
 
 /**
@@ -9,10 +10,10 @@ import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
  * screen and for a reload of its range alike: the store is refilled from the reply (emptied by any
  * reply without orders), then the list, its count and its total are shown from the store.
  */
-export function refillHistory(stores: AppStores, reply: unknown): OrderHistoryReply {
+export function refillHistory(stores: AppStores, session: Session, reply: unknown): OrderHistoryReply {
   const history = readOrderHistoryReply(reply);
-  const accountId = stores.login.getAt(0)?.get('userId') ?? '';
-  stores.history.replaceAll(history.kind === 'orders' ? tagWithAccount(history.records, accountId) : []);
+  const records = history.kind === 'orders' ? tagWithAccount(history.records, session.accountId) : [];
+  stores.history.replaceAll(records);
   return history;
 }
 

@@ -15,8 +15,11 @@ import {
  */
 export interface ExchangeWatch {
   sending(params: ParamSet): void;
-  /** The decoded reply; undefined when the exchange failed or the body could not be read. */
-  answered(params: ParamSet, reply: unknown): void;
+  /**
+   * The decoded reply, undefined when the exchange failed or the body could not be read; `reached`
+   * says whether the order server answered at all, whatever its status.
+   */
+  answered(params: ParamSet, reply: unknown, reached: boolean): void;
 }
 
 export interface TransportDeps {
@@ -51,7 +54,7 @@ function handleExchange<C>(
   deps: TransportDeps,
 ): void {
   const decoded = isSuccessStatus(raw.status) ? decodeReply(raw) : undefined;
-  deps.watch?.answered(params, decoded?.readable ? decoded.reply : undefined);
+  deps.watch?.answered(params, decoded?.readable ? decoded.reply : undefined, raw.status !== 0);
   if (!decoded) {
     reportFailure(raw, callback, context, deps.showErrors);
     return;

@@ -3,7 +3,7 @@
  * parameters. Pure: the caller keeps the offset and the working time and shows the result.
  */
 
-import { DatePatterns, formatDate, parseDate } from './dates.ts';
+import { DatePatterns, formatDate } from './dates.ts';
 import { wholeNumberOf } from './wholeNumber.ts';
 
 /** A pickup setting as the restaurant-details reply may carry it: a number, or digits in a text. */
@@ -60,22 +60,18 @@ export function nextPickup(
   return { offset: offset + sign, time: minutesLater(time, sign * step) };
 }
 
-// Only the time of day is written back, so any day on which every time of day exists will do.
-const DAY_WITHOUT_CLOCK_CHANGE = new Date(2000, 0, 1, 12);
-
 /**
- * The confirmation's time parameters: the label's `g:i a` time written as `h:i:s` ('' when the label
- * cannot be read), and the minutes added, never below 0 because the server takes no negative shift.
+ * The confirmation's time parameters: the working pickup time's time of day written as `h:i:s` (''
+ * when there is none), and the minutes added, never below 0 because the server takes no negative shift.
  */
 export function confirmParams(
-  labelText: string,
+  pickupTime: Date | undefined,
   offset: number,
   stepMinutes: PickupSetting,
 ): ConfirmPickupParams {
-  const time = parseDate(labelText, DatePatterns.time, DAY_WITHOUT_CLOCK_CHANGE);
   const minutesAdded = offset * (wholeNumberOf(stepMinutes) ?? 0);
   return {
-    newPickupAt: time ? formatDate(time, DatePatterns.clockTime) : '',
+    newPickupAt: pickupTime ? formatDate(pickupTime, DatePatterns.clockTime) : '',
     pickupAtModification: String(Math.max(minutesAdded, 0)),
   };
 }

@@ -3,7 +3,7 @@ import { eraseSecret, readSecret, saveSecret } from '../platform/credentials.ts'
 import { type Disposable, DisposableStore, toDisposable } from '../platform/lifecycle.ts';
 import { debugLog } from '../platform/log.ts';
 import { readLocalValue, removeLocalValue, writeLocalValue } from '../platform/storage.ts';
-import { storageHealth } from './storageHealth.ts';
+import type { StorageHealth } from './storageHealth.ts';
 
 export type StoreId =
   'loginStoreId' | 'currentConfirmedOrdersStoreId' | 'currentNewOrdersStoreId' | 'historyOrdersStoreId';
@@ -16,6 +16,8 @@ export interface StoreOptions<M extends Model> {
   readonly recordType: RecordType<M>;
   /** A credential field: sealed in the credential store under `secretName`, never in local storage. */
   readonly secretField?: { readonly field: FieldOf<M>; readonly secretName: string };
+  /** Told of every write the device's storage refuses. */
+  readonly health: StorageHealth;
 }
 
 /** How one record sits in the stored list. */
@@ -52,6 +54,7 @@ export class Store<M extends Model> {
   readonly storageId: string;
   private readonly recordType: RecordType<M>;
   private readonly secretField: StoreOptions<M>['secretField'];
+  private readonly health: StorageHealth;
   // Replaced, never mutated, so a list handed out by getAll() stays as it was.
   private records: readonly M[] = [];
   private recordWatches = new DisposableStore();
@@ -65,6 +68,7 @@ export class Store<M extends Model> {
     this.storageId = options.storageId;
     this.recordType = options.recordType;
     this.secretField = options.secretField;
+    this.health = options.health;
   }
 
   getCount(): number {
@@ -178,7 +182,7 @@ export class Store<M extends Model> {
     this.kept = writeLocalValue(this.storageId, JSON.stringify(stored));
     if (this.kept) return;
     debugLog(`Cannot write ${this.storageId}`);
-    storageHealth.reportRefusedWrite();
+    this.health.reportRefusedWrite();
   }
 
   /** Seals the secret field of every record, by record id, as one value. */
@@ -193,7 +197,7 @@ export class Store<M extends Model> {
     void saveSecret(secretName, JSON.stringify(secrets)).then((saved) => {
       if (saved) return;
       debugLog(`Cannot keep the ${field} of ${this.storageId}`);
-      storageHealth.reportRefusedWrite();
+      this.health.reportRefusedWrite();
     });
   }
 

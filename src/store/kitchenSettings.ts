@@ -1,4 +1,4 @@
-import { readPlainKey, writePlainKey } from './plainKeys.ts';
+import type { PlainKeys } from './plainKeys.ts';
 
 export type TicketPaper = '80mm' | '58mm';
 
@@ -15,47 +15,43 @@ export interface KitchenSettings {
 
 const ON = 'on';
 
-/**
- * Read from storage once, then kept here: a storage that refuses a write, or is cleared under the
- * running app, must not turn a choice staff just made back off.
- */
-let remembered: KitchenSettings | undefined;
-
-function readStoredSettings(): KitchenSettings {
-  return {
-    repeatAlert: readPlainKey('repeatAlert') === ON,
-    printOnConfirm: readPlainKey('printOnConfirm') === ON,
-    ticketPaper: readPlainKey('ticketPaper') === '58mm' ? '58mm' : '80mm',
-    notifyInBackground: readPlainKey('notifyInBackground') === ON,
-  };
-}
-
-export function readKitchenSettings(): KitchenSettings {
-  remembered ??= readStoredSettings();
-  return { ...remembered };
-}
-
 function storedText(value: KitchenSettings[keyof KitchenSettings]): string {
   return typeof value === 'boolean' ? (value ? ON : 'off') : value;
 }
 
-/** Takes the choice for this session; false when the device could not keep it beyond. */
-export function writeKitchenSetting<K extends keyof KitchenSettings>(
-  key: K,
-  value: KitchenSettings[K],
-): boolean {
-  remembered = { ...readKitchenSettings(), [key]: value };
-  return writePlainKey(key, storedText(value));
-}
+/**
+ * The device's kitchen settings, read from storage once and then kept in memory: a storage that
+ * refuses a write, or is cleared under the running app, must not turn a choice staff just made back off.
+ */
+export class KitchenSettingsKeeper {
+  private remembered: KitchenSettings | undefined;
 
-/** Writes every choice again, after the device's storage was found cleared. */
-export function storeKitchenSettingsAgain(): void {
-  const settings = readKitchenSettings();
-  for (const key of Object.keys(settings) as (keyof KitchenSettings)[])
-    writePlainKey(key, storedText(settings[key]));
-}
+  constructor(private readonly keys: PlainKeys) {}
 
-/** For tests: the next read goes to storage again. */
-export function forgetKitchenSettings(): void {
-  remembered = undefined;
+  read(): KitchenSettings {
+    this.remembered ??= this.readStored();
+    return { ...this.remembered };
+  }
+
+  /** Takes the choice for this run; false when the device could not keep it beyond. */
+  write<K extends keyof KitchenSettings>(key: K, value: KitchenSettings[K]): boolean {
+    this.remembered = { ...this.read(), [key]: value };
+    return this.keys.write(key, storedText(value));
+  }
+
+  /** Writes every choice again, after the device's storage was found cleared. */
+  storeAgain(): void {
+    const settings = this.read();
+    for (const key of Object.keys(settings) as (keyof KitchenSettings)[])
+      this.keys.write(key, storedText(settings[key]));
+  }
+
+  private readStored(): KitchenSettings {
+    return {
+      repeatAlert: this.keys.read('repeatAlert') === ON,
+      printOnConfirm: this.keys.read('printOnConfirm') === ON,
+      ticketPaper: this.keys.read('ticketPaper') === '58mm' ? '58mm' : '80mm',
+      notifyInBackground: this.keys.read('notifyInBackground') === ON,
+    };
+  }
 }

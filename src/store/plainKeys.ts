@@ -1,5 +1,5 @@
 import { readLocalValue, writeLocalValue } from '../platform/storage.ts';
-import { storageHealth } from './storageHealth.ts';
+import type { StorageHealth } from './storageHealth.ts';
 
 /** The single text values kept in local storage beside the stores. */
 export type PlainKey =
@@ -7,28 +7,23 @@ export type PlainKey =
   | 'postPrepTime'
   | 'postPrepTimeByAccount'
   | 'minPrepTime'
-  | 'orderMinTime'
-  | 'orderMaxTime'
-  | 'orderStep'
-  | 'preCount'
   | 'repeatAlert'
   | 'printOnConfirm'
   | 'ticketPaper'
   | 'notifyInBackground';
 
-export function readPlainKey(key: PlainKey): string | undefined {
-  return readLocalValue(key);
-}
+/** The plain keys of the device's storage; a refused write is told to the storage's health. */
+export class PlainKeys {
+  constructor(private readonly health: StorageHealth) {}
 
-/** Whether the key holds a value; an empty value counts as absent. */
-export function hasPlainKey(key: PlainKey): boolean {
-  const value = readPlainKey(key);
-  return value !== undefined && value !== '';
-}
+  read(key: PlainKey): string | undefined {
+    return readLocalValue(key);
+  }
 
-/** Keeps a value under the key; false when the device's storage refused it. */
-export function writePlainKey(key: PlainKey, value: string): boolean {
-  const kept = writeLocalValue(key, value);
-  if (!kept) storageHealth.reportRefusedWrite();
-  return kept;
+  /** Keeps a value under the key; false when the device's storage refused it. */
+  write(key: PlainKey, value: string): boolean {
+    const kept = writeLocalValue(key, value);
+    if (!kept) this.health.reportRefusedWrite();
+    return kept;
+  }
 }

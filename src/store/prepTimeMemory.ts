@@ -1,4 +1,4 @@
-import { readPlainKey, writePlainKey } from './plainKeys.ts';
+import type { PlainKeys } from './plainKeys.ts';
 
 /**
  * The prep time this device last sent, for each account that signed in on it. `postPrepTime` keeps
@@ -7,8 +7,8 @@ import { readPlainKey, writePlainKey } from './plainKeys.ts';
  */
 type PrepTimesByAccount = Record<string, string>;
 
-function readByAccount(): PrepTimesByAccount | undefined {
-  const text = readPlainKey('postPrepTimeByAccount');
+function readByAccount(keys: PlainKeys): PrepTimesByAccount | undefined {
+  const text = keys.read('postPrepTimeByAccount');
   if (text === undefined) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -22,15 +22,15 @@ function readByAccount(): PrepTimesByAccount | undefined {
   }
 }
 
-function writeByAccount(byAccount: PrepTimesByAccount): void {
-  writePlainKey('postPrepTimeByAccount', JSON.stringify(byAccount));
+function writeByAccount(keys: PlainKeys, byAccount: PrepTimesByAccount): void {
+  keys.write('postPrepTimeByAccount', JSON.stringify(byAccount));
 }
 
 /** Remembers the prep time just sent for the account, before the server has answered. */
-export function rememberPrepTime(accountId: string, prepTime: number): void {
+export function rememberPrepTime(keys: PlainKeys, accountId: string, prepTime: number): void {
   const text = String(prepTime);
-  writePlainKey('postPrepTime', text);
-  writeByAccount({ ...readByAccount(), [accountId]: text });
+  keys.write('postPrepTime', text);
+  writeByAccount(keys, { ...readByAccount(keys), [accountId]: text });
 }
 
 /**
@@ -38,12 +38,12 @@ export function rememberPrepTime(accountId: string, prepTime: number): void {
  * A device updated from a version that kept one value for all accounts gives that value to the first
  * account read after the update: most often the one still signed in, who sent it.
  */
-export function rememberedPrepTimeOf(accountId: string): string | undefined {
-  const byAccount = readByAccount();
+export function rememberedPrepTimeOf(keys: PlainKeys, accountId: string): string | undefined {
+  const byAccount = readByAccount(keys);
   if (byAccount === undefined) {
-    const shared = readPlainKey('postPrepTime');
+    const shared = keys.read('postPrepTime');
     if (shared === undefined || shared === '') return undefined;
-    writeByAccount({ [accountId]: shared });
+    writeByAccount(keys, { [accountId]: shared });
     return shared;
   }
   const own = Object.hasOwn(byAccount, accountId) ? byAccount[accountId] : undefined;

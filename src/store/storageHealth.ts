@@ -8,7 +8,7 @@ type Listener = () => void;
  * memory, but staff must be told: a refusal is kept as a fact the More screen shows in one line,
  * and a clearing is reported each time it is noticed.
  */
-class StorageHealth {
+export class StorageHealth {
   private refused = false;
   private readonly clearedListeners = new Set<Listener>();
 
@@ -29,11 +29,4 @@ class StorageHealth {
     this.clearedListeners.add(listener);
     return toDisposable(() => this.clearedListeners.delete(listener));
   }
-
-  /** For tests: a device that has refused nothing yet. */
-  reset(): void {
-    this.refused = false;
-  }
 }
-
-export const storageHealth = new StorageHealth();

@@ -4,17 +4,18 @@ import { LoginModel } from '../model/LoginModel.ts';
 import { DisposableStore } from '../platform/lifecycle.ts';
 import { onStorageClearedElsewhere } from '../platform/storage.ts';
 import { Store, type StoreId } from './Store.ts';
-import { storageHealth } from './storageHealth.ts';
+import type { StorageHealth } from './storageHealth.ts';
 
 export type { StoreId } from './Store.ts';
 
-/** A login store over the session's storage; the app uses the one `LoginStore`. */
-export function createLoginStore(): Store<LoginModel> {
+/** A login store over the session's storage. */
+export function createLoginStore(health: StorageHealth): Store<LoginModel> {
   return new Store<LoginModel>({
     storeId: 'loginStoreId',
     storageId: 'loginStore',
     recordType: LoginModel,
     secretField: { field: 'userToken', secretName: 'loginStore.userToken' },
+    health,
   });
 }
 
@@ -30,48 +31,23 @@ const orderStoreStorageIds = {
 /** A current-orders store over the storage of the given list. */
 export function createCurrentOrdersStore(
   storeId: 'currentConfirmedOrdersStoreId' | 'currentNewOrdersStoreId',
+  health: StorageHealth,
 ): Store<CurrentOrderModel> {
   return new Store<CurrentOrderModel>({
     storeId,
     storageId: orderStoreStorageIds[storeId],
     recordType: CurrentOrderModel,
+    health,
   });
 }
 
-export function createHistoryOrdersStore(): Store<HistoryOrderModel> {
+export function createHistoryOrdersStore(health: StorageHealth): Store<HistoryOrderModel> {
   return new Store<HistoryOrderModel>({
     storeId: 'historyOrdersStoreId',
     storageId: orderStoreStorageIds.historyOrdersStoreId,
     recordType: HistoryOrderModel,
+    health,
   });
-}
-
-export const LoginStore = createLoginStore();
-export const CurrentConfirmedOrdersStore = createCurrentOrdersStore('currentConfirmedOrdersStoreId');
-export const CurrentNewOrdersStore = createCurrentOrdersStore('currentNewOrdersStoreId');
-export const HistoryOrdersStore = createHistoryOrdersStore();
-
-export interface StoresById {
-  loginStoreId: Store<LoginModel>;
-  currentConfirmedOrdersStoreId: Store<CurrentOrderModel>;
-  currentNewOrdersStoreId: Store<CurrentOrderModel>;
-  historyOrdersStoreId: Store<HistoryOrderModel>;
-}
-
-const storesById: StoresById = {
-  loginStoreId: LoginStore,
-  currentConfirmedOrdersStoreId: CurrentConfirmedOrdersStore,
-  currentNewOrdersStoreId: CurrentNewOrdersStore,
-  historyOrdersStoreId: HistoryOrdersStore,
-};
-
-export function getStore<K extends StoreId>(storeId: K): StoresById[K] {
-  return storesById[storeId];
-}
-
-/** Reads all four stores back from storage; run once before the launch looks at the session. */
-export async function loadAllStores(): Promise<void> {
-  await Promise.all(Object.values(storesById).map((store) => store.load()));
 }
 
 /** The four stores as the controllers receive them. */
@@ -82,27 +58,35 @@ export interface AppStores {
   history: Store<HistoryOrderModel>;
 }
 
-export const appStores: AppStores = {
-  login: LoginStore,
-  newOrders: CurrentNewOrdersStore,
-  confirmedOrders: CurrentConfirmedOrdersStore,
-  history: HistoryOrdersStore,
-};
+/** The app's four stores, made once by the composition root over the device's storage. */
+export function createAppStores(health: StorageHealth): AppStores {
+  return {
+    login: createLoginStore(health),
+    newOrders: createCurrentOrdersStore('currentNewOrdersStoreId', health),
+    confirmedOrders: createCurrentOrdersStore('currentConfirmedOrdersStoreId', health),
+    history: createHistoryOrdersStore(health),
+  };
+}
+
+/** Reads all four stores back from storage; run once before the launch looks at the session. */
+export async function loadAllStores(stores: AppStores): Promise<void> {
+  await Promise.all(Object.values(stores).map((store) => store.load()));
+}
 
 /**
  * Storage cleared under a signed-in app (by the browser short of space, a person in its settings, or
  * another tab) is noticed at the next change of the order lists, every feed read, or at once when
  * another tab did it. Checked after the change has been handled, so the reply in hand finishes first.
  */
-export function watchForClearedStorage(): DisposableStore {
+export function watchForClearedStorage(stores: AppStores, health: StorageHealth): DisposableStore {
   const watching = new DisposableStore();
   const check = () => {
-    if (LoginStore.wasClearedUnderneath()) storageHealth.reportCleared();
+    if (stores.login.wasClearedUnderneath()) health.reportCleared();
   };
   const checkSoon = () => queueMicrotask(check);
-  watching.add(CurrentNewOrdersStore.onDidChange(checkSoon));
-  watching.add(CurrentConfirmedOrdersStore.onDidChange(checkSoon));
-  watching.add(HistoryOrdersStore.onDidChange(checkSoon));
+  watching.add(stores.newOrders.onDidChange(checkSoon));
+  watching.add(stores.confirmedOrders.onDidChange(checkSoon));
+  watching.add(stores.history.onDidChange(checkSoon));
   watching.add(onStorageClearedElsewhere(check));
   return watching;
 }

@@ -1,29 +1,11 @@
-import { config } from '../config.ts';
+import type { TransportSettings } from '../rules/transport.ts';
 
-interface GlobalState {
-  windowHeight: number | undefined;
-}
+/** The service settings every request carries, fixed at build time: one for the app, made at launch. */
+export class GlobalUtil {
+  constructor(private readonly settings: TransportSettings) {}
 
-const state: GlobalState = {
-  windowHeight: undefined,
-};
-
-/** Service settings, fixed at build time, and the window height recorded at launch. */
-export const GlobalUtil = {
   /** What every request carries and where it goes. */
-  getServiceSettings: (): { baseUrl: string; apiKey: string; apiVersion: string } => ({
-    baseUrl: config.baseUrl,
-    apiKey: config.apiKey,
-    apiVersion: config.apiVersion,
-  }),
-
-  getWindowHeight: (): number | undefined => state.windowHeight,
-  setWindowHeight(height: number): void {
-    state.windowHeight = height;
-  },
-
-  /** As before launch: no height recorded. */
-  resetState(): void {
-    state.windowHeight = undefined;
-  },
-};
+  getServiceSettings(): TransportSettings {
+    return { ...this.settings };
+  }
+}

@@ -1,3 +1,4 @@
+import type { Disposable } from '../platform/lifecycle.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
@@ -5,13 +6,14 @@ import { clockSkewText } from '../rules/clockOffset.ts';
 import { VANISHED_NOTICE_MS, vanishedOrderText } from '../rules/orderArrivals.ts';
 import { zoneDiffers } from '../rules/restaurantZone.ts';
 import { setTopBarNotice, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
-import { serverTime } from './serverTime.ts';
+import type { ServerClock } from './serverClock.ts';
 
 export const ZONE_DIFFERS_TEXT = 'This tablet is set to another time zone than the restaurant';
 
 export interface NoticeDeps {
   viewport: Viewport;
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
+  clock: ServerClock;
 }
 
 interface Vanished {
@@ -20,55 +22,63 @@ interface Vanished {
   untilMs: number;
 }
 
-let deps: NoticeDeps | undefined;
-let vanished: Vanished[] = [];
-let expiry: TimerHandle | undefined;
-
-function currentVanished(nowMs: number): Vanished[] {
-  vanished = vanished.filter((entry) => entry.untilMs > nowMs);
-  return vanished;
-}
-
-function showOn(screen: Screen | undefined): void {
-  const bar = screen?.find(TOP_TOOL_BAR);
-  if (!bar) return;
-  const now = serverTime.now();
-  setTopBarNotice(
-    bar,
-    'zoneNotice',
-    zoneDiffers(serverTime.zone(), serverTime.deviceNow()) ? ZONE_DIFFERS_TEXT : undefined,
-  );
-  setTopBarNotice(bar, 'clockNotice', clockSkewText(serverTime.offset()));
-  const withdrawn = currentVanished(now.getTime()).map((entry) => entry.text);
-  setTopBarNotice(bar, 'withdrawnNotice', withdrawn.length > 0 ? withdrawn.join('. ') : undefined);
-}
-
 /**
- * The top bar's lines about the device and the orders: a tablet in another time zone than the
- * restaurant, a clock that is wrong, and new orders that vanished. Each new screen shows them at once.
+ * The top bar's lines about the device and one session's orders: a tablet in another time zone than
+ * the restaurant, a clock that is wrong, and new orders that vanished. Each new screen shows them at once.
  */
-export const deviceNotices = {
-  attach(handed: NoticeDeps): void {
-    deps = handed;
-    handed.viewport.onDidShow((screen) => showOn(screen));
-  },
+export class DeviceNotices implements Disposable {
+  private vanished: Vanished[] = [];
+  private expiry: TimerHandle | undefined;
+  private readonly showing: Disposable;
+
+  constructor(private readonly deps: NoticeDeps) {
+    this.showing = deps.viewport.onDidShow((screen) => this.showOn(screen));
+  }
 
   /** After every exchange: what the server's time and the orders say now. */
   refresh(): void {
-    showOn(deps?.viewport.active);
-  },
+    this.showOn(this.deps.viewport.active);
+  }
 
   reportVanished(orderIds: readonly string[]): void {
-    if (orderIds.length === 0 || !deps) return;
-    const untilMs = serverTime.now().getTime() + VANISHED_NOTICE_MS;
-    const kept = vanished.filter((entry) => !orderIds.some((id) => entry.text === vanishedOrderText(id)));
-    vanished = [...kept, ...orderIds.map((id) => ({ text: vanishedOrderText(id), untilMs }))];
-    expiry?.dispose();
-    expiry = deps.runOnceAfter(VANISHED_NOTICE_MS, () => {
-      expiry = undefined;
-      vanished = [];
-      deviceNotices.refresh();
+    if (orderIds.length === 0) return;
+    const untilMs = this.deps.clock.now().getTime() + VANISHED_NOTICE_MS;
+    const kept = this.vanished.filter(
+      (entry) => !orderIds.some((id) => entry.text === vanishedOrderText(id)),
+    );
+    this.vanished = [...kept, ...orderIds.map((id) => ({ text: vanishedOrderText(id), untilMs }))];
+    this.expiry?.dispose();
+    this.expiry = this.deps.runOnceAfter(VANISHED_NOTICE_MS, () => {
+      this.expiry = undefined;
+      this.vanished = [];
+      this.refresh();
     });
-    deviceNotices.refresh();
-  },
-};
+    this.refresh();
+  }
+
+  dispose(): void {
+    this.showing.dispose();
+    this.expiry?.dispose();
+    this.expiry = undefined;
+    this.vanished = [];
+  }
+
+  private currentVanished(nowMs: number): Vanished[] {
+    this.vanished = this.vanished.filter((entry) => entry.untilMs > nowMs);
+    return this.vanished;
+  }
+
+  private showOn(screen: Screen | undefined): void {
+    const bar = screen?.find(TOP_TOOL_BAR);
+    if (!bar) return;
+    const { clock } = this.deps;
+    setTopBarNotice(
+      bar,
+      'zoneNotice',
+      zoneDiffers(clock.zone(), clock.deviceNow()) ? ZONE_DIFFERS_TEXT : undefined,
+    );
+    setTopBarNotice(bar, 'clockNotice', clockSkewText(clock.offset()));
+    const withdrawn = this.currentVanished(clock.now().getTime()).map((entry) => entry.text);
+    setTopBarNotice(bar, 'withdrawnNotice', withdrawn.length > 0 ? withdrawn.join('. ') : undefined);
+  }
+}

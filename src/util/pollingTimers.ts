@@ -1,4 +1,4 @@
-import { MutableDisposable } from '../platform/lifecycle.ts';
+import { type Disposable, MutableDisposable } from '../platform/lifecycle.ts';
 import { repeatEvery, type TimerHandle } from '../platform/timers.ts';
 
 export const POLLING_INTERVAL_MS = 30_000;
@@ -10,15 +10,17 @@ const REPEAT_ALERT_INTERVAL_MS = 10_000;
  * slot that stops its old timer when a new one goes in, and putting a timer in one slot empties the
  * other, so the two never run together whoever starts them.
  */
-export class PollingTimers {
+export class PollingTimers implements Disposable {
   private readonly feedSlot = new MutableDisposable<TimerHandle>();
   private readonly pollSlot = new MutableDisposable<TimerHandle>();
   /** The running feed's or poll's tick and when it last read, so a late timer can be caught up. */
   private beat: { slot: 'feed' | 'poll'; tick: () => void; lastReadAt: number } | undefined;
-  private clock: (() => Date) | undefined;
   private ticking = false;
   /** The alert repeated while a new order waits; it runs beside either of the other two. */
   private readonly repeatSlot = new MutableDisposable<TimerHandle>();
+
+  /** `clock` tells when a read is overdue: the device's own, which every tab of it shares. */
+  constructor(private readonly clock: () => Date) {}
 
   get feed(): TimerHandle | undefined {
     return this.feedSlot.value;
@@ -38,11 +40,6 @@ export class PollingTimers {
     this.pollSlot.value = handle;
   }
 
-  /** The app's clock, handed in at launch: it tells when a read is overdue. */
-  handInClock(clock: () => Date): void {
-    this.clock = clock;
-  }
-
   startFeed(tick: () => void): void {
     this.setFeed(repeatEvery(POLLING_INTERVAL_MS, this.beating('feed', tick)));
   }
@@ -58,8 +55,8 @@ export class PollingTimers {
    */
   catchUp(): void {
     const lastReadAt = this.beat?.lastReadAt;
-    const now = this.clock?.().getTime();
-    if (lastReadAt === undefined || now === undefined || now - lastReadAt < POLLING_INTERVAL_MS) return;
+    const now = this.clock().getTime();
+    if (lastReadAt === undefined || now - lastReadAt < POLLING_INTERVAL_MS) return;
     this.readNow();
   }
 
@@ -89,7 +86,7 @@ export class PollingTimers {
 
   /** The tick, remembering when it read; a start counts as a read, as every start follows one. */
   private beating(slot: 'feed' | 'poll', tick: () => void): () => void {
-    const readNow = () => this.clock?.().getTime() ?? Number.NaN;
+    const readNow = () => this.clock().getTime();
     this.beat = { slot, tick, lastReadAt: readNow() };
     return () => {
       if (this.beat?.tick === tick) this.beat.lastReadAt = readNow();
@@ -119,7 +116,11 @@ export class PollingTimers {
   stopRepeat(): void {
     this.repeatSlot.clear();
   }
-}
 
-/** The app's one pair of timers; the singletons' timer slots read and write it. */
-export const pollingTimers = new PollingTimers();
+  /** Every timer of the session stops with it. */
+  dispose(): void {
+    this.stopAll();
+    this.stopRepeat();
+    this.beat = undefined;
+  }
+}

@@ -1,46 +1,53 @@
 import { clampPrepTime } from '../rules/prepTime.ts';
 import type { LimitSet, RestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
-import { writePlainKey } from '../store/plainKeys.ts';
+import type { PlainKeys } from '../store/plainKeys.ts';
 import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
-import { LoginStore } from '../store/stores.ts';
-import { CommonUtil } from './CommonUtil.ts';
 
 /**
- * Takes the prep-time and pickup-delay limits from a restaurant-details reply. The prep time the
- * signed-in account last sent from this device wins over the server's minimum, kept within the limits
- * the taps will work to; a reply without limits changes nothing else.
+ * One restaurant's prep time and the limits of its prep-time and pickup-time steps, in minutes, as
+ * its restaurant-details replies give them; the starting values hold until a reply says otherwise.
  */
-export function applyRestaurantDetails(reply: RestaurantDetailsReply): void {
-  const accountId = LoginStore.getAt(0)?.get('userId') ?? '';
-  const remembered = wholeNumberOf(rememberedPrepTimeOf(accountId));
-  if (reply.kind === 'noLimits') {
-    if (remembered !== undefined)
-      CommonUtil.setCurrentPrepTimeOffset(clampPrepTime(remembered, prepLimits()));
-    return;
+export class RestaurantLimits {
+  currentPrepTime = 0;
+  maxTime = 75;
+  minTime = 5;
+  steps = 5;
+  orderMaxTime = 60;
+  orderMinTime = 0;
+  orderSteps = 4;
+
+  constructor(
+    private readonly accountId: string,
+    private readonly keys: PlainKeys,
+  ) {}
+
+  /**
+   * Takes the limits of a restaurant-details reply. The prep time the account last sent from this
+   * device wins over the server's minimum, kept within the limits the taps will work to; a reply
+   * without limits changes nothing else.
+   */
+  applyDetails(reply: RestaurantDetailsReply): void {
+    const remembered = wholeNumberOf(rememberedPrepTimeOf(this.keys, this.accountId));
+    if (reply.kind === 'noLimits') {
+      if (remembered !== undefined) this.currentPrepTime = clampPrepTime(remembered, this);
+      return;
+    }
+    const { prepTime, orderDelay } = reply;
+    if (remembered === undefined) this.keys.write('minPrepTime', prepTime?.min.json ?? '');
+    this.applyPrepTimeLimits(prepTime);
+    // Without a value of its own the account starts from the minimum, never from another account's value.
+    this.currentPrepTime = clampPrepTime(remembered ?? this.minTime, this);
+    this.orderSteps = orderDelay?.step.number ?? this.orderSteps;
+    this.orderMaxTime = orderDelay?.max.number ?? this.orderMaxTime;
+    this.orderMinTime = orderDelay?.min.number ?? this.orderMinTime;
   }
 
-  const { prepTime, orderDelay } = reply;
-  if (remembered === undefined) writePlainKey('minPrepTime', prepTime?.min.json ?? '');
-  applyPrepTimeLimits(prepTime);
-  // Without a value of its own the account starts from the minimum, never from another account's value.
-  CommonUtil.setCurrentPrepTimeOffset(clampPrepTime(remembered ?? CommonUtil.getMinTime(), prepLimits()));
-  CommonUtil.setOrderSteps(orderDelay?.step.number ?? CommonUtil.getOrderSteps());
-  writePlainKey('orderMinTime', orderDelay?.min.json ?? '');
-  CommonUtil.setOrderMaxTime(orderDelay?.max.number ?? CommonUtil.getOrderMaxTime());
-  writePlainKey('orderMaxTime', orderDelay?.max.json ?? '');
-  CommonUtil.setOrderMinTime(orderDelay?.min.number ?? CommonUtil.getOrderMinTime());
-  writePlainKey('orderStep', orderDelay?.step.json ?? '');
-}
-
-/** Step, maximum and minimum of the prep time, each where the reply gives a number. */
-export function applyPrepTimeLimits(prepTime: LimitSet | undefined): void {
-  if (!prepTime) return;
-  CommonUtil.setSteps(prepTime.step.number ?? CommonUtil.getSteps());
-  CommonUtil.setMaxTime(prepTime.max.number ?? CommonUtil.getMaxTime());
-  CommonUtil.setMinTime(prepTime.min.number ?? CommonUtil.getMinTime());
-}
-
-function prepLimits(): { minTime: number; maxTime: number } {
-  return { minTime: CommonUtil.getMinTime(), maxTime: CommonUtil.getMaxTime() };
+  /** Step, maximum and minimum of the prep time, each where the reply gives a number. */
+  applyPrepTimeLimits(prepTime: LimitSet | undefined): void {
+    if (!prepTime) return;
+    this.steps = prepTime.step.number ?? this.steps;
+    this.maxTime = prepTime.max.number ?? this.maxTime;
+    this.minTime = prepTime.min.number ?? this.minTime;
+  }
 }

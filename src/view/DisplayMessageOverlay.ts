@@ -12,9 +12,6 @@ export const MessageBoxActions = {
 } as const;
 const BOX_WIDTH_PX = 270;
 
-const openBoxes = new Map<HTMLElement, DisplayMessageOverlay>();
-let boxCount = 0;
-
 /** The app's one kind of message box: a title, one line per message, OK and (for questions) NO. */
 export class DisplayMessageOverlay extends ModalPanel {
   readonly messageArea: Component;
@@ -22,11 +19,16 @@ export class DisplayMessageOverlay extends ModalPanel {
   readonly cancelButton: Component;
 
   /** Where the focus was when the box opened, to give it back when the box closes. */
-  private readonly focusBefore: Element | null = document.activeElement;
+  readonly focusBefore: Element | null = document.activeElement;
 
-  constructor(layer: HTMLElement, title = 'PLUVO') {
+  /** `serial` tells the box's labels apart from those of the other boxes open; `onClosed` runs on close. */
+  constructor(
+    layer: HTMLElement,
+    serial: number,
+    private readonly onClosed: (box: DisplayMessageOverlay) => void,
+    title = 'PLUVO',
+  ) {
     super(layer, MESSAGE_BOX_SCREEN, { name: MESSAGE_BOX_SCREEN, widthPx: BOX_WIDTH_PX });
-    boxCount += 1;
     this.element.classList.add('message-box');
     this.messageArea = panel({ cls: 'message-box-messages' });
     this.okButton = button({
@@ -43,8 +45,8 @@ export class DisplayMessageOverlay extends ModalPanel {
       hidden: true,
     });
     const titleLabel = label({ text: title, cls: 'message-box-title' });
-    titleLabel.element.id = `message-box-title-${boxCount}`;
-    this.messageArea.element.id = `message-box-text-${boxCount}`;
+    titleLabel.element.id = `message-box-title-${serial}`;
+    this.messageArea.element.id = `message-box-text-${serial}`;
     this.element.setAttribute('aria-labelledby', titleLabel.element.id);
     this.element.setAttribute('aria-describedby', this.messageArea.element.id);
     this.add(
@@ -55,7 +57,6 @@ export class DisplayMessageOverlay extends ModalPanel {
     const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
     this.element.addEventListener('keydown', onKeyDown);
     this.track(toDisposable(() => this.element.removeEventListener('keydown', onKeyDown)));
-    openBoxes.set(this.element, this);
   }
 
   /** The box takes the focus, so a keyboard answers it at once. */
@@ -94,20 +95,36 @@ export class DisplayMessageOverlay extends ModalPanel {
   }
 
   close(): void {
-    openBoxes.delete(this.element);
     this.hide();
     this.dispose();
-    const back = [...openBoxes.values()].at(-1)?.okButton.element ?? this.focusBefore;
-    if (back instanceof HTMLElement && back.isConnected) back.focus();
+    this.onClosed(this);
   }
 }
 
-/** The open box a button belongs to, so each button closes its own box. */
-export function messageBoxOf(element: Element): DisplayMessageOverlay | undefined {
-  const boxElement = element.closest<HTMLElement>('.message-box');
-  return boxElement ? openBoxes.get(boxElement) : undefined;
-}
+/** The message boxes open over the app's screens, in the layer above them. */
+export class MessageBoxes {
+  private readonly open = new Map<HTMLElement, DisplayMessageOverlay>();
+  private made = 0;
 
-export function openMessageBoxCount(): number {
-  return openBoxes.size;
+  constructor(private readonly layer: HTMLElement) {}
+
+  create(title?: string): DisplayMessageOverlay {
+    this.made += 1;
+    const box = new DisplayMessageOverlay(this.layer, this.made, (closed) => this.closed(closed), title);
+    this.open.set(box.element, box);
+    return box;
+  }
+
+  /** The open box a button belongs to, so each button closes its own box. */
+  of(element: Element): DisplayMessageOverlay | undefined {
+    const boxElement = element.closest<HTMLElement>('.message-box');
+    return boxElement ? this.open.get(boxElement) : undefined;
+  }
+
+  /** The focus goes to the box still open on top, or back where it was before the closed one opened. */
+  private closed(box: DisplayMessageOverlay): void {
+    this.open.delete(box.element);
+    const back = [...this.open.values()].at(-1)?.okButton.element ?? box.focusBefore;
+    if (back instanceof HTMLElement && back.isConnected) back.focus();
+  }
 }

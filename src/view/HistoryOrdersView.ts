@@ -3,6 +3,7 @@ import './history/history.css';
 import '../platform/ui/print.css';
 import type { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
 import { toDisposable } from '../platform/lifecycle.ts';
+import { saveTextFile } from '../platform/saveTextFile.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { DateFieldComponent } from '../platform/ui/DateField.ts';
 import { FieldComponent, label } from '../platform/ui/kit.ts';
@@ -23,7 +24,6 @@ import { createBottomBar, createDateRow, createSearchRow } from './history/histo
 import { renderHistoryReport } from './history/historyReport.ts';
 import { renderHistoryRow } from './history/historyRows.ts';
 import { HistorySummaryPanel, type ShownSummary } from './history/historySummaryPanel.ts';
-import { saveTextFile } from './history/saveTextFile.ts';
 import { HISTORY_ORDERS_VIEW } from './screenNames.ts';
 
 /** What the history screen is handed by its builder, so it reads no store or session itself. */

@@ -36,10 +36,10 @@ test('the login screen of a first visit shows before the dashboard code is asked
 
   await expect
     .poll(async () => (await page.evaluate(scriptsAskedFor, drawnAt)).after)
-    .toEqual(expect.arrayContaining(['launch', 'CurrentOrdersView']));
+    .toEqual(expect.arrayContaining(['launch', 'dashboardLayout']));
   const { before } = await page.evaluate(scriptsAskedFor, drawnAt);
   expect(before).toContain('LoginView');
-  expect(before).not.toContain('CurrentOrdersView');
+  expect(before).not.toContain('dashboardLayout');
   expect(before).not.toContain('launch');
 });
 

@@ -38,6 +38,8 @@ export interface RenderContext {
 }
 
 export interface RenderResult {
+  /** The order's number as shown. */
+  orderId: string;
   /** Where the confirm bar starts: today at the pickup's hour and minute, zero seconds. */
   pickupTime: Date;
 }
@@ -73,7 +75,7 @@ export function renderOrderDetails(
   parts.confirmAtLabel.setText(confirmedAtText(details, context.origin, zone));
   createItemInnerPanel(details, itemContainer, parts);
 
-  return { pickupTime: workingPickupTime(details.pickup, now, zone) };
+  return { orderId: details.id, pickupTime: workingPickupTime(details.pickup, now, zone) };
 }
 
 function showPickup(parts: OrderDetailsParts, pickup: Date, now: Date, zone: ZoneOffset): void {

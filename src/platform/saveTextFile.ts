@@ -3,6 +3,7 @@
  * it works without the network. The address of the last file is let go when the next one is made:
  * letting it go at once can cancel a download that has not started reading it yet.
  */
+/** The browser's own: one file handed over at a time. */
 let lastAddress: string | undefined;
 
 export function saveTextFile(text: string, fileName: string, type: string): void {

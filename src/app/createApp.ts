@@ -1,0 +1,138 @@
+import type { AppAction } from '../controller/actions.ts';
+import { CurrentOrdersController } from '../controller/CurrentOrdersController.ts';
+import type { ControllerDeps } from '../controller/dependencies.ts';
+import { createExchangeWatch, watchServerClock } from '../controller/exchangeWatch.ts';
+import { HistoryOrdersController } from '../controller/HistoryOrdersController.ts';
+import { LoginController } from '../controller/LoginController.ts';
+import { MoreController } from '../controller/MoreController.ts';
+import { OrderDetailsController } from '../controller/OrderDetailsController.ts';
+import { PrepTimeController } from '../controller/PrepTimeController.ts';
+import { createServiceCall } from '../controller/serviceTransport.ts';
+import { ControlMap } from '../platform/controls.ts';
+import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
+import type { TimerHandle } from '../platform/timers.ts';
+import type { Viewport } from '../platform/viewport.ts';
+import type { TransportSettings } from '../rules/transport.ts';
+import { KitchenSettingsKeeper } from '../store/kitchenSettings.ts';
+import type { PlainKeys } from '../store/plainKeys.ts';
+import type { StorageHealth } from '../store/storageHealth.ts';
+import type { AppStores } from '../store/stores.ts';
+import { CommonUtil } from '../util/CommonUtil.ts';
+import { GlobalUtil } from '../util/GlobalUtil.ts';
+import { type AlertSound, OrderUtil } from '../util/OrderUtil.ts';
+import { Sessions } from '../util/sessions.ts';
+import { MESSAGE_BOX_SCREEN, MessageBoxActions } from '../view/DisplayMessageOverlay.ts';
+
+export type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
+
+/** What the app is built on: the device and the browser, or fakes of them in a test. */
+export interface AppDevices {
+  viewport: Viewport;
+  /** The network itself. */
+  send: Send;
+  /** The device's clock, the only reading of it. */
+  deviceClock: () => Date;
+  sound: AlertSound;
+  runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
+  imageToDataUrl: (address: string) => Promise<string | undefined>;
+  isOnline: () => boolean;
+  keepStorage: () => void;
+  stores: AppStores;
+  storageHealth: StorageHealth;
+  plainKeys: PlainKeys;
+  settings: TransportSettings;
+  /** The debug log of the controllers' requests; the poll writes none. */
+  log?: (...parts: unknown[]) => void;
+}
+
+export interface App {
+  deps: ControllerDeps;
+  controls: ControlMap<AppAction>;
+  sessions: Sessions;
+  loginController: LoginController;
+  currentOrdersController: CurrentOrdersController;
+  orderDetailsController: OrderDetailsController;
+  prepTimeController: PrepTimeController;
+  historyOrdersController: HistoryOrdersController;
+  moreController: MoreController;
+}
+
+/** How requests reach the network: straight, or through the reads the app's tabs share. */
+export type ShareSend = (network: Send, sessions: Sessions) => Send;
+
+/**
+ * The composition root's one way to make the app: each singleton once, the sessions' owner, the
+ * transport, and the controllers, each handed what it works with. Nothing is looked up later.
+ */
+export function createApp(devices: AppDevices, share: ShareSend = (network) => network): App {
+  const { viewport, stores, deviceClock } = devices;
+  const sessions = new Sessions({
+    viewport,
+    deviceClock,
+    runOnceAfter: devices.runOnceAfter,
+    keys: devices.plainKeys,
+  });
+  const kitchenSettings = new KitchenSettingsKeeper(devices.plainKeys);
+  const globalUtil = new GlobalUtil(devices.settings);
+  const commonUtil = new CommonUtil(viewport);
+  const showErrors = (messages: string[]) => commonUtil.showErrors(messages);
+  // The server's clock is read off exchanges with the server itself; a reply shared by another tab is older.
+  const send = share(watchServerClock(devices.send, sessions, deviceClock), sessions);
+  const watch = createExchangeWatch(sessions, kitchenSettings);
+  const settings = globalUtil.getServiceSettings();
+  const orderUtil = new OrderUtil({
+    viewport,
+    sound: devices.sound,
+    sessions,
+    stores,
+    commonUtil,
+    kitchenSettings,
+    // The poll runs every 30 s all day, so its entry point writes no log lines.
+    pollServiceCall: createServiceCall(settings, { send, showErrors, watch }),
+  });
+  const controls = new ControlMap<AppAction>();
+  controls.attach(viewport.root);
+  const deps: ControllerDeps = {
+    serviceCall: createServiceCall(settings, { send, showErrors, log: devices.log, watch }),
+    stores,
+    viewport,
+    controls,
+    sound: devices.sound,
+    now: sessions.now,
+    runOnceAfter: devices.runOnceAfter,
+    imageToDataUrl: devices.imageToDataUrl,
+    isOnline: devices.isOnline,
+    keepStorage: devices.keepStorage,
+    sessions,
+    globalUtil,
+    commonUtil,
+    orderUtil,
+    kitchenSettings,
+    plainKeys: devices.plainKeys,
+    storageHealth: devices.storageHealth,
+  };
+  return { deps, controls, sessions, ...createControllers(deps) };
+}
+
+type Controllers = Omit<App, 'deps' | 'controls' | 'sessions'>;
+
+/** The controllers, each once for the whole run, binding their actions as they are made. */
+function createControllers(deps: ControllerDeps): Controllers {
+  deps.controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.close, (event) =>
+    deps.commonUtil.messageBoxOf(event.element)?.close(),
+  );
+  // The details screen goes back to the dashboards, which open it: each is handed the other's way in.
+  const orderDetailsController: OrderDetailsController = new OrderDetailsController(deps, {
+    onBackButtonClick: () => currentOrdersController.onBackButtonClick(),
+    startFeedTimer: () => currentOrdersController.startFeedTimer(),
+  });
+  const currentOrdersController = new CurrentOrdersController(deps, orderDetailsController);
+  return {
+    loginController: new LoginController(deps, currentOrdersController),
+    currentOrdersController,
+    orderDetailsController,
+    prepTimeController: new PrepTimeController(deps),
+    historyOrdersController: new HistoryOrdersController(deps, orderDetailsController),
+    moreController: new MoreController(deps, currentOrdersController),
+  };
+}

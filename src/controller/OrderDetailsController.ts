@@ -1,0 +1,136 @@
+import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
+import { OrderDetailsModel } from '../model/OrderDetailsModel.ts';
+import { printElement } from '../platform/printing.ts';
+import { nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
+import type { ServiceCallback } from '../rules/transport.ts';
+import type { OrderOrigin } from '../store/stores.ts';
+import type { ShownOrderDetails } from '../util/OrderUtil.ts';
+import { orderDetailsScreen, shownOrderDetails } from '../view/lazyScreens.ts';
+import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
+import { ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
+import { ConfirmOrder, type DashboardReturn } from './confirmOrder.ts';
+import type { ControllerDeps } from './dependencies.ts';
+import { GenericController } from './GenericController.ts';
+import { isDashboard } from './screens.ts';
+
+type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
+
+/** An order's details: opening it from any list, reading it again, moving its pickup time, confirming and printing it. */
+export class OrderDetailsController extends GenericController {
+  /** The order on the details screen, as staff work on it; none before one has been shown. */
+  private details: OrderDetailsModel | undefined;
+  private readonly confirmOrder: ConfirmOrder;
+
+  constructor(
+    deps: ControllerDeps,
+    private readonly dashboard: DashboardReturn,
+  ) {
+    super(deps);
+    this.confirmOrder = new ConfirmOrder(deps, dashboard, () => this.details);
+    const { controls } = deps;
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupMinus, () => this.minusPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupPlus, () => this.addPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'button', OrderDetailsActions.confirm, () => this.confirmPickupTime());
+    controls.bind(ORDER_DETAILS_VIEW, 'button', OrderDetailsActions.print, () => this.printKitchenTicket());
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshNewOrder, () =>
+      this.onRefreshOrderDetailsForCurrentNewOrder(),
+    );
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshConfirmedOrder, () =>
+      this.refreshOrderDetails('currentConfirmedOrdersStoreId'),
+    );
+    controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.refreshHistoryOrder, () =>
+      this.refreshOrderDetails('historyOrdersStoreId'),
+    );
+  }
+
+  /** A dashboard row: the feed stops while the order is read, and a new order may be confirmed. */
+  showOrderDetailsView(storeId: DashboardOrigin, record: CurrentOrderModel): void {
+    const session = this.deps.sessions.current;
+    if (!session) return;
+    this.commonUtil.showLoadMask();
+    session.timers.stopFeed();
+    if (storeId === 'currentNewOrdersStoreId') session.screens.orderDetailsConfirmOrderFlag = true;
+    this.requestOrderDetails(record.get('orderId'), storeId);
+  }
+
+  /** Reads the order and shows it; the load mask is the caller's. */
+  requestOrderDetails(orderId: string, origin: OrderOrigin): void {
+    // On first use the screen's code comes in while the order is on its way.
+    void orderDetailsScreen.load();
+    const params = this.orderUtil.getParamsObject('orderDetails', orderId);
+    this.commonWebServiceCall('GET', params, (...reply) => this.getOrderDetailsCallback(...reply), origin);
+  }
+
+  onRefreshOrderDetailsForCurrentNewOrder(): void {
+    const session = this.deps.sessions.current;
+    if (session) session.screens.orderDetailsConfirmOrderFlag = false;
+    this.refreshOrderDetails('currentNewOrdersStoreId');
+  }
+
+  getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
+    this.orderUtil.setOrderDetailsScreenData(success, reply, origin, (shown) => {
+      this.takeShownOrder(shown, origin);
+      if (origin !== 'historyOrdersStoreId') this.keepDashboardFresh();
+    });
+  }
+
+  addPickupTime(): void {
+    this.movePickupTime('plus');
+  }
+
+  minusPickupTime(): void {
+    this.movePickupTime('minus');
+  }
+
+  confirmPickupTime(): void {
+    this.confirmOrder.confirmPickupTime();
+  }
+
+  /** The kitchen ticket of the order on show, through the browser's print dialog. */
+  printKitchenTicket(): void {
+    const view = shownOrderDetails(this.deps.viewport.active);
+    if (!view) return;
+    const { ticketPaper } = this.deps.kitchenSettings.read();
+    const ticket = view.kitchenTicket(ticketPaper, this.deps.now());
+    if (ticket) printElement(ticket, `ticket-${ticketPaper}`);
+  }
+
+  /** Every rendering of a new order starts its pickup time afresh: an adjustment not confirmed is dropped. */
+  private takeShownOrder(shown: ShownOrderDetails, origin: OrderOrigin): void {
+    if (!shown) return;
+    const adjustable = origin === 'currentNewOrdersStoreId';
+    this.details = new OrderDetailsModel(shown.orderId, adjustable ? shown.pickupTime : undefined);
+  }
+
+  private movePickupTime(direction: 'plus' | 'minus'): void {
+    const view = shownOrderDetails(this.deps.viewport.active);
+    const { details } = this;
+    const limits = this.deps.sessions.current?.limits;
+    if (!view || !details?.pickupTime || !limits) return;
+    const { orderMaxTime, orderMinTime, orderSteps } = limits;
+    const steps = stepLimits(orderMaxTime, orderMinTime, orderSteps);
+    const step = nextPickup(details.pickupOffset, details.pickupTime, direction, steps, orderSteps);
+    if (!step) return;
+    details.pickupOffset = step.offset;
+    details.pickupTime = step.time;
+    view.showWorkingPickupTime(step.time);
+  }
+
+  /** Reads the order on show again, under the load mask; nothing when no details screen is up. */
+  private refreshOrderDetails(origin: OrderOrigin): void {
+    if (!shownOrderDetails(this.deps.viewport.active) || !this.details) return;
+    this.commonUtil.showLoadMask();
+    this.requestOrderDetails(this.details.orderId, origin);
+  }
+
+  /**
+   * Opening an order stops the feed; when the order cannot be shown the dashboard stays, and it
+   * must not stay frozen, so its feed starts again.
+   */
+  private keepDashboardFresh(): void {
+    const session = this.deps.sessions.current;
+    if (session && isDashboard(this.deps.viewport.activeName) && !session.timers.feed) {
+      this.dashboard.startFeedTimer();
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import type { LoginModel } from '../model/LoginModel.ts';
+import type { Disposable } from '../platform/lifecycle.ts';
+import type { TimerHandle } from '../platform/timers.ts';
+import type { Screen } from '../platform/ui/Screen.ts';
+import type { Viewport } from '../platform/viewport.ts';
+import type { PlainKeys } from '../store/plainKeys.ts';
+import { ConnectionStatus } from './connectionStatus.ts';
+import { DeviceNotices } from './deviceNotices.ts';
+import { OrderArrivals } from './orderArrivals.ts';
+import { PollingTimers } from './pollingTimers.ts';
+import { RestaurantLimits } from './restaurantLimits.ts';
+import { ServerClock } from './serverClock.ts';
+
+/** The history range and search kept while an order opened from History is on show. */
+export interface HistoryQuery {
+  orderIdValue: string;
+  startDateValue: Date;
+  endDateValue: Date;
+}
+
+/** Where the session's screens stand between one screen and the next. */
+export interface SessionScreens {
+  /** Date-field changes on the history screen may start a query. */
+  historyFirstLoad: boolean;
+  historyOrderDataObject: HistoryQuery | undefined;
+  /** The order on the details screen was opened from New Orders and not refreshed since. */
+  orderDetailsConfirmOrderFlag: boolean;
+  /** What the newest read said: whether a new order waits. */
+  newOrdersWaited: boolean;
+  /** The dashboard a relaunch built from the stored lists, until a reply brings it up to date. */
+  storedListsScreen: Screen | undefined;
+}
+
+export interface SessionDeps {
+  viewport: Viewport;
+  /** The device's clock: the server clock corrects it, and the timers measure by it. */
+  deviceClock: () => Date;
+  runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
+  keys: PlainKeys;
+}
+
+/**
+ * Everything one signed-in account has while it is signed in: its feed's and poll's timers, its
+ * connection state and top-bar notices, the order server's clock and the restaurant's zone as its
+ * replies tell them, its restaurant's limits and prep time, and where its screens stand. Made at
+ * sign-in or relaunch and disposed at sign-out, so nothing of it outlives the session.
+ */
+export class Session implements Disposable {
+  readonly clock: ServerClock;
+  readonly timers: PollingTimers;
+  readonly connection: ConnectionStatus;
+  readonly notices: DeviceNotices;
+  readonly arrivals = new OrderArrivals();
+  readonly limits: RestaurantLimits;
+  readonly screens: SessionScreens = {
+    historyFirstLoad: false,
+    historyOrderDataObject: undefined,
+    orderDetailsConfirmOrderFlag: false,
+    newOrdersWaited: false,
+    storedListsScreen: undefined,
+  };
+  private ended = false;
+
+  constructor(
+    readonly account: LoginModel,
+    deps: SessionDeps,
+  ) {
+    this.clock = new ServerClock(deps.deviceClock);
+    this.timers = new PollingTimers(deps.deviceClock);
+    this.connection = new ConnectionStatus(deps.viewport);
+    this.notices = new DeviceNotices({
+      viewport: deps.viewport,
+      runOnceAfter: deps.runOnceAfter,
+      clock: this.clock,
+    });
+    this.limits = new RestaurantLimits(account.get('userId'), deps.keys);
+  }
+
+  get accountId(): string {
+    return this.account.get('userId');
+  }
+
+  /** True once the session has been disposed: a reply that comes in after belongs to no one. */
+  get isOver(): boolean {
+    return this.ended;
+  }
+
+  dispose(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.timers.dispose();
+    this.connection.dispose();
+    this.notices.dispose();
+  }
+}
