@@ -1,22 +1,14 @@
-import { type App, createControllers } from '../../../src/app/launch.ts';
-import type { AppAction } from '../../../src/controller/actions.ts';
-import type { ControllerDeps } from '../../../src/controller/dependencies.ts';
-import { createServiceCall } from '../../../src/controller/serviceTransport.ts';
+import { type App, createApp } from '../../../src/app/createApp.ts';
 import { LoginModel } from '../../../src/model/LoginModel.ts';
-import { ControlMap } from '../../../src/platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
 import { setBaseHeight } from '../../../src/platform/ui/layout.ts';
 import { Viewport } from '../../../src/platform/viewport.ts';
-import { forgetKitchenSettings } from '../../../src/store/kitchenSettings.ts';
-import { storageHealth } from '../../../src/store/storageHealth.ts';
-import { appStores } from '../../../src/store/stores.ts';
-import { CommonUtil } from '../../../src/util/CommonUtil.ts';
-import { type AlertSound, handCollaborators } from '../../../src/util/collaborators.ts';
-import { connectionStatus } from '../../../src/util/connectionStatus.ts';
-import { GlobalUtil } from '../../../src/util/GlobalUtil.ts';
-import { OrderUtil } from '../../../src/util/OrderUtil.ts';
-import { pollingTimers } from '../../../src/util/pollingTimers.ts';
+import { PlainKeys } from '../../../src/store/plainKeys.ts';
+import { StorageHealth } from '../../../src/store/storageHealth.ts';
+import { type AppStores, createAppStores } from '../../../src/store/stores.ts';
+import type { AlertSound } from '../../../src/util/OrderUtil.ts';
+import type { Session } from '../../../src/util/session.ts';
 
 export interface SentRequest {
   method: HttpMethod;
@@ -60,7 +52,7 @@ export class FakeServer {
   }
 }
 
-async function settle(): Promise<void> {
+export async function settle(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 }
 
@@ -68,12 +60,13 @@ export interface TestApp extends App {
   root: HTMLElement;
   viewport: Viewport;
   server: FakeServer;
-  deps: ControllerDeps;
+  stores: AppStores;
+  storageHealth: StorageHealth;
 }
 
 export const TEST_NOW = new Date(2026, 11, 23, 12, 0, 0);
 
-/** The one clock of the test app: it reads TEST_NOW until a test moves it. */
+/** The fake device's clock: it reads TEST_NOW until a test moves it. */
 export const testClock = {
   moment: TEST_NOW.getTime(),
   now: (): Date => new Date(testClock.moment),
@@ -87,69 +80,73 @@ export function fakeSound(beep: () => Promise<boolean> = async () => true): Aler
   return { beep, onBlockedChange: () => ({ dispose: () => undefined }) };
 }
 
-/**
- * For a test of the singletons alone: they work through this viewport, the test clock, the timer
- * owner and a fake sound and server, as a controller would hand them over.
- */
-export function handSingletons(viewport: Viewport, sound: AlertSound = fakeSound()): FakeServer {
-  const server = new FakeServer();
-  handCollaborators({
-    viewport,
-    sound,
-    timers: pollingTimers,
-    now: testClock.now,
-    pollServiceCall: createServiceCall(
-      { baseUrl: 'https://orders.test/restaurant/manager/', apiKey: 'k'.repeat(32), apiVersion: '1.1' },
-      { send: server.send, showErrors: (messages) => CommonUtil.showErrors(messages) },
-    ),
-  });
-  return server;
-}
-
-/** What the fake device says about itself; a test changes it and `resetAppState` puts it back. */
+/** What the fake device says about itself; a test changes it and `resetFakeDevice` puts it back. */
 export const testDevice = { online: true, storageKeepRequests: 0 };
 
-/** The controllers wired as at launch, but to a fake server, a fixed clock and a fresh screen. */
-export function createTestApp(sound: AlertSound = fakeSound()): TestApp {
-  const root = document.createElement('div');
-  document.body.replaceChildren(root);
+export const TEST_SETTINGS = {
+  baseUrl: 'https://orders.test/restaurant/manager/',
+  apiKey: 'k'.repeat(32),
+  apiVersion: '1.1',
+};
+
+export interface TestAppOptions {
+  sound?: AlertSound;
+  /** The screen's place; a fresh one in the document by default. */
+  root?: HTMLElement;
+  stores?: AppStores;
+  storageHealth?: StorageHealth;
+}
+
+/** The app made as the composition root makes it, on a fake server, the test clock and a fresh screen. */
+export function createTestApp(options: TestAppOptions | AlertSound = {}): TestApp {
+  const { sound = fakeSound(), ...given } = 'beep' in options ? { sound: options } : options;
+  const root = given.root ?? document.createElement('div');
+  if (!given.root) document.body.replaceChildren(root);
   const viewport = new Viewport(root);
-  viewport.onDidShow((screen) => connectionStatus.showOn(screen));
-  const controls = new ControlMap<AppAction>();
-  controls.attach(root);
   const server = new FakeServer();
-  const showErrors = (messages: string[]) => CommonUtil.showErrors(messages);
-  const serviceCall = createServiceCall(
-    { baseUrl: 'https://orders.test/restaurant/manager/', apiKey: 'k'.repeat(32), apiVersion: '1.1' },
-    { send: server.send, showErrors },
-  );
-  pollingTimers.handInClock(testClock.now);
-  const deps: ControllerDeps = {
-    serviceCall,
-    pollServiceCall: serviceCall,
-    stores: appStores,
+  const storageHealth = given.storageHealth ?? new StorageHealth();
+  const stores = given.stores ?? createAppStores(storageHealth);
+  const app = createApp({
     viewport,
-    controls,
-    timers: pollingTimers,
-    now: testClock.now,
-    runOnceAfter,
+    send: server.send,
+    deviceClock: testClock.now,
     sound,
+    runOnceAfter,
     imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
     isOnline: () => testDevice.online,
     keepStorage: () => {
       testDevice.storageKeepRequests += 1;
     },
-  };
-  return { root, viewport, server, deps, ...createControllers(deps) };
+    stores,
+    storageHealth,
+    plainKeys: new PlainKeys(storageHealth),
+    settings: TEST_SETTINGS,
+  });
+  return { ...app, root, viewport, server, stores, storageHealth };
+}
+
+/** Signs the account in as a stored session would be: its record in the login store, its session started. */
+export function startSession(app: TestApp, userId = '4101', token = 'token'): Session {
+  const record = LoginModel.create({ userId, userToken: token });
+  app.stores.login.add(record);
+  return app.sessions.start(record);
 }
 
 /** The test app on a screen 1000 px tall, with the session of account 4101 signed in. */
 export function signedInTestApp(sound: AlertSound = fakeSound()): TestApp {
   setBaseHeight(1000);
   const app = createTestApp(sound);
-  appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+  startSession(app);
   return app;
 }
+
+/** The session on; a test that needs one fails here when none was started. */
+export function sessionOf(app: { sessions: App['sessions'] }): Session {
+  const session = app.sessions.current;
+  if (!session) throw new Error('no session is on');
+  return session;
+}
+
 
 /** The texts of the open message boxes, one entry per box. */
 export function messageBoxTexts(root: HTMLElement): string[] {
@@ -158,19 +155,10 @@ export function messageBoxTexts(root: HTMLElement): string[] {
   );
 }
 
-/** Empties the stores and puts every singleton's state back as at launch, whatever a test left behind. */
-export function resetAppState(): void {
+/** Puts the fake device back as at the start: its clock, its network, its storage. */
+export function resetFakeDevice(): void {
   testClock.set(TEST_NOW);
   testDevice.online = true;
   testDevice.storageKeepRequests = 0;
-  pollingTimers.stopAll();
-  pollingTimers.stopRepeat();
-  connectionStatus.reset();
-  for (const store of Object.values(appStores)) store.removeAll();
-  GlobalUtil.resetState();
-  CommonUtil.resetState();
-  OrderUtil.resetState();
   localStorage.clear();
-  forgetKitchenSettings();
-  storageHealth.reset();
 }
