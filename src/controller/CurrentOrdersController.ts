@@ -70,6 +70,7 @@ export class CurrentOrdersController extends GenericController {
 
   /** Reads the restaurant details first, then the current orders; a failure is said for a tap on refresh. */
   getCurrentOrdersOnRefresh(refreshButton?: Element, tellFailure = refreshButton !== undefined): void {
+    if (!this.deps.sessions.current) return;
     this.commonUtil.showLoadMask();
     this.getPrepTime(tellFailure);
   }
@@ -177,6 +178,7 @@ export class CurrentOrdersController extends GenericController {
   }
 
   onBackButtonClick(): void {
+    if (!this.deps.sessions.current) return;
     this.orderUtil.clearIntervalServices();
     this.commonUtil.showLoadMask();
     this.getCurrentOrders();

@@ -77,6 +77,7 @@ export class MoreController extends GenericController {
 
   /** A failure is said for a tap on the refresh button only. */
   getCurrentOrdersOnRefresh(refreshButton?: Element): void {
+    if (!this.deps.sessions.current) return;
     this.commonUtil.showLoadMask();
     // On first use the screen's code comes in while the orders are on their way.
     void moreScreen.load();

@@ -113,16 +113,8 @@ export class OrderDetailsView extends Screen {
   }
 
   /** The order number in the header: the id that refresh and confirm send. */
-  getOrderNumber(): string {
-    return this.parts.orderNumberLabel.getText();
-  }
-
   showWorkingPickupTime(time: Date): void {
     this.parts.workingPickupTimeLabel.setText(formatDate(time, DatePatterns.time));
-  }
-
-  getWorkingPickupTimeText(): string {
-    return this.parts.workingPickupTimeLabel.getText();
   }
 
   setItemAreaHeight(fraction: number): void {

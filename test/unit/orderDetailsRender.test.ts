@@ -146,7 +146,7 @@ describe('rendering by origin', () => {
     const { pickupTime } = render(view, 'currentNewOrdersStoreId');
 
     expect(textOf(view, 'orderCurrentStatusLabel')).toBe('New Order');
-    expect(view.getOrderNumber()).toBe('1207');
+    expect(view.parts.orderNumberLabel.getText()).toBe('1207');
     expect(textOf(view, 'pickupTimeValueLabel')).toBe('5:58 pm');
     expect(textOf(view, 'pickUpTimeLabel')).toBe('5:58 pm');
     expect(pickupTime).toEqual(new Date(2024, 2, 5, 17, 58, 0, 0));
@@ -184,7 +184,7 @@ describe('rendering by origin', () => {
     render(view, 'currentNewOrdersStoreId');
     view.showWorkingPickupTime(new Date(2024, 2, 5, 18, 6));
     render(view, 'currentNewOrdersStoreId', fixtureOrder(), { justCreated: false, confirmOrderFlag: false });
-    expect(view.getWorkingPickupTimeText()).toBe('5:58 pm');
+    expect(view.parts.workingPickupTimeLabel.getText()).toBe('5:58 pm');
   });
 
   const confirmedAtThree = epochOf(new Date(2024, 2, 5, 15, 2));
