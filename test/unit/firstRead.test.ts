@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendFirstReadEarly } from '../../src/app/firstRead.ts';
+import { startFirstScreen } from '../../src/app/launch.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import { sendOrTakeOver } from '../../src/platform/earlyExchanges.ts';
-import { appStores } from '../../src/store/stores.ts';
-import { createTestApp, resetAppState, TEST_NOW } from './support/testApp.ts';
+import { createTestApp, resetFakeDevice, TEST_NOW } from './support/testApp.ts';
 
 function stubFetch() {
   const fetched = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"prep_time":20}'));
@@ -23,7 +23,7 @@ const ORIGIN = 'http://app.test/';
 const session = LoginModel.create({ userId: '4101', userToken: 'tok-4101' });
 
 afterEach(() => {
-  resetAppState();
+  resetFakeDevice();
 });
 
 describe('the first read of a relaunch, sent from the start', () => {
@@ -45,8 +45,9 @@ describe('the first read of a relaunch, sent from the start', () => {
     const fetched = stubFetch();
     sendFirstReadEarly(session, TEST_NOW);
     const app = createTestApp();
-    appStores.login.add(session);
-    app.loginController.getCurrentOrdersOnRefresh();
+    app.stores.login.add(session);
+    startFirstScreen(app, undefined);
+    app.sessions.end();
 
     const [url] = fetched.mock.calls[0] ?? [''];
     const { endpoint, method, params } = app.server.sent[0] ?? {};

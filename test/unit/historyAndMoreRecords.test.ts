@@ -5,6 +5,7 @@ import { buildHistoryOrderRecords, historyTotalText } from '../../src/rules/hist
 import { historyRefusalMessage, readOrderHistoryReply } from '../../src/rules/replies/orderHistoryReply.ts';
 import { openableWebAddress } from '../../src/rules/webAddress.ts';
 import { forgetOtherAccounts, tagWithAccount } from '../../src/store/accountTag.ts';
+import { StorageHealth } from '../../src/store/storageHealth.ts';
 import { createCurrentOrdersStore } from '../../src/store/stores.ts';
 
 // Tuesday 5 March 2024, 15:00 local time.
@@ -147,7 +148,7 @@ describe('the delivery service page address', () => {
 
 describe('orders kept for the account that read them', () => {
   it('drops the records another account filled and keeps the signed-in account’s', () => {
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', new StorageHealth());
     const mine = tagWithAccount([CurrentOrderModel.create({ orderId: '1' })], '4101');
     const theirs = tagWithAccount([CurrentOrderModel.create({ orderId: '2' })], '4102');
     const untagged = [CurrentOrderModel.create({ orderId: '3' })];

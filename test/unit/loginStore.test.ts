@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import { CREDENTIAL_DATABASE, eraseSecret, readSecret } from '../../src/platform/credentials.ts';
+import { StorageHealth } from '../../src/store/storageHealth.ts';
 import { createLoginStore } from '../../src/store/stores.ts';
 import { rawGet, rawPut } from './support/rawCredentialDb.ts';
 
@@ -29,7 +30,7 @@ function everyLocalValue(): string[] {
 
 /** A fresh store as a relaunch builds it, loaded from what is kept. */
 async function relaunched(): Promise<ReturnType<typeof createLoginStore>> {
-  const store = createLoginStore();
+  const store = createLoginStore(new StorageHealth());
   await store.load();
   return store;
 }
@@ -42,7 +43,7 @@ beforeEach(() => {
 
 describe('the login store', () => {
   it('hands out the token at once and keeps it out of local storage', async () => {
-    const store = createLoginStore();
+    const store = createLoginStore(new StorageHealth());
     const record = session();
 
     store.add(record);
@@ -64,7 +65,7 @@ describe('the login store', () => {
 
   it('brings the whole session back, token included, after a relaunch', async () => {
     const record = session();
-    createLoginStore().add(record);
+    createLoginStore(new StorageHealth()).add(record);
     record.set('deliveryServiceTackOutLogoUrl', 'data:image/png;base64,TAKEOUT');
 
     const store = await relaunched();
@@ -76,7 +77,7 @@ describe('the login store', () => {
 
   it('brings back a token set after the session was stored', async () => {
     const record = session();
-    createLoginStore().add(record);
+    createLoginStore(new StorageHealth()).add(record);
     record.set('userToken', 'tok-renewed-77');
 
     const store = await relaunched();
@@ -85,7 +86,7 @@ describe('the login store', () => {
   });
 
   it('starts without a session once it was cleared and erased', async () => {
-    const store = createLoginStore();
+    const store = createLoginStore(new StorageHealth());
     store.add(session());
 
     store.removeAll();
@@ -130,7 +131,7 @@ describe('the login store', () => {
     ],
     ['IndexedDB is unavailable', async () => vi.stubGlobal('indexedDB', undefined)],
   ])('loads empty and drops the stale session when %s', async (_case, sabotage) => {
-    createLoginStore().add(session());
+    createLoginStore(new StorageHealth()).add(session());
     await readSecret('barrier');
 
     await sabotage();

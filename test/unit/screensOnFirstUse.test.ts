@@ -1,12 +1,17 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { LoginModel } from '../../src/model/LoginModel.ts';
 import { type LazyModule, lazyModule } from '../../src/platform/lazyModule.ts';
-import { appStores } from '../../src/store/stores.ts';
-import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { historyScreen, moreScreen, orderDetailsScreen } from '../../src/view/lazyScreens.ts';
-import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetFakeDevice,
+  sessionOf,
+  startSession,
+  TEST_NOW,
+  type TestApp,
+} from './support/testApp.ts';
 
 const DETAILS_REPLY = {
   order: {
@@ -45,27 +50,28 @@ function seen() {
     screen: app.viewport.activeName,
     messages: messageBoxTexts(app.root),
     busy: app.viewport.loadMask.isShown(),
-    feed: pollingTimers.feed !== undefined,
+    feed: sessionOf(app).timers.feed !== undefined,
   };
 }
 
 function openFirstOrder(): void {
-  const record = appStores.newOrders.getAt(0);
+  const record = app.stores.newOrders.getAt(0);
   if (!record) throw new Error('no order on the dashboard');
-  app.currentOrdersController.showOrderDetailsView('currentNewOrdersStoreId', record);
+  app.orderDetailsController.showOrderDetailsView('currentNewOrdersStoreId', record);
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
   app = createTestApp();
-  appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
-  appStores.newOrders.add(CurrentOrderModel.create({ orderId: '1207' }));
-  app.loginController.storeCurrentOrderDetails();
+  startSession(app, '7', 'tok-7');
+  app.stores.newOrders.add(CurrentOrderModel.create({ orderId: '1207' }));
+  app.currentOrdersController.storeCurrentOrderDetails();
 });
 
 afterEach(() => {
-  resetAppState();
+  app.sessions.end();
+  resetFakeDevice();
   vi.useRealTimers();
 });
 
@@ -94,7 +100,7 @@ describe('a screen whose code has not come in yet', () => {
     [
       'the history: its failure message, and the dashboard stays as it was',
       historyScreen,
-      () => app.currentOrdersController.showHistoryView(),
+      () => app.historyOrdersController.showHistoryView(),
       [{ id: 7, subtotal: 4.5, type: 'delivery' }],
       'Unable to get orders history, try again.',
       'currentOrdersView',

@@ -4,11 +4,10 @@ import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import { eraseOrderLists } from '../../src/store/orderListsErasure.ts';
-import { appStores, loadAllStores } from '../../src/store/stores.ts';
-import { CommonUtil } from '../../src/util/CommonUtil.ts';
+import { loadAllStores } from '../../src/store/stores.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
 import { epochIn, json } from './support/replies.ts';
-import { createTestApp, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+import { createTestApp, resetFakeDevice, TEST_NOW, type TestApp } from './support/testApp.ts';
 
 /** What a customer leaves on the device: none of these may be found in storage once the session ends. */
 const CUSTOMER = { name: 'Ana Lima', phone: '(415) 555-0142' };
@@ -51,16 +50,6 @@ const limitsFrom = (min: number, max: number, step: number) => ({
 });
 
 let app: TestApp;
-let prepBefore: ReturnType<typeof prepState>;
-
-function prepState() {
-  return {
-    prepTime: CommonUtil.getCurrentPrepTimeOffset(),
-    min: CommonUtil.getMinTime(),
-    max: CommonUtil.getMaxTime(),
-    steps: CommonUtil.getSteps(),
-  };
-}
 
 /** Every value in local storage, as one text to search. */
 function everythingStored(): string {
@@ -138,40 +127,36 @@ beforeEach(() => {
   // setImmediate stays real: fake-indexeddb runs on it while the login store seals the token.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
-  prepBefore = prepState();
   app = createTestApp();
 });
 
 afterEach(() => {
-  resetAppState();
-  CommonUtil.setCurrentPrepTimeOffset(prepBefore.prepTime);
-  CommonUtil.setMinTime(prepBefore.min);
-  CommonUtil.setMaxTime(prepBefore.max);
-  CommonUtil.setSteps(prepBefore.steps);
+  app.sessions.end();
+  resetFakeDevice();
   vi.useRealTimers();
 });
 
 describe('erasing the order lists', () => {
   it('empties both current lists and the history, and leaves nothing of them in storage', async () => {
-    appStores.newOrders.add(CurrentOrderModel.create({ orderId: '1', customerName: CUSTOMER.name }));
-    appStores.confirmedOrders.add(CurrentOrderModel.create({ orderId: '2', customerPhone: CUSTOMER.phone }));
-    appStores.history.add(HistoryOrderModel.create({ orderId: '3', customerName: CUSTOMER.name }));
-    appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
+    app.stores.newOrders.add(CurrentOrderModel.create({ orderId: '1', customerName: CUSTOMER.name }));
+    app.stores.confirmedOrders.add(CurrentOrderModel.create({ orderId: '2', customerPhone: CUSTOMER.phone }));
+    app.stores.history.add(HistoryOrderModel.create({ orderId: '3', customerName: CUSTOMER.name }));
+    app.stores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
     localStorage.setItem('postPrepTime', '25');
 
-    eraseOrderLists(appStores);
+    eraseOrderLists(app.stores);
 
     expect(
-      [appStores.newOrders, appStores.confirmedOrders, appStores.history].map((s) => s.getCount()),
+      [app.stores.newOrders, app.stores.confirmedOrders, app.stores.history].map((s) => s.getCount()),
     ).toEqual([0, 0, 0]);
     expect(storedOrderLists()).toEqual([null, null, null]);
     expect(everythingStored()).not.toContain(CUSTOMER.name);
     expect(everythingStored()).not.toContain(CUSTOMER.phone);
-    expect(appStores.login.getCount()).toBe(1);
+    expect(app.stores.login.getCount()).toBe(1);
     expect(localStorage.getItem('postPrepTime')).toBe('25');
 
-    await loadAllStores();
-    expect(appStores.newOrders.getCount() + appStores.history.getCount()).toBe(0);
+    await loadAllStores(app.stores);
+    expect(app.stores.newOrders.getCount() + app.stores.history.getCount()).toBe(0);
   });
 });
 
@@ -184,16 +169,17 @@ describe('the end of a session', () => {
     'after %s no customer name or phone number is left in storage; the plain keys stay',
     async (_case, end) => {
       await signInToDashboard(7);
-      appStores.history.add(HistoryOrderModel.create({ orderId: '977', customerName: CUSTOMER.name }));
+      app.stores.history.add(HistoryOrderModel.create({ orderId: '977', customerName: CUSTOMER.name }));
       await tapPrep('plus');
       expect(everythingStored()).toContain(CUSTOMER.name);
 
       await end();
 
+      expect(app.sessions.current).toBeUndefined();
       expect(everythingStored()).not.toContain(CUSTOMER.name);
       expect(everythingStored()).not.toContain(CUSTOMER.phone);
       expect(storedOrderLists()).toEqual([null, null, null]);
-      expect(appStores.newOrders.getCount() + appStores.confirmedOrders.getCount()).toBe(0);
+      expect(app.stores.newOrders.getCount() + app.stores.confirmedOrders.getCount()).toBe(0);
       expect({ prepTime: localStorage.getItem('postPrepTime'), tab: localStorage.getItem('tabUrl') }).toEqual(
         {
           prepTime: '10',
@@ -211,7 +197,7 @@ describe('the end of a session', () => {
     await app.server.answer(json(ORDERS));
 
     expect(everythingStored()).not.toContain(CUSTOMER.name);
-    expect(appStores.newOrders.getCount() + appStores.confirmedOrders.getCount()).toBe(0);
+    expect(app.stores.newOrders.getCount() + app.stores.confirmedOrders.getCount()).toBe(0);
   });
 
   it('a new sign-in reads the lists afresh from the server', async () => {
@@ -219,7 +205,9 @@ describe('the end of a session', () => {
     await signOut();
     await signInToDashboard(7);
 
-    expect(appStores.newOrders.getAll().map((record) => record.get('customerName'))).toEqual([CUSTOMER.name]);
+    expect(app.stores.newOrders.getAll().map((record) => record.get('customerName'))).toEqual([
+      CUSTOMER.name,
+    ]);
     expect(app.root.querySelectorAll('[data-index]').length).toBe(1);
   });
 });

@@ -2,14 +2,19 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { Disposable } from '../../src/platform/lifecycle.ts';
-import { beeper } from '../../src/platform/sound.ts';
 import { setBaseHeight } from '../../src/platform/ui/layout.ts';
-import { readKitchenSettings, writeKitchenSetting } from '../../src/store/kitchenSettings.ts';
-import { writePlainKey } from '../../src/store/plainKeys.ts';
-import { storageHealth } from '../../src/store/storageHealth.ts';
-import { appStores, createLoginStore, watchForClearedStorage } from '../../src/store/stores.ts';
+import { KitchenSettingsKeeper } from '../../src/store/kitchenSettings.ts';
+import { PlainKeys } from '../../src/store/plainKeys.ts';
+import { StorageHealth } from '../../src/store/storageHealth.ts';
+import { createLoginStore, watchForClearedStorage } from '../../src/store/stores.ts';
 import { STORAGE_CANNOT_KEEP_TEXT } from '../../src/view/more/moreSettings.ts';
-import { createTestApp, messageBoxTexts, resetAppState, type TestApp } from './support/testApp.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetFakeDevice,
+  startSession,
+  type TestApp,
+} from './support/testApp.ts';
 
 const ORDERS = { new_orders: [{ id: 1042, status: 1 }], confirmed_orders: [] };
 const LIMITS = { prep_time: 20, validation: { prep_time: { min: 10, max: 60, step: 5 } } };
@@ -31,31 +36,41 @@ function fillStorage(): void {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  resetAppState();
+  resetFakeDevice();
 });
 
 describe('the kitchen settings', () => {
+  let health: StorageHealth;
+  let keys: PlainKeys;
+  let settings: KitchenSettingsKeeper;
+
+  beforeEach(() => {
+    health = new StorageHealth();
+    keys = new PlainKeys(health);
+    settings = new KitchenSettingsKeeper(keys);
+  });
+
   it('are kept for the session when the device refuses to store them, and the refusal is remembered', () => {
-    expect(storageHealth.cannotKeep()).toBe(false);
+    expect(health.cannotKeep()).toBe(false);
     fillStorage();
 
-    expect(writeKitchenSetting('repeatAlert', true)).toBe(false);
-    expect(writeKitchenSetting('ticketPaper', '58mm')).toBe(false);
-    expect(writePlainKey('postPrepTime', '25')).toBe(false);
-    expect(readKitchenSettings()).toEqual({
+    expect(settings.write('repeatAlert', true)).toBe(false);
+    expect(settings.write('ticketPaper', '58mm')).toBe(false);
+    expect(keys.write('postPrepTime', '25')).toBe(false);
+    expect(settings.read()).toEqual({
       repeatAlert: true,
       printOnConfirm: false,
       ticketPaper: '58mm',
       notifyInBackground: false,
     });
-    expect(storageHealth.cannotKeep()).toBe(true);
+    expect(health.cannotKeep()).toBe(true);
   });
 
   it('stay as chosen when storage is cleared under the running app', () => {
-    writeKitchenSetting('printOnConfirm', true);
+    settings.write('printOnConfirm', true);
     localStorage.clear();
-    expect(readKitchenSettings().printOnConfirm).toBe(true);
-    expect(storageHealth.cannotKeep()).toBe(false);
+    expect(settings.read().printOnConfirm).toBe(true);
+    expect(health.cannotKeep()).toBe(false);
   });
 });
 
@@ -65,7 +80,7 @@ describe('a store whose storage is cleared', () => {
     ['the app erased it itself', (store: ReturnType<typeof createLoginStore>) => store.eraseStorage(), false],
     ['storage still holds it', () => undefined, false],
   ])('says it was cleared underneath when %s: %s', (_case, act, cleared) => {
-    const store = createLoginStore();
+    const store = createLoginStore(new StorageHealth());
     store.add(LoginModel.create({ userId: '7', userToken: 'tok' }));
     act(store);
     expect(store.wasClearedUnderneath()).toBe(cleared);
@@ -73,7 +88,7 @@ describe('a store whose storage is cleared', () => {
 
   it('never says so when storage never held the list', () => {
     fillStorage();
-    const store = createLoginStore();
+    const store = createLoginStore(new StorageHealth());
     store.add(LoginModel.create({ userId: '7', userToken: 'tok' }));
     expect(store.wasClearedUnderneath()).toBe(false);
   });
@@ -86,18 +101,21 @@ describe('the app on a device that cannot keep or loses its storage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     setBaseHeight(1000);
-    vi.spyOn(beeper, 'beep').mockResolvedValue(true);
     app = createTestApp();
     // As the launch wires it.
     watching = [
-      watchForClearedStorage(),
-      storageHealth.onCleared(() => app.loginController.onStorageCleared()),
+      watchForClearedStorage(app.stores, app.storageHealth),
+      app.storageHealth.onCleared(() => {
+        app.deps.kitchenSettings.storeAgain();
+        app.loginController.onStorageCleared();
+      }),
     ];
-    appStores.login.add(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    startSession(app);
   });
 
   afterEach(() => {
     for (const watch of watching) watch.dispose();
+    app.sessions.end();
     vi.useRealTimers();
   });
 
@@ -124,7 +142,7 @@ describe('the app on a device that cannot keep or loses its storage', () => {
   });
 
   it('signs out cleanly at the next read after storage was cleared, and says why', async () => {
-    app.loginController.getCurrentOrdersOnRefresh();
+    app.currentOrdersController.getCurrentOrdersOnRefresh();
     await app.server.answerJson(200, LIMITS);
     await app.server.answerJson(200, ORDERS);
     expect(app.viewport.activeName).toBe('currentOrdersView');
@@ -135,7 +153,8 @@ describe('the app on a device that cannot keep or loses its storage', () => {
 
     expect(app.viewport.activeName).toBe('loginView');
     expect(messageBoxTexts(app.root)).toEqual([CLEARED_TEXT]);
-    expect(appStores.login.getCount()).toBe(0);
+    expect(app.stores.login.getCount()).toBe(0);
+    expect(app.sessions.current).toBeUndefined();
     vi.advanceTimersByTime(60_000);
     expect(app.server.endpoints()).toEqual(['restaurantdetails', 'getallorders', 'getallorders']);
   });

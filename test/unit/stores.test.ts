@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
-import { hasPlainKey, readPlainKey, writePlainKey } from '../../src/store/plainKeys.ts';
+import { PlainKeys } from '../../src/store/plainKeys.ts';
 import { rememberedPrepTimeOf, rememberPrepTime } from '../../src/store/prepTimeMemory.ts';
+import { StorageHealth } from '../../src/store/storageHealth.ts';
 import {
-  CurrentConfirmedOrdersStore,
-  CurrentNewOrdersStore,
+  type AppStores,
+  createAppStores,
   createCurrentOrdersStore,
   createHistoryOrdersStore,
-  getStore,
-  HistoryOrdersStore,
-  LoginStore,
   loadAllStores,
 } from '../../src/store/stores.ts';
 
@@ -37,14 +35,18 @@ function orderIdsOf(records: readonly CurrentOrderModel[]): string[] {
   return records.map((record) => record.get('orderId'));
 }
 
+/** The device storage's health as the stores and plain keys of one test report to it. */
+let health: StorageHealth;
+
 beforeEach(() => {
+  health = new StorageHealth();
   localStorage.clear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 describe('a persisted store', () => {
   it('writes the whole list through on add, on a field set and on removeAll', () => {
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
     const first = order('A-1');
 
     store.add(first);
@@ -63,11 +65,11 @@ describe('a persisted store', () => {
   });
 
   it('reloads into a fresh store as the same list in the order it was added', async () => {
-    const writer = createCurrentOrdersStore('currentConfirmedOrdersStoreId');
+    const writer = createCurrentOrdersStore('currentConfirmedOrdersStoreId', health);
     for (const orderId of ['C-3', 'C-1', 'C-2'])
       writer.add(order(orderId, { customerName: `name of ${orderId}` }));
 
-    const reader = createCurrentOrdersStore('currentConfirmedOrdersStoreId');
+    const reader = createCurrentOrdersStore('currentConfirmedOrdersStoreId', health);
     await reader.load();
 
     expect(reader.getAll().map((record) => record.id)).toEqual(writer.getAll().map((record) => record.id));
@@ -78,19 +80,19 @@ describe('a persisted store', () => {
   });
 
   it('writes through a field set on a record it loaded', async () => {
-    createHistoryOrdersStore().add(HistoryOrderModel.create({ orderId: 'H-1' }));
-    const reloaded = createHistoryOrdersStore();
+    createHistoryOrdersStore(health).add(HistoryOrderModel.create({ orderId: 'H-1' }));
+    const reloaded = createHistoryOrdersStore(health);
     await reloaded.load();
 
     reloaded.getAt(0)?.set('orderStatus', 'Delivered');
 
-    const again = createHistoryOrdersStore();
+    const again = createHistoryOrdersStore(health);
     await again.load();
     expect(again.getAt(0)?.get('orderStatus')).toBe('Delivered');
   });
 
   it('swaps the whole list in one write on replaceAll and stops watching the old records', () => {
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
     const old = order('OLD');
     store.add(old);
     const real = localStorage;
@@ -108,7 +110,7 @@ describe('a persisted store', () => {
   });
 
   it('hands out lists that later changes leave alone', () => {
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
     store.add(order('A-1'));
     const before = store.getAll();
 
@@ -119,14 +121,14 @@ describe('a persisted store', () => {
   });
 
   it('erases its storage whatever it holds in memory', async () => {
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
     store.add(order('A-1'));
 
     store.eraseStorage();
 
     expect(localStorage.getItem('currentNewOrdersStore')).toBeNull();
     expect(store.getCount()).toBe(1);
-    const reloaded = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const reloaded = createCurrentOrdersStore('currentNewOrdersStoreId', health);
     await reloaded.load();
     expect(reloaded.getCount()).toBe(0);
   });
@@ -142,7 +144,7 @@ describe('a persisted store', () => {
     ['one good record beside a bad one', '[{"id":"x","fields":{"orderId":"A"}},{"id":7,"fields":{}}]'],
   ])('loads %s as an empty store', async (_case, value) => {
     localStorage.setItem('currentNewOrdersStore', value);
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
 
     await store.load();
 
@@ -154,7 +156,7 @@ describe('a persisted store', () => {
       'historyOrdersStore',
       JSON.stringify([{ id: 'h-1', fields: { orderId: 'H-9', injected: '<b>x</b>' } }]),
     );
-    const store = createHistoryOrdersStore();
+    const store = createHistoryOrdersStore(health);
 
     await store.load();
 
@@ -163,8 +165,8 @@ describe('a persisted store', () => {
   });
 
   it('keeps what the app added while it was loading', async () => {
-    createCurrentOrdersStore('currentNewOrdersStoreId').add(order('STALE'));
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    createCurrentOrdersStore('currentNewOrdersStoreId', health).add(order('STALE'));
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
 
     const loading = store.load();
     store.add(order('FRESH'));
@@ -174,7 +176,7 @@ describe('a persisted store', () => {
   });
 
   it('tells its listeners about list changes, field sets and loads', async () => {
-    const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+    const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
     const listener = vi.fn();
     store.onDidChange(listener);
     const record = order('A-1');
@@ -192,21 +194,22 @@ describe('a persisted store', () => {
       interceptWrites(() => {
         throw new DOMException('full', 'QuotaExceededError');
       });
-      const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+      const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
       const record = order('A-1');
 
       expect(() => store.add(record)).not.toThrow();
       expect(() => record.set('orderStatus', '2')).not.toThrow();
       expect(store.getAt(0)?.get('orderStatus')).toBe('2');
       expect(localStorage.getItem('currentNewOrdersStore')).toBeNull();
+      expect(health.cannotKeep()).toBe(true);
     });
 
     it('loads empty and does not throw when the storage cannot even be reached', async () => {
-      createCurrentOrdersStore('currentNewOrdersStoreId').add(order('A-1'));
+      createCurrentOrdersStore('currentNewOrdersStoreId', health).add(order('A-1'));
       vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
         throw new DOMException('denied', 'SecurityError');
       });
-      const store = createCurrentOrdersStore('currentNewOrdersStoreId');
+      const store = createCurrentOrdersStore('currentNewOrdersStoreId', health);
 
       await store.load();
       expect(() => store.add(order('A-2'))).not.toThrow();
@@ -217,80 +220,87 @@ describe('a persisted store', () => {
 });
 
 describe('the four stores', () => {
-  afterEach(() => {
-    for (const store of [CurrentConfirmedOrdersStore, CurrentNewOrdersStore, HistoryOrdersStore]) {
-      store.removeAll();
-    }
+  let stores: AppStores;
+
+  beforeEach(() => {
+    stores = createAppStores(health);
   });
 
   it.each([
-    ['loginStoreId', 'loginStore', LoginStore],
-    ['currentConfirmedOrdersStoreId', 'currentConfirmedOrdersStore', CurrentConfirmedOrdersStore],
-    ['currentNewOrdersStoreId', 'currentNewOrdersStore', CurrentNewOrdersStore],
-    ['historyOrdersStoreId', 'historyOrdersStore', HistoryOrdersStore],
-  ] as const)('%s finds its store, kept under %s', (storeId, storageId, store) => {
-    expect(getStore(storeId)).toBe(store);
-    expect(store.storeId).toBe(storeId);
-    expect(store.storageId).toBe(storageId);
+    ['loginStoreId', 'loginStore', 'login'],
+    ['currentConfirmedOrdersStoreId', 'currentConfirmedOrdersStore', 'confirmedOrders'],
+    ['currentNewOrdersStoreId', 'currentNewOrdersStore', 'newOrders'],
+    ['historyOrdersStoreId', 'historyOrdersStore', 'history'],
+  ] as const)('%s is the app’s store kept under %s', (storeId, storageId, name) => {
+    expect(stores[name].storeId).toBe(storeId);
+    expect(stores[name].storageId).toBe(storageId);
   });
 
   it('load together from what the last run left', async () => {
-    createCurrentOrdersStore('currentNewOrdersStoreId').add(order('N-1'));
-    const confirmed = createCurrentOrdersStore('currentConfirmedOrdersStoreId');
+    createCurrentOrdersStore('currentNewOrdersStoreId', health).add(order('N-1'));
+    const confirmed = createCurrentOrdersStore('currentConfirmedOrdersStoreId', health);
     confirmed.add(order('C-1'));
     confirmed.add(order('C-2'));
-    createHistoryOrdersStore().add(HistoryOrderModel.create({ orderId: 'H-1' }));
+    createHistoryOrdersStore(health).add(HistoryOrderModel.create({ orderId: 'H-1' }));
 
-    await loadAllStores();
+    await loadAllStores(stores);
 
-    expect(orderIdsOf(CurrentNewOrdersStore.getAll())).toEqual(['N-1']);
-    expect(orderIdsOf(CurrentConfirmedOrdersStore.getAll())).toEqual(['C-1', 'C-2']);
-    expect(HistoryOrdersStore.getAt(0)?.get('orderId')).toBe('H-1');
-    expect(LoginStore.getCount()).toBe(0);
+    expect(orderIdsOf(stores.newOrders.getAll())).toEqual(['N-1']);
+    expect(orderIdsOf(stores.confirmedOrders.getAll())).toEqual(['C-1', 'C-2']);
+    expect(stores.history.getAt(0)?.get('orderId')).toBe('H-1');
+    expect(stores.login.getCount()).toBe(0);
   });
 });
 
 describe('plain keys', () => {
   it.each([
-    ['absent', false, undefined, undefined],
-    ['empty', false, '', ''],
-    ['holding a value', true, '15', '15'],
-  ])('a key %s counts as present: %s', (_case, present, written, read) => {
-    if (written !== undefined) writePlainKey('postPrepTime', written);
+    ['absent', undefined, undefined],
+    ['empty', '', ''],
+    ['holding a value', '15', '15'],
+  ])('a key %s reads back as %j', (_case, written, read) => {
+    const keys = new PlainKeys(health);
+    if (written !== undefined) keys.write('postPrepTime', written);
 
-    expect(readPlainKey('postPrepTime')).toBe(read);
-    expect(hasPlainKey('postPrepTime')).toBe(present);
+    expect(keys.read('postPrepTime')).toBe(read);
+    expect(health.cannotKeep()).toBe(false);
   });
 
   it('are kept under their own names', () => {
-    writePlainKey('tabUrl', 'https://example.test/menu');
+    new PlainKeys(health).write('tabUrl', 'https://example.test/menu');
 
     expect(localStorage.getItem('tabUrl')).toBe('https://example.test/menu');
   });
 
   it('report a write the storage refused, and read as absent when it cannot be reached', () => {
+    const keys = new PlainKeys(health);
     vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
     });
 
-    expect(writePlainKey('preCount', '2')).toBe(false);
-    expect(readPlainKey('preCount')).toBeUndefined();
-    expect(hasPlainKey('preCount')).toBe(false);
+    expect(keys.write('minPrepTime', '2')).toBe(false);
+    expect(keys.read('minPrepTime')).toBeUndefined();
+    expect(health.cannotKeep()).toBe(true);
   });
 });
 
 describe('the prep time remembered for each account', () => {
+  let keys: PlainKeys;
+
+  beforeEach(() => {
+    keys = new PlainKeys(health);
+  });
+
   it('keeps the last value sent under the plain key and each account’s own beside it', () => {
-    rememberPrepTime('4101', 25);
-    rememberPrepTime('4102', 40);
-    rememberPrepTime('4101', 30);
+    rememberPrepTime(keys, '4101', 25);
+    rememberPrepTime(keys, '4102', 40);
+    rememberPrepTime(keys, '4101', 30);
 
     expect(localStorage.getItem('postPrepTime')).toBe('30');
     expect(JSON.parse(localStorage.getItem('postPrepTimeByAccount') ?? '')).toEqual({
       4101: '30',
       4102: '40',
     });
-    expect([rememberedPrepTimeOf('4101'), rememberedPrepTimeOf('4102')]).toEqual(['30', '40']);
+    expect([rememberedPrepTimeOf(keys, '4101'), rememberedPrepTimeOf(keys, '4102')]).toEqual(['30', '40']);
   });
 
   it.each([
@@ -302,14 +312,14 @@ describe('the prep time remembered for each account', () => {
   ])('with %s the account has none', (_case, stored: Record<string, string>) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
 
-    expect(rememberedPrepTimeOf('4101')).toBeUndefined();
+    expect(rememberedPrepTimeOf(keys, '4101')).toBeUndefined();
   });
 
   it('gives the single value an earlier version kept to the first account read, and to no other', () => {
     localStorage.setItem('postPrepTime', '35');
 
-    expect(rememberedPrepTimeOf('4101')).toBe('35');
-    expect(rememberedPrepTimeOf('4102')).toBeUndefined();
-    expect(rememberedPrepTimeOf('4101')).toBe('35');
+    expect(rememberedPrepTimeOf(keys, '4101')).toBe('35');
+    expect(rememberedPrepTimeOf(keys, '4102')).toBeUndefined();
+    expect(rememberedPrepTimeOf(keys, '4101')).toBe('35');
   });
 });
