@@ -1,19 +1,16 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { RawResponse } from '../../src/platform/http.ts';
-import { beeper } from '../../src/platform/sound.ts';
 import { confirmedText, recheckedConfirmText } from '../../src/rules/confirmOutcome.ts';
 import { isAlreadyConfirmedRefusal, readConfirmCheck } from '../../src/rules/replies/confirmOrderReply.ts';
-import { writeKitchenSetting } from '../../src/store/kitchenSettings.ts';
-import { appStores } from '../../src/store/stores.ts';
-import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { epochIn, json, soupOrder } from './support/replies.ts';
 import {
   createTestApp,
   messageBoxTexts,
-  resetAppState,
+  resetFakeDevice,
+  sessionOf,
+  startSession,
   TEST_NOW,
   type TestApp,
   testDevice,
@@ -104,14 +101,14 @@ function sentAfterConfirm(): string[] {
 
 /** Opens order 1207 from the new-orders list and taps CONFIRM; the confirmation waits for its reply. */
 async function confirmNewOrder(): Promise<void> {
-  appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
+  startSession(app, '7', 'tok-7');
   const record = CurrentOrderModel.create({ orderId: '1207' });
-  appStores.newOrders.add(record);
-  app.currentOrdersController.showOrderDetailsView('currentNewOrdersStoreId', record);
+  app.stores.newOrders.add(record);
+  app.orderDetailsController.showOrderDetailsView('currentNewOrdersStoreId', record);
   await app.server.answer(json({ order: NEW_ORDER }));
   await app.server.answer(json({ new_orders: [] }));
   expect(app.viewport.activeName).toBe('orderDetailsView');
-  app.currentOrdersController.confirmPickupTime();
+  app.orderDetailsController.confirmPickupTime();
   expect(app.server.endpoints()).toEqual(['getorder', 'getneworders', 'confirmorder']);
 }
 
@@ -139,13 +136,12 @@ function waitForRecheck(): void {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
-  vi.spyOn(beeper, 'beep').mockResolvedValue(true);
   app = createTestApp();
 });
 
 afterEach(() => {
-  writeKitchenSetting('printOnConfirm', false);
-  resetAppState();
+  app.sessions.end();
+  resetFakeDevice();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   document.querySelector('.print-layer')?.remove();
@@ -171,14 +167,14 @@ describe('a confirmation whose outcome is unknown', () => {
       await app.server.answer(json({ order: NEW_ORDER }));
 
       expect(seen()).toEqual({ screen: 'orderDetailsView', messages: [text], busy: false });
-      expect(pollingTimers.poll).toBeDefined();
-      app.currentOrdersController.confirmPickupTime();
+      expect(sessionOf(app).timers.poll).toBeDefined();
+      app.orderDetailsController.confirmPickupTime();
       expect(sentAfterConfirm()).toEqual(['getorder', 'confirmorder']);
     },
   );
 
   it('an order the server confirmed after all is told, printed when asked, and the lists follow', async () => {
-    writeKitchenSetting('printOnConfirm', true);
+    app.deps.kitchenSettings.write('printOnConfirm', true);
     const print = stubPrint();
     await confirmNewOrder();
     await app.server.answer(NO_EXCHANGE);
@@ -211,7 +207,7 @@ describe('a confirmation whose outcome is unknown', () => {
     await app.server.answer(recheck);
 
     expect(seen()).toEqual({ screen: 'orderDetailsView', messages: [text], busy: false });
-    app.currentOrdersController.confirmPickupTime();
+    app.orderDetailsController.confirmPickupTime();
     expect(sentAfterConfirm().at(-1)).toBe('confirmorder');
   });
 
@@ -248,11 +244,11 @@ describe('a confirmation tapped', () => {
     await app.server.answer(json({ message: 'Order 1207 confirmed for 12:30 pm.' }));
     await app.server.answer(json({ new_orders: [], confirmed_orders: [] }));
     const record = CurrentOrderModel.create({ orderId: '1207' });
-    app.currentOrdersController.showOrderDetailsView('currentNewOrdersStoreId', record);
+    app.orderDetailsController.showOrderDetailsView('currentNewOrdersStoreId', record);
     await app.server.answer(json({ order: NEW_ORDER }));
     const sentBefore = app.server.sent.length;
     testDevice.online = false;
-    app.currentOrdersController.confirmPickupTime();
+    app.orderDetailsController.confirmPickupTime();
 
     expect(app.server.sent.length).toBe(sentBefore);
     expect(seen().messages.at(-1)).toBe(OFFLINE_NOT_SENT);
@@ -261,12 +257,12 @@ describe('a confirmation tapped', () => {
 
   it('twice while the first is on its way sends one request', async () => {
     await confirmNewOrder();
-    app.currentOrdersController.confirmPickupTime();
+    app.orderDetailsController.confirmPickupTime();
     expect(sentAfterConfirm()).toEqual([]);
 
     await app.server.answer(json({ message: 'new_pickup_at value not allowed' }, 400));
     expect(seen().messages).toEqual(['new_pickup_at value not allowed']);
-    app.currentOrdersController.confirmPickupTime();
+    app.orderDetailsController.confirmPickupTime();
     expect(sentAfterConfirm()).toEqual(['confirmorder']);
   });
 
@@ -276,7 +272,7 @@ describe('a confirmation tapped', () => {
   ])(
     'again and answered "already confirmed" counts as confirmed and %s',
     async (_case, printOnConfirm, prints) => {
-      writeKitchenSetting('printOnConfirm', printOnConfirm);
+      app.deps.kitchenSettings.write('printOnConfirm', printOnConfirm);
       const print = stubPrint();
       await confirmNewOrder();
       await app.server.answer(json({ error: true, description: 'Order 1207 is already confirmed.' }));

@@ -1,19 +1,16 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { RawResponse } from '../../src/platform/http.ts';
-import { appStores } from '../../src/store/stores.ts';
-import { CommonUtil } from '../../src/util/CommonUtil.ts';
-import { OrderUtil } from '../../src/util/OrderUtil.ts';
-import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
 import { epochIn, json, soupOrder } from './support/replies.ts';
 import {
   createTestApp,
   fakeSound,
   messageBoxTexts,
-  resetAppState,
+  resetFakeDevice,
+  sessionOf,
+  startSession,
   TEST_NOW,
   type TestApp,
   testClock,
@@ -77,7 +74,6 @@ const DETAILS_ORDER = soupOrder(1207);
 
 let app: TestApp;
 let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
-let limitsBefore: ReturnType<typeof limits>;
 
 /** What staff see once the reply has been handled. */
 function seen() {
@@ -88,10 +84,12 @@ function seen() {
   };
 }
 
+/** The session's feed and poll, none once the session has ended, and every timer still pending. */
 function timers() {
+  const session = app.sessions.current?.timers;
   return {
-    feed: pollingTimers.feed !== undefined,
-    poll: pollingTimers.poll !== undefined,
+    feed: session?.feed !== undefined,
+    poll: session?.poll !== undefined,
     count: vi.getTimerCount(),
   };
 }
@@ -107,44 +105,58 @@ function errorLabel() {
 }
 
 function limits() {
+  const { limits } = sessionOf(app);
   return {
-    prepTime: CommonUtil.getCurrentPrepTimeOffset(),
-    min: CommonUtil.getMinTime(),
-    max: CommonUtil.getMaxTime(),
-    steps: CommonUtil.getSteps(),
-    orderMin: CommonUtil.getOrderMinTime(),
-    orderMax: CommonUtil.getOrderMaxTime(),
-    orderSteps: CommonUtil.getOrderSteps(),
+    prepTime: limits.currentPrepTime,
+    min: limits.minTime,
+    max: limits.maxTime,
+    steps: limits.steps,
+    orderMin: limits.orderMinTime,
+    orderMax: limits.orderMaxTime,
+    orderSteps: limits.orderSteps,
   };
-}
-
-function restoreLimits(saved: ReturnType<typeof limits>): void {
-  CommonUtil.setCurrentPrepTimeOffset(saved.prepTime);
-  CommonUtil.setMinTime(saved.min);
-  CommonUtil.setMaxTime(saved.max);
-  CommonUtil.setSteps(saved.steps);
-  CommonUtil.setOrderMinTime(saved.orderMin);
-  CommonUtil.setOrderMaxTime(saved.orderMax);
-  CommonUtil.setOrderSteps(saved.orderSteps);
 }
 
 function storedIds() {
   const ids = (records: readonly CurrentOrderModel[]) => records.map((record) => record.get('orderId'));
-  return { newOrders: ids(appStores.newOrders.getAll()), confirmed: ids(appStores.confirmedOrders.getAll()) };
+  return {
+    newOrders: ids(app.stores.newOrders.getAll()),
+    confirmed: ids(app.stores.confirmedOrders.getAll()),
+  };
 }
 
 function sessionIds(): string[][] {
-  return appStores.login.getAll().map((record) => [record.get('userId'), record.get('userToken')]);
+  return app.stores.login.getAll().map((record) => [record.get('userId'), record.get('userToken')]);
 }
 
-function startSession(): void {
-  appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
+function startAccountSession(): void {
+  startSession(app, '7', 'tok-7');
+}
+
+function tap(name: string): void {
+  const element = app.root.querySelector<HTMLElement>(`[data-name="${name}"]`);
+  if (!element) throw new Error(`nothing named ${name} is on screen`);
+  element.click();
+}
+
+function refreshButton(): Element {
+  const button = app.root.querySelector('[data-name="refreshButton"]');
+  if (!button) throw new Error('the dashboard has no refresh button');
+  return button;
+}
+
+/** A feed tick whose read gets no answer: what it says, if anything, is left on screen. */
+async function failedFeedTick(): Promise<void> {
+  const sent = app.server.endpoints().length;
+  vi.advanceTimersByTime(FEED_INTERVAL_MS);
+  expect(sentAfter(sent)).toEqual(['getallorders']);
+  await app.server.failExchange();
 }
 
 /** Lists as an earlier reply left them, to tell kept lists from refilled ones. */
 function storeEarlierLists(): void {
-  appStores.newOrders.add(CurrentOrderModel.create({ orderId: '9001' }));
-  appStores.confirmedOrders.add(CurrentOrderModel.create({ orderId: '9002' }));
+  app.stores.newOrders.add(CurrentOrderModel.create({ orderId: '9001' }));
+  app.stores.confirmedOrders.add(CurrentOrderModel.create({ orderId: '9002' }));
 }
 
 function dashboardCounts() {
@@ -167,27 +179,27 @@ beforeEach(() => {
   // setImmediate stays real: fake-indexeddb runs on it while the login store seals the token.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
-  limitsBefore = limits();
   beep = vi.fn(async () => true);
   app = createTestApp(fakeSound(beep));
 });
 
 afterEach(() => {
-  resetAppState();
-  restoreLimits(limitsBefore);
-  app.loginController.setIsCurrentOrdersView(false);
+  app.sessions.end();
+  resetFakeDevice();
   vi.useRealTimers();
 });
 
 describe('the sign-in reply', () => {
   it('a good reply replaces the session and reads the restaurant details 100 ms later', async () => {
-    appStores.login.add(LoginModel.create({ userId: '3', userToken: 'old' }));
+    const earlier = startSession(app, '3', 'old');
     await signIn(json(SIGNED_IN));
 
     expect(sessionIds()).toEqual([['7', 'tok-7']]);
-    expect(appStores.login.getAt(0)?.get('deliveryServiceName')).toBe('Pluvo Delivery');
-    expect(appStores.login.getAt(0)?.get('deliveryServiceLogoUrl')).toBe('data:image/png;base64,DLOGO');
-    expect(appStores.login.getAt(0)?.get('deliveryServiceTackOutLogoUrl')).toBe(
+    expect(earlier.isOver).toBe(true);
+    expect(sessionOf(app).accountId).toBe('7');
+    expect(app.stores.login.getAt(0)?.get('deliveryServiceName')).toBe('Pluvo Delivery');
+    expect(app.stores.login.getAt(0)?.get('deliveryServiceLogoUrl')).toBe('data:image/png;base64,DLOGO');
+    expect(app.stores.login.getAt(0)?.get('deliveryServiceTackOutLogoUrl')).toBe(
       'data:image/png;base64,TLOGO',
     );
     expect(localStorage.getItem('tabUrl')).toBe('https://pluvo.test/tab');
@@ -211,8 +223,10 @@ describe('the sign-in reply', () => {
     expect(app.server.endpoints()).toEqual(['login', 'restaurantdetails', 'getallorders']);
     expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [], busy: false });
     expect(storedIds()).toEqual({ newOrders: ['1042'], confirmed: ['1043', '1044'] });
-    expect(OrderUtil.getLoginOrRelaunchStatus()).toBe(false);
     expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+    // Only the sign-in's own read tells a failure: the feed's next read fails quietly.
+    await failedFeedTick();
+    expect(seen().messages).toEqual([]);
   });
 
   it.each([
@@ -234,7 +248,8 @@ describe('the sign-in reply', () => {
 
     expect(errorLabel()).toEqual({ shown: true, text });
     expect(seen()).toEqual({ screen: 'loginView', messages: [], busy: false });
-    expect(appStores.login.getCount()).toBe(0);
+    expect(app.stores.login.getCount()).toBe(0);
+    expect(app.sessions.current).toBeUndefined();
     expect(localStorage.getItem('tabUrl')).toBeNull();
     expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
     vi.advanceTimersByTime(FEED_INTERVAL_MS);
@@ -262,7 +277,8 @@ describe('the sign-in reply', () => {
 
       expect(seen()).toEqual({ screen: 'loginView', messages: [message], busy: false });
       expect(errorLabel().shown).toBe(false);
-      expect(appStores.login.getCount()).toBe(0);
+      expect(app.stores.login.getCount()).toBe(0);
+      expect(app.sessions.current).toBeUndefined();
       expect(localStorage.getItem('tabUrl')).toBeNull();
       expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
       vi.advanceTimersByTime(FEED_INTERVAL_MS);
@@ -274,8 +290,8 @@ describe('the sign-in reply', () => {
 describe('the restaurant-details reply', () => {
   /** At a relaunch the stored session reads the details before anything is on screen. */
   function readAtRelaunch(): void {
-    startSession();
-    app.loginController.getCurrentOrdersOnRefresh();
+    startAccountSession();
+    app.currentOrdersController.getCurrentOrdersOnRefresh();
     expect(app.server.endpoints()).toEqual(['restaurantdetails']);
   }
 
@@ -287,27 +303,26 @@ describe('the restaurant-details reply', () => {
 
   /** Switching lists stops the feed before the read. */
   function readAfterListSwitch(): void {
-    startSession();
-    app.loginController.storeCurrentOrderDetails();
-    app.loginController.goToNewOrderView();
+    startAccountSession();
+    app.currentOrdersController.storeCurrentOrderDetails();
+    app.currentOrdersController.goToNewOrderView();
     expect(timers().feed).toBe(false);
     expect(app.server.endpoints()).toEqual(['restaurantdetails']);
   }
 
   /** The dashboard's refresh button, 20 s into the feed's interval, leaves the feed running. */
   function readOnRefreshButton(): void {
-    startSession();
-    app.loginController.storeCurrentOrderDetails();
+    startAccountSession();
+    app.currentOrdersController.storeCurrentOrderDetails();
     vi.advanceTimersByTime(20_000);
-    const refreshButton = app.root.querySelector('[data-name="refreshButton"]');
-    if (!refreshButton) throw new Error('the dashboard has no refresh button');
-    app.loginController.getCurrentOrdersOnRefresh(refreshButton);
+    app.currentOrdersController.getCurrentOrdersOnRefresh(refreshButton());
     expect(timers().feed).toBe(true);
     expect(app.server.endpoints()).toEqual(['restaurantdetails']);
   }
 
   const everyLimit = { min: 10, max: 60, steps: 5, orderMin: 0, orderMax: 30, orderSteps: 3 };
-  const keysWithMinimum = { minPrepTime: '10', orderMinTime: '0', orderMaxTime: '30', orderStep: '3' };
+  // The pickup-delay limits are kept in the session alone: their old plain keys are never written.
+  const keysWithMinimum = { minPrepTime: '10', orderMinTime: null, orderMaxTime: null, orderStep: null };
   const keysWithoutMinimum = { ...keysWithMinimum, minPrepTime: null };
   const ownValue = (value: string) => ({
     postPrepTime: value,
@@ -362,13 +377,14 @@ describe('the restaurant-details reply', () => {
       { validation: {} },
       {},
       { prepTime: 5 },
-      { minPrepTime: '', orderMinTime: '', orderMaxTime: '', orderStep: '' },
+      { minPrepTime: '', orderMinTime: null, orderMaxTime: null, orderStep: null },
     ],
   ])(
     'a reply with limits %s and goes on to the current orders',
     async (_case, body, remembered: Record<string, string>, changed, keys) => {
       for (const [key, value] of Object.entries(remembered)) localStorage.setItem(key, value);
       readAtRelaunch();
+      const limitsBefore = limits();
       await app.server.answer(json(body));
 
       expect(limits()).toEqual({ ...limitsBefore, ...changed });
@@ -398,6 +414,7 @@ describe('the restaurant-details reply', () => {
     ['a validation list', json({ validation: [LIMITS.validation] })],
   ])('%s changes no limit and shows "Application Error."', async (_case, reply) => {
     readAtRelaunch();
+    const limitsBefore = limits();
     await app.server.answer(reply);
 
     expect(limits()).toEqual(limitsBefore);
@@ -450,31 +467,30 @@ describe('the restaurant-details reply', () => {
 
 describe('the current-orders reply', () => {
   beforeEach(() => {
-    startSession();
+    startAccountSession();
     storeEarlierLists();
   });
 
   it.each([
-    ['new-orders', false, 'currentOrdersView', null],
-    ['confirmed-orders', true, 'confirmOrdersView', '1'],
+    ['new-orders', () => app.currentOrdersController.goToNewOrderView(), 'currentOrdersView'],
+    ['confirmed-orders', () => app.currentOrdersController.goToConfirmOrderView(), 'confirmOrdersView'],
   ])(
     'a good reply refills both lists and rebuilds the %s dashboard with its feed',
-    async (_list, confirmedList, screen, preCount) => {
-      app.loginController.setIsCurrentOrdersView(confirmedList);
-      OrderUtil.setLoginOrRelaunchStatus(true);
-      app.loginController.getCurrentOrders();
+    async (_list, chooseList, screen) => {
+      chooseList();
+      await app.server.answer(json(LIMITS));
+      expect(app.server.endpoints()).toEqual(['restaurantdetails', 'getallorders']);
       await app.server.answer(json(ORDERS));
 
       expect(storedIds()).toEqual({ newOrders: ['1042'], confirmed: ['1043', '1044'] });
       expect(seen()).toEqual({ screen, messages: [], busy: false });
       expect(dashboardCounts()).toEqual({ newOrders: '1', confirmed: '2' });
-      expect(localStorage.getItem('preCount')).toBe(preCount);
+      expect(localStorage.getItem('preCount')).toBeNull();
       expect(app.root.querySelector<HTMLElement>('[data-name="topToolBar"]')?.dataset.look).toBe('newOrders');
-      expect(OrderUtil.getLoginOrRelaunchStatus()).toBe(false);
       expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
 
       vi.advanceTimersByTime(FEED_INTERVAL_MS);
-      expect(sentAfter(1)).toEqual(['getallorders']);
+      expect(sentAfter(2)).toEqual(['getallorders']);
       expect(seen().busy).toBe(true);
     },
   );
@@ -483,12 +499,13 @@ describe('the current-orders reply', () => {
     ['with the server’s reason', TOKEN_MISMATCH, 'Signed in on another tablet.'],
     ['without a reason', json({ error: 'token_mismatch' }), SESSION_ENDED],
   ])('a token mismatch %s ends the session on the login screen', async (_case, reply, text) => {
-    app.loginController.storeCurrentOrderDetails();
+    app.currentOrdersController.storeCurrentOrderDetails();
     vi.advanceTimersByTime(FEED_INTERVAL_MS);
     expect(app.server.endpoints()).toEqual(['getallorders']);
     await app.server.answer(reply);
 
-    expect(appStores.login.getCount()).toBe(0);
+    expect(app.stores.login.getCount()).toBe(0);
+    expect(app.sessions.current).toBeUndefined();
     expect(JSON.parse(localStorage.getItem('loginStore') ?? '[]')).toEqual([]);
     expect(seen()).toEqual({ screen: 'loginView', messages: [text], busy: false });
     expect(errorLabel().shown).toBe(false);
@@ -498,9 +515,11 @@ describe('the current-orders reply', () => {
   });
 
   it('a read still under way at sign-out leaves the login screen and the stores as they are', async () => {
-    app.loginController.getCurrentOrders();
-    appStores.login.removeAll();
-    app.loginController.showLoginScreen();
+    app.currentOrdersController.storeCurrentOrderDetails();
+    app.currentOrdersController.getCurrentOrders();
+    tap('logoutButton');
+    tap('alertMessageOkButton');
+    expect(app.viewport.activeName).toBe('loginView');
     await app.server.answer(json(ORDERS));
 
     expect(app.viewport.activeName).toBe('loginView');
@@ -517,37 +536,45 @@ describe('the current-orders reply', () => {
     ['a list', json([])],
     ['a number', json(42)],
   ])('%s after a sign-in keeps the stored lists on the dashboard and says so', async (_case, reply) => {
-    OrderUtil.setLoginOrRelaunchStatus(true);
-    app.loginController.getCurrentOrders();
+    app.currentOrdersController.getCurrentOrders(true);
     await app.server.answer(reply);
 
     expect(storedIds()).toEqual({ newOrders: ['9001'], confirmed: ['9002'] });
     expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [CURRENT_ORDERS_FAILED], busy: false });
     expect(dashboardCounts()).toEqual({ newOrders: '1', confirmed: '1' });
-    expect(OrderUtil.getLoginOrRelaunchStatus()).toBe(false);
     expect(sessionIds()).toEqual([['7', 'tok-7']]);
     expect(timers()).toEqual({ feed: true, poll: false, count: 1 });
+    // The feed's next read is a timer's: its failure adds no second box.
+    await failedFeedTick();
+    expect(seen().messages).toEqual([CURRENT_ORDERS_FAILED]);
   });
 
-  it.each([
-    ['after a sign-in or relaunch', () => OrderUtil.setLoginOrRelaunchStatus(true), [CURRENT_ORDERS_FAILED]],
-    ['after the refresh button', () => OrderUtil.setRefreshClickStatus(true), [CURRENT_ORDERS_FAILED]],
-    ['on a feed tick', () => undefined, []],
-  ])(
-    'a failed read %s is reported once, by the flags it was started with',
-    async (_case, setFlag, messages) => {
-      setFlag();
-      app.loginController.getCurrentOrders();
-      await app.server.failExchange();
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'after a sign-in or relaunch',
+      async () => app.currentOrdersController.getCurrentOrders(true),
+      [CURRENT_ORDERS_FAILED],
+    ],
+    [
+      'after the refresh button',
+      async () => {
+        app.currentOrdersController.storeCurrentOrderDetails();
+        app.currentOrdersController.getCurrentOrdersOnRefresh(refreshButton());
+        await app.server.answer(json(LIMITS));
+      },
+      [CURRENT_ORDERS_FAILED],
+    ],
+    ['on a feed tick', async () => app.currentOrdersController.getCurrentOrders(), []],
+  ])('a failed read %s is reported once, as the read was started', async (_case, startRead, messages) => {
+    await startRead();
+    expect(app.server.endpoints().at(-1)).toBe('getallorders');
+    await app.server.failExchange();
 
-      expect(seen()).toEqual({ screen: 'currentOrdersView', messages, busy: false });
-      expect(OrderUtil.getLoginOrRelaunchStatus() || OrderUtil.getRefreshClickStatus()).toBe(false);
+    expect(seen()).toEqual({ screen: 'currentOrdersView', messages, busy: false });
 
-      vi.advanceTimersByTime(FEED_INTERVAL_MS);
-      await app.server.failExchange();
-      expect(seen().messages).toEqual(messages);
-    },
-  );
+    await failedFeedTick();
+    expect(seen().messages).toEqual(messages);
+  });
 
   // A refusal here is read as a day without orders: both lists are emptied and its description is
   // never shown. Reported as a suspected fault; these rows pin what the app does today.
@@ -556,8 +583,7 @@ describe('the current-orders reply', () => {
     ['an empty object', json({})],
     ['lists that are not lists', json({ new_orders: 'none', confirmed_orders: null })],
   ])('%s empties both lists without a message', async (_case, reply) => {
-    OrderUtil.setLoginOrRelaunchStatus(true);
-    app.loginController.getCurrentOrders();
+    app.currentOrdersController.getCurrentOrders(true);
     await app.server.answer(reply);
 
     expect(storedIds()).toEqual({ newOrders: [], confirmed: [] });
@@ -569,18 +595,18 @@ describe('the current-orders reply', () => {
 
 describe('the new-orders poll under History and an order’s details', () => {
   beforeEach(() => {
-    startSession();
-    appStores.newOrders.add(CurrentOrderModel.create({ orderId: '9001' }));
+    startAccountSession();
+    app.stores.newOrders.add(CurrentOrderModel.create({ orderId: '9001' }));
   });
 
   const arrive = {
     History: async () => {
-      app.currentOrdersController.showHistoryView();
+      app.historyOrdersController.showHistoryView();
       await app.server.answer(json([]));
     },
     'a confirmed order': async () => {
       const record = CurrentOrderModel.create({ orderId: '1043' });
-      app.currentOrdersController.showOrderDetailsView('currentConfirmedOrdersStoreId', record);
+      app.orderDetailsController.showOrderDetailsView('currentConfirmedOrdersStoreId', record);
       await app.server.answer(json({ order: DETAILS_ORDER }));
     },
   };
@@ -602,7 +628,8 @@ describe('the new-orders poll under History and an order’s details', () => {
         messages: ['Signed in on another tablet.'],
         busy: false,
       });
-      expect(appStores.login.getCount()).toBe(0);
+      expect(app.stores.login.getCount()).toBe(0);
+      expect(app.sessions.current).toBeUndefined();
       expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
       vi.advanceTimersByTime(3 * FEED_INTERVAL_MS);
       expect(beep.mock.calls.length).toBe(beeps);
@@ -612,17 +639,17 @@ describe('the new-orders poll under History and an order’s details', () => {
 
 describe('back in view after the timers ran late', () => {
   beforeEach(() => {
-    startSession();
+    startAccountSession();
   });
 
   const laterBy = (milliseconds: number) => testClock.set(new Date(TEST_NOW.getTime() + milliseconds));
 
   it.each([
-    ['the dashboard’s feed', () => app.loginController.storeCurrentOrderDetails(), 'getallorders'],
+    ['the dashboard’s feed', () => app.currentOrdersController.storeCurrentOrderDetails(), 'getallorders'],
     [
       'the poll under History',
       async () => {
-        app.currentOrdersController.showHistoryView();
+        app.historyOrdersController.showHistoryView();
         await app.server.answer(json([]));
         await app.server.answer(json({ new_orders: [] }));
       },
@@ -635,13 +662,13 @@ describe('back in view after the timers ran late', () => {
       const sent = app.server.endpoints().length;
 
       laterBy(FEED_INTERVAL_MS - 1000);
-      pollingTimers.catchUp();
+      sessionOf(app).timers.catchUp();
       expect(sentAfter(sent)).toEqual([]);
 
       laterBy(5 * 60_000);
-      pollingTimers.catchUp();
-      pollingTimers.catchUp();
-      pollingTimers.catchUp();
+      sessionOf(app).timers.catchUp();
+      sessionOf(app).timers.catchUp();
+      sessionOf(app).timers.catchUp();
       expect(sentAfter(sent)).toEqual([endpoint]);
       // The beat starts anew from that read, so the late timer does not read again straight after.
       vi.advanceTimersByTime(FEED_INTERVAL_MS - 1000);
@@ -652,7 +679,7 @@ describe('back in view after the timers ran late', () => {
   it('reads nothing on the login screen, where no feed runs', () => {
     app.loginController.showLoginScreen();
     laterBy(10 * 60_000);
-    pollingTimers.catchUp();
+    sessionOf(app).timers.catchUp();
     expect(app.server.endpoints()).toEqual([]);
   });
 });
@@ -660,15 +687,15 @@ describe('back in view after the timers ran late', () => {
 describe('the order-confirmation reply', () => {
   /** Opens order 1207 from the new-orders list and taps CONFIRM; the confirmation waits for its reply. */
   async function confirmNewOrder(): Promise<void> {
-    startSession();
+    startAccountSession();
     const record = CurrentOrderModel.create({ orderId: '1207' });
-    appStores.newOrders.add(record);
-    app.currentOrdersController.showOrderDetailsView('currentNewOrdersStoreId', record);
+    app.stores.newOrders.add(record);
+    app.orderDetailsController.showOrderDetailsView('currentNewOrdersStoreId', record);
     await app.server.answer(json({ order: DETAILS_ORDER }));
     await app.server.answer(json({ new_orders: [] }));
     expect(app.viewport.activeName).toBe('orderDetailsView');
 
-    app.currentOrdersController.confirmPickupTime();
+    app.orderDetailsController.confirmPickupTime();
     expect(app.server.endpoints()).toEqual(['getorder', 'getneworders', 'confirmorder']);
     expect(app.server.sent[2]?.params).toMatchObject({
       order_id: '1207',
@@ -731,7 +758,7 @@ describe('the order-confirmation reply', () => {
       expect(sentAfter(3)).toEqual([]);
       expect(storedIds().newOrders).toEqual(['1207']);
 
-      app.currentOrdersController.confirmPickupTime();
+      app.orderDetailsController.confirmPickupTime();
       expect(sentAfter(3)).toEqual(['confirmorder']);
     },
   );
@@ -740,12 +767,11 @@ describe('the order-confirmation reply', () => {
 describe('the ready and picked-up replies', () => {
   /** Taps "Ready" on a confirmed delivery order; the reply waits for the test. */
   function tapReady(): void {
-    startSession();
-    app.loginController.setIsCurrentOrdersView(true);
+    startAccountSession();
     const record = CurrentOrderModel.create({ orderId: '1044', orderType: 'delivery', orderStatus: '2' });
     const button = document.createElement('button');
     button.dataset.button = 'ready';
-    app.loginController.OrderStatus(record, button);
+    app.currentOrdersController.OrderStatus(record, button);
     expect(app.server.endpoints()).toEqual(['deliveryready']);
   }
 

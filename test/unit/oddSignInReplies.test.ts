@@ -2,12 +2,11 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RawResponse } from '../../src/platform/http.ts';
 import { readLoginReply } from '../../src/rules/replies/loginReply.ts';
-import { appStores } from '../../src/store/stores.ts';
 import { LoginView } from '../../src/view/LoginView.ts';
 import {
   createTestApp,
   messageBoxTexts,
-  resetAppState,
+  resetFakeDevice,
   TEST_NOW,
   type TestApp,
   testDevice,
@@ -76,14 +75,14 @@ const ODD_REPLIES: [string, string, Outcome][] = [
 let app: TestApp;
 
 function outcome(): Outcome | undefined {
-  const session = appStores.login.getAt(0);
-  if (session) {
+  const record = app.stores.login.getAt(0);
+  if (record) {
     return {
       signedIn: [
-        session.get('userId'),
-        session.get('userToken'),
-        session.get('deliveryServiceName'),
-        session.get('deliveryServiceContactNumber'),
+        record.get('userId'),
+        record.get('userToken'),
+        record.get('deliveryServiceName'),
+        record.get('deliveryServiceContactNumber'),
         localStorage.getItem('tabUrl') ?? '',
       ],
     };
@@ -112,7 +111,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetAppState();
+  app.sessions.end();
+  resetFakeDevice();
   vi.useRealTimers();
 });
 
@@ -124,6 +124,7 @@ describe('a sign-in reply of an unexpected shape', () => {
     expect(app.viewport.loadMask.isShown()).toBe('signedIn' in expected);
     vi.advanceTimersByTime(100);
     const signedIn = 'signedIn' in expected;
+    expect(app.sessions.current?.accountId).toBe(signedIn ? '4101' : undefined);
     expect(app.server.endpoints()).toEqual(signedIn ? ['login', 'restaurantdetails'] : ['login']);
     expect(testDevice.storageKeepRequests).toBe(signedIn ? 1 : 0);
   });

@@ -1,13 +1,17 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { RawResponse } from '../../src/platform/http.ts';
-import { beeper } from '../../src/platform/sound.ts';
-import { appStores } from '../../src/store/stores.ts';
-import { CommonUtil } from '../../src/util/CommonUtil.ts';
 import { json } from './support/replies.ts';
-import { createTestApp, messageBoxTexts, resetAppState, TEST_NOW, type TestApp } from './support/testApp.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetFakeDevice,
+  sessionOf,
+  startSession,
+  TEST_NOW,
+  type TestApp,
+} from './support/testApp.ts';
 
 const LIMITS = { prep_time: 20, validation: { prep_time: { min: 10, max: 60, step: 5 } } };
 
@@ -24,7 +28,7 @@ function tapRowButton(orderId: string, button: 'ready' | 'pickedUp'): void {
     orderId,
     orderType: button === 'ready' ? 'delivery' : 'takeout',
   });
-  app.loginController.OrderStatus(record, rowButton(button));
+  app.currentOrdersController.OrderStatus(record, rowButton(button));
 }
 
 function sentOrderIds(): [string, string | undefined][] {
@@ -34,15 +38,13 @@ function sentOrderIds(): [string, string | undefined][] {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(TEST_NOW);
-  vi.spyOn(beeper, 'beep').mockResolvedValue(true);
   app = createTestApp();
-  appStores.login.add(LoginModel.create({ userId: '7', userToken: 'tok-7' }));
-  app.loginController.setIsCurrentOrdersView(true);
+  startSession(app, '7', 'tok-7');
 });
 
 afterEach(() => {
-  resetAppState();
-  app.loginController.setIsCurrentOrdersView(false);
+  app.sessions.end();
+  resetFakeDevice();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -101,10 +103,7 @@ describe('Ready and Picked up', () => {
 
 describe('the prep time', () => {
   beforeEach(() => {
-    CommonUtil.setCurrentPrepTimeOffset(20);
-    CommonUtil.setMinTime(10);
-    CommonUtil.setMaxTime(60);
-    CommonUtil.setSteps(5);
+    Object.assign(sessionOf(app).limits, { currentPrepTime: 20, minTime: 10, maxTime: 60, steps: 5 });
   });
 
   function sentPrepTimes(): (string | undefined)[] {
@@ -118,18 +117,18 @@ describe('the prep time', () => {
   ])(
     'taps while one is on its way show at once and are sent as one value once it is %s',
     async (_case, reply) => {
-      app.currentOrdersController.prepAddPickupTime();
-      app.currentOrdersController.prepAddPickupTime();
-      app.currentOrdersController.prepAddPickupTime();
-      app.currentOrdersController.prepMinusTime();
+      app.prepTimeController.prepAddPickupTime();
+      app.prepTimeController.prepAddPickupTime();
+      app.prepTimeController.prepAddPickupTime();
+      app.prepTimeController.prepMinusTime();
       expect(sentPrepTimes()).toEqual(['25']);
-      expect(CommonUtil.getCurrentPrepTimeOffset()).toBe(30);
+      expect(sessionOf(app).limits.currentPrepTime).toBe(30);
       expect(localStorage.getItem('postPrepTime')).toBe('30');
 
       await app.server.answer(reply);
       expect(sentPrepTimes()).toEqual(['25', '30']);
       await app.server.answer(json(LIMITS));
-      app.currentOrdersController.prepAddPickupTime();
+      app.prepTimeController.prepAddPickupTime();
       expect(sentPrepTimes()).toEqual(['25', '30', '35']);
     },
   );

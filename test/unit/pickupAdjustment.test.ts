@@ -117,22 +117,23 @@ describe('moving the working pickup time', () => {
 });
 
 describe('confirmation parameters', () => {
-  it.each([
-    ['6:06 pm, two steps of 4 added', '6:06 pm', 2, 4, '06:06:00', '8'],
-    ['just past midnight', '12:02 am', 1, 4, '12:02:00', '4'],
-    ['half past noon', '12:30 pm', 0, 4, '12:30:00', '0'],
-    ['no adjustment', '5:00 pm', 0, 4, '05:00:00', '0'],
-    ['a label that is not a time', '', 3, 4, '', '12'],
-    ['a label with a stray word', '5:00 pm today', 0, 4, '', '0'],
-  ])('%s', (_case, label, offset, step, newPickupAt, pickupAtModification) => {
-    expect(confirmParams(label, offset, step)).toEqual({ newPickupAt, pickupAtModification });
+  it.each<[string, Date | undefined, number, number, string, string]>([
+    ['6:06 pm, two steps of 4 added', at(18, 6), 2, 4, '06:06:00', '8'],
+    ['just past midnight', at(0, 2), 1, 4, '12:02:00', '4'],
+    ['half past noon', at(12, 30), 0, 4, '12:30:00', '0'],
+    ['no adjustment', at(17, 0), 0, 4, '05:00:00', '0'],
+    ['no working time, three steps taken', undefined, 3, 4, '', '12'],
+    ['no working time, no adjustment', undefined, 0, 4, '', '0'],
+  ])('%s', (_case, pickupTime, offset, step, newPickupAt, pickupAtModification) => {
+    expect(confirmParams(pickupTime, offset, step)).toEqual({ newPickupAt, pickupAtModification });
   });
 
   it('two steps earlier with a minimum of -10 send the earlier time and no minutes added', () => {
     const limits = stepLimits(60, -10, 5);
     const working = tap(at(17, 0), minus(3), limits, 5);
     expect(working.moved).toBe(2);
-    expect(confirmParams(shown(working.time), working.offset, 5)).toEqual({
+    expect(shown(working.time)).toBe('4:50 pm');
+    expect(confirmParams(working.time, working.offset, 5)).toEqual({
       newPickupAt: '04:50:00',
       pickupAtModification: '0',
     });

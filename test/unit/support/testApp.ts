@@ -147,7 +147,6 @@ export function sessionOf(app: { sessions: App['sessions'] }): Session {
   return session;
 }
 
-
 /** The texts of the open message boxes, one entry per box. */
 export function messageBoxTexts(root: HTMLElement): string[] {
   return [...root.querySelectorAll('[data-name="displayMessageOverlay"]')].map((box) =>
