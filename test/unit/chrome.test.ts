@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Screen } from '../../src/platform/ui/Screen.ts';
-import { Viewport } from '../../src/platform/viewport.ts';
-import { CommonUtil } from '../../src/util/CommonUtil.ts';
-import { messageBoxOf, openMessageBoxCount } from '../../src/view/DisplayMessageOverlay.ts';
-import { handSingletons } from './support/testApp.ts';
+import { createTestApp, type TestApp } from './support/testApp.ts';
 
-function handedViewport(root: HTMLElement): Viewport {
-  const viewport = new Viewport(root);
-  handSingletons(viewport);
-  return viewport;
+function appOn(root: HTMLElement): TestApp {
+  return createTestApp({ root });
 }
 
 function boxTexts(root: HTMLElement): string[] {
@@ -32,18 +27,20 @@ describe('message boxes and the load mask', () => {
   });
 
   it('an empty list shows nothing and leaves the load mask as it was', () => {
-    const viewport = handedViewport(root);
-    CommonUtil.showLoadMask();
-    expect(CommonUtil.showErrors([])).toBe(false);
+    const { viewport, deps } = appOn(root);
+    const { commonUtil } = deps;
+    commonUtil.showLoadMask();
+    expect(commonUtil.showErrors([])).toBe(false);
     expect(boxTexts(root)).toEqual([]);
     expect(viewport.loadMask.isShown()).toBe(true);
   });
 
   it('each call opens its own box above the last, hides the mask, and each box closes alone', () => {
-    const viewport = handedViewport(root);
-    CommonUtil.showLoadMask();
-    CommonUtil.showErrors(['First problem']);
-    CommonUtil.showErrors(['Second', '<b>not markup</b>']);
+    const { viewport, deps } = appOn(root);
+    const { commonUtil } = deps;
+    commonUtil.showLoadMask();
+    commonUtil.showErrors(['First problem']);
+    commonUtil.showErrors(['Second', '<b>not markup</b>']);
 
     expect(viewport.loadMask.isShown()).toBe(false);
     expect(boxTexts(root)).toEqual(['First problem', 'Second|<b>not markup</b>']);
@@ -53,26 +50,27 @@ describe('message boxes and the load mask', () => {
 
     const topOk = root.querySelectorAll('[data-name="alertMessageOkButton"]')[1];
     if (!topOk) throw new Error('the second box has no OK button');
-    messageBoxOf(topOk)?.close();
+    commonUtil.messageBoxOf(topOk)?.close();
     expect(boxTexts(root)).toEqual(['First problem']);
-    expect(openMessageBoxCount()).toBe(1);
+    expect(root.querySelectorAll('[data-name="displayMessageOverlay"]')).toHaveLength(1);
   });
 
   it('a box survives the screen below it being rebuilt', () => {
-    const viewport = handedViewport(root);
+    const { viewport, deps } = appOn(root);
     viewport.show(new Screen('currentOrdersView'));
-    CommonUtil.showErrors(['Still here']);
+    deps.commonUtil.showErrors(['Still here']);
     viewport.show(new Screen('currentOrdersView'));
     expect(boxTexts(root)).toEqual(['Still here']);
   });
 
   it('showing the mask twice leaves one, and hiding a hidden mask does nothing', () => {
-    const viewport = handedViewport(root);
-    CommonUtil.showLoadMask();
-    CommonUtil.showLoadMask();
+    const { viewport, deps } = appOn(root);
+    const { commonUtil } = deps;
+    commonUtil.showLoadMask();
+    commonUtil.showLoadMask();
     expect(root.querySelectorAll('[data-name="loadMask"]')).toHaveLength(1);
-    CommonUtil.hideLoadMask();
-    CommonUtil.hideLoadMask();
+    commonUtil.hideLoadMask();
+    commonUtil.hideLoadMask();
     expect(viewport.loadMask.isShown()).toBe(false);
   });
 });
@@ -89,6 +87,6 @@ describe('the tablet rule', () => {
         : 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile',
     );
     vi.spyOn(window.screen, 'height', 'get').mockReturnValue(screenHeight);
-    expect(CommonUtil.isTablet()).toBe(expected);
+    expect(createTestApp().deps.commonUtil.isTablet()).toBe(expected);
   });
 });

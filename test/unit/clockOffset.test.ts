@@ -9,7 +9,7 @@ import {
   withHeaderOffset,
 } from '../../src/rules/clockOffset.ts';
 import { firstSeenOrders, vanishedOrders } from '../../src/rules/orderArrivals.ts';
-import { serverTime } from '../../src/util/serverTime.ts';
+import { ServerClock } from '../../src/util/serverClock.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -121,32 +121,32 @@ describe('the sentence on the top bar', () => {
 
 describe('the app’s clock', () => {
   const device = utc('2031-03-09T10:00:00');
+  let clock: ServerClock;
 
   beforeEach(() => {
-    serverTime.reset();
-    serverTime.useDeviceClock(() => new Date(device.getTime()));
+    clock = new ServerClock(() => new Date(device.getTime()));
   });
 
   it('is the device’s, corrected by the server’s Date header, in the zone its texts show', () => {
-    expect(serverTime.now()).toEqual(device);
-    serverTime.learnClock({
+    expect(clock.now()).toEqual(device);
+    clock.learnClock({
       dateHeader: 'Sun, 09 Mar 2031 07:55:00 GMT',
       sentAt: device,
       receivedAt: device,
     });
-    serverTime.learnFromReply(
+    clock.learnFromReply(
       { new_orders: [{ pickup_epoch: utc('2031-03-09T08:10:00').getTime() / 1000, pickup_at: '3:40 pm' }] },
       device,
     );
-    expect(serverTime.now().getTime() - device.getTime()).toBe(-(2 * HOUR + 5 * MINUTE) + 500);
-    expect(serverTime.zone()).toBe(450);
-    expect(serverTime.deviceNow()).toEqual(device);
+    expect(clock.now().getTime() - device.getTime()).toBe(-(2 * HOUR + 5 * MINUTE) + 500);
+    expect(clock.zone()).toBe(450);
+    expect(clock.deviceNow()).toEqual(device);
   });
 
   it('keeps the zone it knows when a reply says nothing about it', () => {
-    serverTime.learnFromReply({ new_orders: [{ pickup_epoch: 0, pickup_at: '12:00 am' }] }, device);
-    serverTime.learnFromReply({ new_orders: [] }, device);
-    expect(serverTime.zone()).toBe(0);
+    clock.learnFromReply({ new_orders: [{ pickup_epoch: 0, pickup_at: '12:00 am' }] }, device);
+    clock.learnFromReply({ new_orders: [] }, device);
+    expect(clock.zone()).toBe(0);
   });
 });
 

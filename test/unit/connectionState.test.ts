@@ -1,8 +1,14 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
 import { afterExchange, ONLINE, offlineText } from '../../src/rules/connectionState.ts';
-import { connectionStatus } from '../../src/util/connectionStatus.ts';
-import { messageBoxTexts, resetAppState, signedInTestApp, type TestApp } from './support/testApp.ts';
+import {
+  messageBoxTexts,
+  resetFakeDevice,
+  sessionOf,
+  signedInTestApp,
+  type TestApp,
+} from './support/testApp.ts';
 
 const at = (hour: number, minute: number) => new Date(2024, 2, 5, hour, minute, 0);
 
@@ -51,12 +57,13 @@ describe('the top bar tells the connection', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     app = signedInTestApp();
-    app.loginController.getCurrentOrders();
+    app.currentOrdersController.getCurrentOrders();
     await app.server.answerJson(200, { new_orders: [] });
   });
 
   afterEach(() => {
-    resetAppState();
+    app.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
@@ -74,15 +81,17 @@ describe('the top bar tells the connection', () => {
     vi.advanceTimersByTime(30_000);
     await app.server.answer(raw);
     expect(notice()?.hidden).toBe(!offline);
-    expect(notice()?.textContent).toBe(offline ? connectionStatus.text() : '');
+    expect(notice()?.textContent).toBe(offline ? sessionOf(app).connection.text() : '');
     expect(messageBoxTexts(app.root)).toEqual([]);
   });
 
   it('stays on the next screens until a good reply, and the new-orders look is kept apart', async () => {
     vi.advanceTimersByTime(30_000);
     await app.server.failExchange();
-    app.currentOrdersController.showHistoryView();
-    await app.server.answerJson(200, []);
+    // Any reply from the server counts for a history read, so this one fails too: the stored rows build the screen.
+    app.stores.history.add(HistoryOrderModel.create({ orderId: '5', accountId: '4101' }));
+    app.historyOrdersController.showHistoryView();
+    await app.server.failExchange();
     expect(app.viewport.activeName).toBe('historyOrdersView');
     expect(notice()?.hidden).toBe(false);
     await app.server.answerJson(200, { new_orders: [{ id: 1 }] });

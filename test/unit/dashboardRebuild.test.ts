@@ -1,27 +1,30 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
-import { CurrentNewOrdersStore } from '../../src/store/stores.ts';
-import { CommonUtil } from '../../src/util/CommonUtil.ts';
-import { OrderUtil } from '../../src/util/OrderUtil.ts';
-import { createTestApp } from './support/testApp.ts';
+import { LoginModel } from '../../src/model/LoginModel.ts';
+import { createTestApp, resetFakeDevice, sessionOf, type TestApp } from './support/testApp.ts';
 
 describe('rebuilding the dashboard', () => {
+  let app: TestApp;
+
   beforeEach(() => {
     vi.useFakeTimers();
-    CurrentNewOrdersStore.replaceAll(
+    app = createTestApp();
+    // The session alone: a stored sign-in would also seal its token, a timer of its own that these tests do not count.
+    app.sessions.start(LoginModel.create({ userId: '4101', userToken: 'token' }));
+    app.stores.newOrders.replaceAll(
       Array.from({ length: 20 }, (_, index) => CurrentOrderModel.create({ orderId: String(1000 + index) })),
     );
   });
 
   afterEach(() => {
-    OrderUtil.clearIntervalServices();
-    CurrentNewOrdersStore.removeAll();
+    app.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
   it('leaves one screen, one feed timer and the same number of nodes however often it runs', () => {
-    const { loginController: controller, root } = createTestApp();
+    const { currentOrdersController: controller, root } = app;
     controller.storeCurrentOrderDetails();
     const nodesAfterFirst = root.getElementsByTagName('*').length;
     for (let rebuild = 0; rebuild < 50; rebuild += 1) controller.storeCurrentOrderDetails();
@@ -29,12 +32,12 @@ describe('rebuilding the dashboard', () => {
     expect(root.querySelectorAll('[data-screen="currentOrdersView"]')).toHaveLength(1);
     expect(root.getElementsByTagName('*').length).toBe(nodesAfterFirst);
     expect(vi.getTimerCount()).toBe(1);
-    expect(CommonUtil.getCurrentOrderInterval()).toBeDefined();
+    expect(sessionOf(app).timers.feed).toBeDefined();
     expect(root.querySelector('[data-name="newOrdersCountLabel"]')?.textContent).toBe('20');
   });
 
   it('brings the dashboard on show up to date in place, and builds the other list anew', () => {
-    const { loginController: controller, viewport } = createTestApp();
+    const { currentOrdersController: controller, viewport, stores } = app;
     controller.storeCurrentOrderDetails();
     const shown = viewport.active;
     const rowOf = (orderId: string) =>
@@ -43,8 +46,8 @@ describe('rebuilding the dashboard', () => {
       );
     const kept = rowOf('1005');
 
-    const [, ...rest] = CurrentNewOrdersStore.getAll();
-    CurrentNewOrdersStore.replaceAll([
+    const [, ...rest] = stores.newOrders.getAll();
+    stores.newOrders.replaceAll([
       ...rest.map((record) =>
         record.get('orderId') === '1007'
           ? CurrentOrderModel.create({ orderId: '1007', customerName: 'Ida' })
@@ -61,27 +64,30 @@ describe('rebuilding the dashboard', () => {
     const rows = [...(shown?.element.querySelectorAll<HTMLElement>('.ui-list-row') ?? [])];
     expect(
       rows.map((row) => [row.dataset.index, row.querySelector('.order-row-number')?.textContent]),
-    ).toEqual(CurrentNewOrdersStore.getAll().map((record, index) => [String(index), record.get('orderId')]));
+    ).toEqual(stores.newOrders.getAll().map((record, index) => [String(index), record.get('orderId')]));
     expect(shown?.element.querySelectorAll('.ui-list-group')).toHaveLength(2);
     expect(shown?.find('newOrdersCountLabel')?.getText()).toBe('20');
 
-    controller.setIsCurrentOrdersView(true);
+    // Choosing the confirmed list reads the server first; the rebuild its reply brings shows that list.
+    controller.goToConfirmOrderView();
     controller.storeCurrentOrderDetails();
     expect(viewport.active).not.toBe(shown);
     expect(viewport.activeName).toBe('confirmOrdersView');
   });
 
   it('never runs the feed and the poll together, and stops both when the screens change hands', () => {
-    const { loginController: controller } = createTestApp();
+    const { currentOrdersController: controller, deps } = app;
     controller.storeCurrentOrderDetails();
-    const poll = vi.spyOn(OrderUtil, 'getNewOrder').mockImplementation(() => undefined);
-    OrderUtil.startNewOrdersPoll();
+    const poll = vi.spyOn(deps.orderUtil, 'getNewOrder').mockImplementation(() => undefined);
+    deps.orderUtil.startNewOrdersPoll();
+    const { timers } = sessionOf(app);
     expect(poll).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(1);
-    expect(CommonUtil.getCurrentOrderInterval()).toBeUndefined();
-    OrderUtil.clearIntervalServices();
+    expect(timers.feed).toBeUndefined();
+    expect(timers.poll).toBeDefined();
+    deps.orderUtil.clearIntervalServices();
     expect(vi.getTimerCount()).toBe(0);
-    expect(CommonUtil.getCurrentOrderInterval()).toBeUndefined();
-    expect(OrderUtil.getNewOrderInterval()).toBeUndefined();
+    expect(timers.feed).toBeUndefined();
+    expect(timers.poll).toBeUndefined();
   });
 });

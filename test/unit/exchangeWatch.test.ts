@@ -1,24 +1,55 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifyNewOrders } from '../../src/controller/backgroundNotifications.ts';
-import { exchangeWatch, watchServerClock } from '../../src/controller/exchangeWatch.ts';
-import { createServiceCall } from '../../src/controller/serviceTransport.ts';
+import { createExchangeWatch, watchServerClock } from '../../src/controller/exchangeWatch.ts';
+import { createServiceCall, type ExchangeWatch } from '../../src/controller/serviceTransport.ts';
+import { LoginModel } from '../../src/model/LoginModel.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../src/platform/http.ts';
-import { deviceNotices } from '../../src/util/deviceNotices.ts';
-import { serverTime } from '../../src/util/serverTime.ts';
+import { runOnceAfter } from '../../src/platform/timers.ts';
+import { Viewport } from '../../src/platform/viewport.ts';
+import { KitchenSettingsKeeper } from '../../src/store/kitchenSettings.ts';
+import { PlainKeys } from '../../src/store/plainKeys.ts';
+import { StorageHealth } from '../../src/store/storageHealth.ts';
+import type { Session } from '../../src/util/session.ts';
+import { Sessions } from '../../src/util/sessions.ts';
 
 vi.mock('../../src/controller/backgroundNotifications.ts', () => ({ notifyNewOrders: vi.fn() }));
 
 const DEVICE = new Date('2031-03-09T10:00:00Z');
+const deviceNow = () => new Date(DEVICE.getTime());
 let account = 0;
 
 const SETTINGS = { baseUrl: 'https://orders.test/', apiKey: 'k'.repeat(32), apiVersion: '1.1' };
+
+let sessions: Sessions;
+let kitchenSettings: KitchenSettingsKeeper;
+let watch: ExchangeWatch;
+
+beforeEach(() => {
+  const keys = new PlainKeys(new StorageHealth());
+  sessions = new Sessions({
+    viewport: new Viewport(document.createElement('div')),
+    deviceClock: deviceNow,
+    runOnceAfter,
+    keys,
+  });
+  kitchenSettings = new KitchenSettingsKeeper(keys);
+  watch = createExchangeWatch(sessions, kitchenSettings);
+  vi.mocked(notifyNewOrders).mockClear();
+});
+
+/** The session of an account signed in on the watched transport, its vanished orders caught. */
+function signIn(id: string): Session {
+  const session = sessions.start(LoginModel.create({ userId: id, userToken: 't' }));
+  vi.spyOn(session.notices, 'reportVanished').mockImplementation(() => undefined);
+  return session;
+}
 
 /** Sends one request through a watched transport whose reply is `raw`; gives what the reply's handler got. */
 function exchange(method: HttpMethod, params: ParamSet, raw: RawResponse): Promise<unknown[]> {
   const call = createServiceCall(SETTINGS, {
     send: () => Promise.resolve(raw),
     showErrors: () => true,
-    watch: exchangeWatch,
+    watch,
   });
   return new Promise((handled) => call(method, params, (...answer) => handled(answer), undefined));
 }
@@ -26,7 +57,9 @@ function exchange(method: HttpMethod, params: ParamSet, raw: RawResponse): Promi
 /** A watched transport; each test signs in as an account of its own. */
 function watchedReplies() {
   const id = String(++account);
+  const session = signIn(id);
   return {
+    vanishedReports: () => vi.mocked(session.notices.reportVanished).mock.calls,
     read(request: 'getallorders' | 'getneworders', body: unknown) {
       return exchange(
         'GET',
@@ -49,43 +82,39 @@ const listing = (newIds: number[], confirmedIds: number[] = []) => ({
   confirmed_orders: confirmedIds.map((id) => ({ id })),
 });
 
-beforeEach(() => {
-  serverTime.reset();
-  serverTime.useDeviceClock(() => new Date(DEVICE.getTime()));
-  vi.spyOn(deviceNotices, 'reportVanished').mockImplementation(() => undefined);
-  vi.mocked(notifyNewOrders).mockClear();
-});
-
 describe('the watch on the order reads', () => {
   it('says which new orders a full read lists nowhere, counting those only a poll saw, not those confirmed here', async () => {
-    const watch = watchedReplies();
-    await watch.read('getallorders', listing([1, 2, 3]));
-    await watch.read('getneworders', { new_orders: [{ id: 1 }, { id: 4 }] });
-    await watch.confirm('3');
-    await watch.read('getallorders', listing([], [2]));
+    const watched = watchedReplies();
+    await watched.read('getallorders', listing([1, 2, 3]));
+    await watched.read('getneworders', { new_orders: [{ id: 1 }, { id: 4 }] });
+    await watched.confirm('3');
+    await watched.read('getallorders', listing([], [2]));
 
-    expect(vi.mocked(deviceNotices.reportVanished).mock.calls).toEqual([[[]], [['1', '4']]]);
+    // One report for each read of the orders: the poll and the first full read find none gone.
+    expect(watched.vanishedReports()).toEqual([[[]], [[]], [['1', '4']]]);
   });
 
   it('tells of new orders from the second read on, each once, with how many wait', async () => {
-    const watch = watchedReplies();
-    await watch.read('getallorders', listing([1]));
-    await watch.read('getneworders', { new_orders: [{ id: 1 }, { id: 2 }] });
-    await watch.read('getallorders', listing([1, 2]));
+    const watched = watchedReplies();
+    await watched.read('getallorders', listing([1]));
+    await watched.read('getneworders', { new_orders: [{ id: 1 }, { id: 2 }] });
+    await watched.read('getallorders', listing([1, 2]));
 
+    // The session's first read finds order 1 already waiting: it tells of no arrival.
     expect(vi.mocked(notifyNewOrders).mock.calls).toEqual([
-      [['2'], 2],
-      [[], 2],
+      [kitchenSettings, [], 1],
+      [kitchenSettings, ['2'], 2],
+      [kitchenSettings, [], 2],
     ]);
   });
 
   it('reads nothing into a refusal, and lets the reply through unchanged', async () => {
-    const watch = watchedReplies();
-    await watch.read('getallorders', listing([1]));
-    const handled = await watch.read('getallorders', { error: 'token_mismatch', description: 'ended' });
+    const watched = watchedReplies();
+    await watched.read('getallorders', listing([1]));
+    const handled = await watched.read('getallorders', { error: 'token_mismatch', description: 'ended' });
 
     expect(handled).toEqual([true, { error: 'token_mismatch', description: 'ended' }, undefined]);
-    expect(vi.mocked(deviceNotices.reportVanished).mock.calls).toEqual([[[]]]);
+    expect(watched.vanishedReports()).toEqual([[[]]]);
   });
 
   it('reads the clock only off exchanges with the server, not replies passed on from another tab', async () => {
@@ -94,10 +123,15 @@ describe('the watch on the order reads', () => {
       responseText: '{"new_orders":[]}',
       dateHeader: 'Sun, 09 Mar 2031 11:00:00 GMT',
     };
+    const { clock } = signIn('clock');
     const params = { request: 'getallorders', id: 'clock', token: 't' };
     await exchange('GET', params, header);
-    expect(serverTime.offset()).toBe(0);
-    await watchServerClock(() => Promise.resolve(header))('GET', '/getallorders', params);
-    expect(serverTime.offset()).toBe(60 * 60_000 + 500);
+    expect(clock.offset()).toBe(0);
+    await watchServerClock(() => Promise.resolve(header), sessions, deviceNow)(
+      'GET',
+      '/getallorders',
+      params,
+    );
+    expect(clock.offset()).toBe(60 * 60_000 + 500);
   });
 });

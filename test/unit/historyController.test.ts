@@ -1,11 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStores } from '../../src/store/stores.ts';
-import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import { HistoryOrdersView } from '../../src/view/HistoryOrdersView.ts';
 import {
   messageBoxTexts,
-  resetAppState,
+  resetFakeDevice,
+  sessionOf,
   signedInTestApp,
   TEST_NOW,
   type TestApp,
@@ -43,7 +42,7 @@ function historyRequests(app: TestApp) {
 }
 
 async function arriveAtHistory(app: TestApp, reply: unknown = []): Promise<void> {
-  app.currentOrdersController.showHistoryView();
+  app.historyOrdersController.showHistoryView();
   await app.server.answerJson(200, reply);
   await app.server.answerJson(200, { new_orders: [] });
 }
@@ -58,7 +57,8 @@ describe('the history screen', () => {
   });
 
   afterEach(() => {
-    resetAppState();
+    app.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
@@ -68,9 +68,9 @@ describe('the history screen', () => {
     expect([inputValue(app, 'startDate'), inputValue(app, 'endDate')]).toEqual([isoDay(0), isoDay(0)]);
     expect(historyView(app).countLabel.getText()).toBe('Total Orders: 1');
     expect(historyView(app).totalLabel.getText()).toBe('Total: $4.50');
-    expect(pollingTimers.poll).toBeDefined();
-    expect(pollingTimers.feed).toBeUndefined();
-    expect(appStores.history.getAt(0)?.get('accountId')).toBe('4101');
+    expect(sessionOf(app).timers.poll).toBeDefined();
+    expect(sessionOf(app).timers.feed).toBeUndefined();
+    expect(app.stores.history.getAt(0)?.get('accountId')).toBe('4101');
   });
 
   it.each([
@@ -169,7 +169,7 @@ describe('the history screen', () => {
     await app.server.answerJson(200, { error: true, description: 'Order not found.' });
     expect(messageBoxTexts(app.root).at(-1)).toBe('Order not found.');
 
-    app.currentOrdersController.showHistoryView();
+    app.historyOrdersController.showHistoryView();
     const arrival = historyRequests(app).at(-1);
     expect([arrival?.params.start, arrival?.params.end]).toEqual([isoDay(-2), isoDay(0)]);
     await app.server.answerJson(200, []);
@@ -179,8 +179,11 @@ describe('the history screen', () => {
 });
 
 describe('the history screen on the days a tablet lives through', () => {
+  let app: TestApp | undefined;
+
   afterEach(() => {
-    resetAppState();
+    app?.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
@@ -192,10 +195,11 @@ describe('the history screen on the days a tablet lives through', () => {
   ])('asks for and shows the clock’s day on %s', async (_, moment, day) => {
     vi.useFakeTimers();
     testClock.set(moment);
-    const app = signedInTestApp();
-    await arriveAtHistory(app);
-    const [query] = historyRequests(app);
+    const shown = signedInTestApp();
+    app = shown;
+    await arriveAtHistory(shown);
+    const [query] = historyRequests(shown);
     expect([query?.params.start, query?.params.end]).toEqual([day, day]);
-    expect([inputValue(app, 'startDate'), inputValue(app, 'endDate')]).toEqual([day, day]);
+    expect([inputValue(shown, 'startDate'), inputValue(shown, 'endDate')]).toEqual([day, day]);
   });
 });

@@ -1,10 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryOrderModel } from '../../src/model/HistoryOrderModel.ts';
-import { writeKitchenSetting } from '../../src/store/kitchenSettings.ts';
-import { appStores } from '../../src/store/stores.ts';
 import { HistoryOrdersView } from '../../src/view/HistoryOrdersView.ts';
-import { resetAppState, signedInTestApp, type TestApp } from './support/testApp.ts';
+import { resetFakeDevice, signedInTestApp, type TestApp } from './support/testApp.ts';
 
 const epochAt = (day: number, hour: number, minute = 0) =>
   new Date(2026, 11, day, hour, minute).getTime() / 1000;
@@ -79,7 +77,7 @@ async function showRange(app: TestApp, startDay: string, reply: unknown): Promis
 }
 
 async function arrive(app: TestApp, answer: (app: TestApp) => Promise<void>): Promise<void> {
-  app.currentOrdersController.showHistoryView();
+  app.historyOrdersController.showHistoryView();
   await answer(app);
   await app.server.answerJson(200, { new_orders: [] });
 }
@@ -94,7 +92,8 @@ describe('the summary above the history list', () => {
   });
 
   afterEach(() => {
-    resetAppState();
+    app.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
@@ -176,7 +175,7 @@ describe('the summary above the history list', () => {
   it.each(['80mm', '58mm'] as const)(
     'prints the report alone on the %s roll, with the totals',
     async (paper) => {
-      writeKitchenSetting('ticketPaper', paper);
+      app.deps.kitchenSettings.write('ticketPaper', paper);
       await showRange(app, '2026-12-21', WEEK_REPLY);
       const print = vi.fn();
       vi.stubGlobal('print', print);
@@ -207,15 +206,18 @@ describe('the summary above the history list', () => {
 });
 
 describe('stored rows shown after a failed arrival', () => {
+  let app: TestApp;
+
   afterEach(() => {
-    resetAppState();
+    app.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
   it('get no summary, and neither export nor print', async () => {
     vi.useFakeTimers();
-    const app = signedInTestApp();
-    appStores.history.add(HistoryOrderModel.create({ orderId: '5', subtotal: '$3.00', accountId: '4101' }));
+    app = signedInTestApp();
+    app.stores.history.add(HistoryOrderModel.create({ orderId: '5', subtotal: '$3.00', accountId: '4101' }));
     await arrive(app, (arriving) => arriving.server.failExchange());
 
     expect(historyView(app).list.getRowCount()).toBe(1);

@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStores } from '../../src/store/stores.ts';
-import { pollingTimers } from '../../src/util/pollingTimers.ts';
-import { messageBoxTexts, resetAppState, signedInTestApp, type TestApp } from './support/testApp.ts';
+import {
+  messageBoxTexts,
+  resetFakeDevice,
+  sessionOf,
+  signedInTestApp,
+  type TestApp,
+} from './support/testApp.ts';
 
 describe('the More screen and its feed', () => {
   let app: TestApp;
@@ -13,7 +17,8 @@ describe('the More screen and its feed', () => {
   });
 
   afterEach(() => {
-    resetAppState();
+    app.sessions.end();
+    resetFakeDevice();
     vi.useRealTimers();
   });
 
@@ -22,9 +27,9 @@ describe('the More screen and its feed', () => {
     expect(app.server.endpoints()).toEqual(['getallorders']);
     await app.server.answerJson(200, { new_orders: [{ id: 1 }], confirmed_orders: [] });
     expect(app.viewport.activeName).toBe('moreView');
-    expect(appStores.newOrders.getAt(0)?.get('accountId')).toBe('4101');
-    expect(pollingTimers.feed).toBeDefined();
-    expect(pollingTimers.poll).toBeUndefined();
+    expect(app.stores.newOrders.getAt(0)?.get('accountId')).toBe('4101');
+    expect(sessionOf(app).timers.feed).toBeDefined();
+    expect(sessionOf(app).timers.poll).toBeUndefined();
 
     vi.advanceTimersByTime(30_000);
     expect(app.server.endpoints()).toEqual(['getallorders', 'getallorders']);
@@ -41,7 +46,7 @@ describe('the More screen and its feed', () => {
     expect(app.viewport.activeName).toBe('moreView');
     expect(messageBoxTexts(app.root)).toEqual(messages);
     expect(app.viewport.loadMask.isShown()).toBe(false);
-    expect(pollingTimers.feed).toBeDefined();
+    expect(sessionOf(app).timers.feed).toBeDefined();
   });
 
   it('leaves one screen, one timer and the same number of nodes after 100 rebuilds', async () => {

@@ -1,9 +1,5 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStores } from '../../src/store/stores.ts';
-import { CommonUtil } from '../../src/util/CommonUtil.ts';
-import { OrderUtil } from '../../src/util/OrderUtil.ts';
-import { pollingTimers } from '../../src/util/pollingTimers.ts';
 import {
   historyScreen,
   loginScreen,
@@ -16,7 +12,8 @@ import { epochIn, json, soupOrder } from './support/replies.ts';
 import {
   fakeSound,
   messageBoxTexts,
-  resetAppState,
+  resetFakeDevice,
+  sessionOf,
   signedInTestApp,
   type TestApp,
 } from './support/testApp.ts';
@@ -91,8 +88,8 @@ function lastParams() {
 
 /** Through the real chain: the restaurant details, then the current orders, onto the chosen dashboard. */
 async function showDashboard(confirmed: boolean, orders: unknown = ORDERS): Promise<void> {
-  app.loginController.setIsCurrentOrdersView(confirmed);
-  app.loginController.getCurrentOrdersOnRefresh();
+  if (confirmed) app.currentOrdersController.goToConfirmOrderView();
+  else app.currentOrdersController.goToNewOrderView();
   await app.server.answerJson(200, LIMITS);
   await app.server.answerJson(200, orders);
   expect(app.viewport.activeName).toBe(confirmed ? 'confirmOrdersView' : 'currentOrdersView');
@@ -136,8 +133,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetAppState();
-  app.loginController.setIsCurrentOrdersView(false);
+  app.sessions.end();
+  resetFakeDevice();
   vi.useRealTimers();
 });
 
@@ -159,7 +156,7 @@ describe('the new-orders poll under the details and history screens', () => {
     ]);
     expect(app.viewport.activeName).toBe(screen);
     expect(named('topToolBar').dataset.look).toBe('newOrders');
-    expect(pollingTimers.poll).toBeDefined();
+    expect(sessionOf(app).timers.poll).toBeDefined();
   });
 });
 
@@ -177,7 +174,7 @@ describe('the repeated alert', () => {
     tap('toggleRepeatAlert');
     vi.advanceTimersByTime(2 * REPEAT_INTERVAL_MS);
     expect(beep).toHaveBeenCalledTimes(3);
-    expect(pollingTimers.repeat).toBeUndefined();
+    expect(sessionOf(app).timers.repeat).toBeUndefined();
   });
 
   it('stops once no new order waits', async () => {
@@ -214,38 +211,56 @@ describe('a tap on a dashboard row', () => {
     rowOf('1044').click();
     expect(app.server.endpoints().at(-1)).toBe('getorder');
     expect(lastParams()?.order_id).toBe('1044');
-    expect(pollingTimers.feed).toBeUndefined();
+    expect(sessionOf(app).timers.feed).toBeUndefined();
   });
 });
 
 describe('the pickup time of a new order', () => {
+  /** What a confirm sends for the working pickup time: the time, and the minutes added to it. */
+  function confirmSent(): [string | undefined, string | undefined] {
+    tap('confirmBtnAction');
+    const sent = lastParams();
+    expect(sent?.request).toBe('confirmorder');
+    return [sent?.new_pickup_at, sent?.pickup_at_modification];
+  }
+
   it('starts again from the order’s own time whatever the last order was moved by', async () => {
-    CommonUtil.setCurrentPickupTimeOffset(2);
     await openNewOrderDetails();
-    expect(CommonUtil.getCurrentPickupTimeOffset()).toBe(0);
+    tap('plusBtnAction');
+    tap('plusBtnAction');
+    expect(named('pickUpTimeLabel').textContent).toBe('12:38 pm');
+    tap('onBackButtonClick');
+    await app.server.answerJson(200, ORDERS);
+    expect(app.viewport.activeName).toBe('currentOrdersView');
+
+    rowOf('1042').click();
+    await app.server.answerJson(200, detailsOf(1042));
+    await app.server.answerJson(200, { new_orders: [] });
     expect(named('pickUpTimeLabel').textContent).toBe('12:30 pm');
+    expect(confirmSent()).toEqual(['12:30:00', '0']);
   });
 
-  it('moves one step per tap, no further than the limits allow', async () => {
+  it.each([
+    ['one plus', ['plus'], '12:34 pm', ['12:34:00', '4']],
+    ['three plus, past the latest allowed', ['plus', 'plus', 'plus'], '12:38 pm', ['12:38:00', '8']],
+    [
+      'three minus after those, past the order’s own time',
+      ['plus', 'plus', 'plus', 'minus', 'minus', 'minus'],
+      '12:30 pm',
+      ['12:30:00', '0'],
+    ],
+    [
+      'one plus after all those',
+      ['plus', 'plus', 'plus', 'minus', 'minus', 'minus', 'plus'],
+      '12:34 pm',
+      ['12:34:00', '4'],
+    ],
+  ])('moves one step per tap, no further than the limits allow: %s', async (_case, taps, label, sent) => {
     await openNewOrderDetails();
-    const shown = () => [named('pickUpTimeLabel').textContent, CommonUtil.getCurrentPickupTimeOffset()];
-    tap('plusBtnAction');
-    expect(shown()).toEqual(['12:34 pm', 1]);
-    tap('plusBtnAction');
-    tap('plusBtnAction');
-    expect(shown()).toEqual(['12:38 pm', 2]);
-    tap('minusBtnAction');
-    tap('minusBtnAction');
-    tap('minusBtnAction');
-    expect(shown()).toEqual(['12:30 pm', 0]);
-
-    tap('plusBtnAction');
-    tap('confirmBtnAction');
-    expect(lastParams()).toMatchObject({
-      order_id: '1042',
-      new_pickup_at: '12:34:00',
-      pickup_at_modification: '4',
-    });
+    for (const direction of taps) tap(direction === 'plus' ? 'plusBtnAction' : 'minusBtnAction');
+    expect(named('pickUpTimeLabel').textContent).toBe(label);
+    expect(confirmSent()).toEqual(sent);
+    expect(lastParams()?.order_id).toBe('1042');
   });
 });
 
@@ -302,8 +317,7 @@ describe('a prep-time tap', () => {
 
 describe('failed reads that staff must hear of', () => {
   it('the first current-orders read after a relaunch says it failed', async () => {
-    app.loginController.getCurrentOrdersOnRefresh();
-    OrderUtil.setLoginOrRelaunchStatus(true);
+    app.currentOrdersController.getCurrentOrdersOnRefresh(undefined, true);
     await app.server.answerJson(200, LIMITS);
     await app.server.failExchange();
     expect(messageBoxTexts(app.root)).toEqual(['Unable to get current orders, try again']);
@@ -311,7 +325,8 @@ describe('failed reads that staff must hear of', () => {
   });
 
   it('the first current-orders read after a sign-in says it failed', async () => {
-    appStores.login.removeAll();
+    app.sessions.end();
+    app.stores.login.removeAll();
     app.loginController.showLoginScreen();
     const view = shownLogin(app.viewport.active);
     view?.userName.setValue('demo');
@@ -339,7 +354,7 @@ describe('failed reads that staff must hear of', () => {
     expect(app.viewport.loadMask.isShown()).toBe(false);
     expect(messageBoxTexts(app.root)).toEqual(['Unable to get order details try again.']);
     expect(app.viewport.activeName).toBe('currentOrdersView');
-    expect(pollingTimers.feed).toBeDefined();
+    expect(sessionOf(app).timers.feed).toBeDefined();
   });
 });
 
