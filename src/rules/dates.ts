@@ -2,7 +2,7 @@
 
 import { DAY_NAMES, DatePatterns, formatDate, isValidDate, parseDate } from './datePattern.ts';
 
-export { DatePatterns, formatDate, parseDate } from './datePattern.ts';
+export { DatePatterns, formatDate } from './datePattern.ts';
 
 const MILLISECONDS_PER_MINUTE = 60_000;
 
