@@ -102,7 +102,7 @@ export class CurrentOrdersController extends GenericController {
       // At a relaunch only the stored lists are on screen: a current-orders read still comes first.
       this.commonUtil.showLoadMask();
       this.getCurrentOrders(tellFailure);
-    } else if (isDashboard(viewport.activeName) && !session.timers.feed) {
+    } else if (isDashboard(viewport.activeName) && !session.timers.runs('feed')) {
       // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
       this.startFeedTimer();
     }

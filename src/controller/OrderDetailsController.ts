@@ -129,7 +129,7 @@ export class OrderDetailsController extends GenericController {
    */
   private keepDashboardFresh(): void {
     const session = this.deps.sessions.current;
-    if (session && isDashboard(this.deps.viewport.activeName) && !session.timers.feed) {
+    if (session && isDashboard(this.deps.viewport.activeName) && !session.timers.runs('feed')) {
       this.dashboard.startFeedTimer();
     }
   }

@@ -22,12 +22,10 @@ export class PollingTimers implements Disposable {
   /** `clock` tells when a read is overdue: the device's own, which every tab of it shares. */
   constructor(private readonly clock: () => Date) {}
 
-  get feed(): TimerHandle | undefined {
-    return this.feedSlot.value;
-  }
-
-  get poll(): TimerHandle | undefined {
-    return this.pollSlot.value;
+  /** Whether the slot's timer runs: the feed, the poll, or the repeated alert. */
+  runs(slot: 'feed' | 'poll' | 'repeat'): boolean {
+    const slots = { feed: this.feedSlot, poll: this.pollSlot, repeat: this.repeatSlot };
+    return slots[slot].value !== undefined;
   }
 
   setFeed(handle: TimerHandle | undefined): void {
@@ -102,10 +100,6 @@ export class PollingTimers implements Disposable {
   stopAll(): void {
     this.feedSlot.clear();
     this.pollSlot.clear();
-  }
-
-  get repeat(): TimerHandle | undefined {
-    return this.repeatSlot.value;
   }
 
   /** Starts the repeated alert unless it already runs, so every read does not shift its beat. */

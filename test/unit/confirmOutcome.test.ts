@@ -167,7 +167,7 @@ describe('a confirmation whose outcome is unknown', () => {
       await app.server.answer(json({ order: NEW_ORDER }));
 
       expect(seen()).toEqual({ screen: 'orderDetailsView', messages: [text], busy: false });
-      expect(sessionOf(app).timers.poll).toBeDefined();
+      expect(sessionOf(app).timers.runs('poll')).toBe(true);
       app.orderDetailsController.confirmPickupTime();
       expect(sentAfterConfirm()).toEqual(['getorder', 'confirmorder']);
     },

@@ -88,8 +88,8 @@ function seen() {
 function timers() {
   const session = app.sessions.current?.timers;
   return {
-    feed: session?.feed !== undefined,
-    poll: session?.poll !== undefined,
+    feed: session?.runs('feed') ?? false,
+    poll: session?.runs('poll') ?? false,
     count: vi.getTimerCount(),
   };
 }

@@ -32,7 +32,7 @@ describe('rebuilding the dashboard', () => {
     expect(root.querySelectorAll('[data-screen="currentOrdersView"]')).toHaveLength(1);
     expect(root.getElementsByTagName('*').length).toBe(nodesAfterFirst);
     expect(vi.getTimerCount()).toBe(1);
-    expect(sessionOf(app).timers.feed).toBeDefined();
+    expect(sessionOf(app).timers.runs('feed')).toBe(true);
     expect(root.querySelector('[data-name="newOrdersCountLabel"]')?.textContent).toBe('20');
   });
 
@@ -83,11 +83,11 @@ describe('rebuilding the dashboard', () => {
     const { timers } = sessionOf(app);
     expect(poll).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(1);
-    expect(timers.feed).toBeUndefined();
-    expect(timers.poll).toBeDefined();
+    expect(timers.runs('feed')).toBe(false);
+    expect(timers.runs('poll')).toBe(true);
     deps.orderUtil.clearIntervalServices();
     expect(vi.getTimerCount()).toBe(0);
-    expect(timers.feed).toBeUndefined();
-    expect(timers.poll).toBeUndefined();
+    expect(timers.runs('feed')).toBe(false);
+    expect(timers.runs('poll')).toBe(false);
   });
 });

@@ -68,8 +68,8 @@ describe('the history screen', () => {
     expect([inputValue(app, 'startDate'), inputValue(app, 'endDate')]).toEqual([isoDay(0), isoDay(0)]);
     expect(historyView(app).countLabel.getText()).toBe('Total Orders: 1');
     expect(historyView(app).totalLabel.getText()).toBe('Total: $4.50');
-    expect(sessionOf(app).timers.poll).toBeDefined();
-    expect(sessionOf(app).timers.feed).toBeUndefined();
+    expect(sessionOf(app).timers.runs('poll')).toBe(true);
+    expect(sessionOf(app).timers.runs('feed')).toBe(false);
     expect(app.stores.history.getAt(0)?.get('accountId')).toBe('4101');
   });
 

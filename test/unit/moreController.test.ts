@@ -28,8 +28,8 @@ describe('the More screen and its feed', () => {
     await app.server.answerJson(200, { new_orders: [{ id: 1 }], confirmed_orders: [] });
     expect(app.viewport.activeName).toBe('moreView');
     expect(app.stores.newOrders.getAt(0)?.get('accountId')).toBe('4101');
-    expect(sessionOf(app).timers.feed).toBeDefined();
-    expect(sessionOf(app).timers.poll).toBeUndefined();
+    expect(sessionOf(app).timers.runs('feed')).toBe(true);
+    expect(sessionOf(app).timers.runs('poll')).toBe(false);
 
     vi.advanceTimersByTime(30_000);
     expect(app.server.endpoints()).toEqual(['getallorders', 'getallorders']);
@@ -46,7 +46,7 @@ describe('the More screen and its feed', () => {
     expect(app.viewport.activeName).toBe('moreView');
     expect(messageBoxTexts(app.root)).toEqual(messages);
     expect(app.viewport.loadMask.isShown()).toBe(false);
-    expect(sessionOf(app).timers.feed).toBeDefined();
+    expect(sessionOf(app).timers.runs('feed')).toBe(true);
   });
 
   it('leaves one screen, one timer and the same number of nodes after 100 rebuilds', async () => {

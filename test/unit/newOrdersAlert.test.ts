@@ -85,6 +85,6 @@ describe('the new-orders alert', () => {
 
     vi.advanceTimersByTime(30_000);
     expect(app.server.endpoints()).toEqual(['getneworders', 'getneworders']);
-    expect(sessionOf(app).timers.poll).toBeDefined();
+    expect(sessionOf(app).timers.runs('poll')).toBe(true);
   });
 });

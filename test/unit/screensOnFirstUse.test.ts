@@ -50,7 +50,7 @@ function seen() {
     screen: app.viewport.activeName,
     messages: messageBoxTexts(app.root),
     busy: app.viewport.loadMask.isShown(),
-    feed: sessionOf(app).timers.feed !== undefined,
+    feed: sessionOf(app).timers.runs('feed'),
   };
 }
 

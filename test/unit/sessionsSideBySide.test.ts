@@ -81,7 +81,7 @@ describe('two sessions side by side', () => {
     vi.advanceTimersByTime(30_000);
     expect(firstTicks).not.toHaveBeenCalled();
     expect(secondTicks).toHaveBeenCalledTimes(1);
-    expect(second.session.timers.poll).toBeDefined();
+    expect(second.session.timers.runs('poll')).toBe(true);
     expect(offlineNotice(first.root)).toBe('');
   });
 
@@ -107,8 +107,8 @@ describe('two sessions side by side', () => {
     await first.server.answer(json({ new_orders: [{ id: 9 }] }));
     expect(firstBeep).toHaveBeenCalledTimes(1);
     expect(secondBeep).not.toHaveBeenCalled();
-    expect(sessionOf(first).timers.poll).toBeDefined();
-    expect(sessionOf(second).timers.poll).toBeUndefined();
+    expect(sessionOf(first).timers.runs('poll')).toBe(true);
+    expect(sessionOf(second).timers.runs('poll')).toBe(false);
     vi.advanceTimersByTime(30_000);
     expect(first.server.endpoints()).toEqual(['getorderhistory', 'getneworders', 'getneworders']);
     expect(second.server.endpoints()).toEqual([]);

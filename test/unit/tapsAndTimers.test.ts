@@ -156,7 +156,7 @@ describe('the new-orders poll under the details and history screens', () => {
     ]);
     expect(app.viewport.activeName).toBe(screen);
     expect(named('topToolBar').dataset.look).toBe('newOrders');
-    expect(sessionOf(app).timers.poll).toBeDefined();
+    expect(sessionOf(app).timers.runs('poll')).toBe(true);
   });
 });
 
@@ -174,7 +174,7 @@ describe('the repeated alert', () => {
     tap('toggleRepeatAlert');
     vi.advanceTimersByTime(2 * REPEAT_INTERVAL_MS);
     expect(beep).toHaveBeenCalledTimes(3);
-    expect(sessionOf(app).timers.repeat).toBeUndefined();
+    expect(sessionOf(app).timers.runs('repeat')).toBe(false);
   });
 
   it('stops once no new order waits', async () => {
@@ -211,7 +211,7 @@ describe('a tap on a dashboard row', () => {
     rowOf('1044').click();
     expect(app.server.endpoints().at(-1)).toBe('getorder');
     expect(lastParams()?.order_id).toBe('1044');
-    expect(sessionOf(app).timers.feed).toBeUndefined();
+    expect(sessionOf(app).timers.runs('feed')).toBe(false);
   });
 });
 
@@ -354,7 +354,7 @@ describe('failed reads that staff must hear of', () => {
     expect(app.viewport.loadMask.isShown()).toBe(false);
     expect(messageBoxTexts(app.root)).toEqual(['Unable to get order details try again.']);
     expect(app.viewport.activeName).toBe('currentOrdersView');
-    expect(sessionOf(app).timers.feed).toBeDefined();
+    expect(sessionOf(app).timers.runs('feed')).toBe(true);
   });
 });
 
