@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-// A second checkout on the same machine can run its tests beside this one on another port.
-const PORT = Number(process.env.E2E_PORT ?? 8181);
+// Unless E2E_PORT names one, the system picks a free port, so runs on one machine never meet. The
+// simulator prints the port it took; Playwright puts it in E2E_PORT before it starts the workers,
+// which read this file again and so find the address.
+const PORT = process.env.E2E_PORT ?? '0';
 
 export default defineConfig({
   testDir: 'test/e2e',
@@ -32,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx simulator/main.ts --port ${PORT} --test-control --order-every 0 --seed 7`,
-    url: `http://localhost:${PORT}/`,
+    wait: { stdout: /running at http:\/\/localhost:(?<e2e_port>\d+)\// },
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',

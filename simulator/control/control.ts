@@ -4,15 +4,17 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { accountByUser } from '../book/accounts.ts';
-import { confirmedOrderEntry, newOrderEntry, orderDetail } from '../book/views.ts';
+import type { Order } from '../book/order.ts';
+import { confirmedOrderEntry, historyEntry, newOrderEntry, orderDetail } from '../book/views.ts';
 import { readBody } from '../http/body.ts';
 import { parseFormEncoded } from '../http/params.ts';
 import { jsonReply, type Reply, sendReply } from '../http/reply.ts';
-import type { Json } from '../json.ts';
+import type { Json, JsonObject } from '../json.ts';
 import type { Simulation } from '../simulation.ts';
 import { BodyReader, isRecord } from './bodyReader.ts';
 import { readFault } from './faultRequest.ts';
-import { readInjection } from './injectedOrder.ts';
+import { readFinished } from './finishedOrder.ts';
+import { type OrderFiling, readInjection } from './injectedOrder.ts';
 
 export const CONTROL_PREFIX = '/__control/';
 /** Well above the API's limit: tests file orders with texts of a megabyte to see that the app copes. */
@@ -49,19 +51,34 @@ function currentOrders({ query, simulation }: ControlRequest): Reply {
   });
 }
 
-function injectOrder({ body, simulation }: ControlRequest): Reply {
-  const injection = readInjection(body);
-  if (!injection.ok) return problem(400, injection.problem);
+/** Files the order read from the body in the account's book; the reply tells it as `listed` writes it. */
+function fileOrder(
+  filing: OrderFiling,
+  simulation: Simulation,
+  listed: (order: Order, now: number) => JsonObject,
+): Reply {
+  if (!filing.ok) return problem(400, filing.problem);
   const book = simulation.presentBook();
-  const restaurant = book.restaurant(injection.user);
-  const account = accountByUser(injection.user);
-  if (!restaurant || !account) return problem(400, `no account ${injection.user}`);
+  const restaurant = book.restaurant(filing.user);
+  const account = accountByUser(filing.user);
+  if (!restaurant || !account) return problem(400, `no account ${filing.user}`);
   const now = simulation.now();
   const order = book.inject(restaurant, (id, rng) =>
-    injection.build(id, rng, account, now, restaurant.prepTime),
+    filing.build(id, rng, account, now, restaurant.prepTime),
   );
-  const summary = order.state === 'new' ? newOrderEntry(order) : confirmedOrderEntry(order, now);
-  return jsonReply(201, { account: account.user, order: orderDetail(order), summary });
+  return jsonReply(201, { account: account.user, order: orderDetail(order), ...listed(order, now) });
+}
+
+function injectOrder({ body, simulation }: ControlRequest): Reply {
+  return fileOrder(readInjection(body), simulation, (order, now) => ({
+    summary: order.state === 'new' ? newOrderEntry(order) : confirmedOrderEntry(order, now),
+  }));
+}
+
+function fileFinishedOrder({ body, simulation }: ControlRequest): Reply {
+  return fileOrder(readFinished(body, simulation.now()), simulation, (order) => ({
+    entry: historyEntry(order),
+  }));
 }
 
 function withdraw({ body, simulation }: ControlRequest): Reply {
@@ -119,6 +136,7 @@ const ACTIONS: ReadonlyMap<string, Partial<Record<Method, Action>>> = new Map<
   Partial<Record<Method, Action>>
 >([
   ['orders', { GET: currentOrders, POST: injectOrder }],
+  ['history', { POST: fileFinishedOrder }],
   ['withdraw', { POST: withdraw }],
   ['revoke', { POST: revoke }],
   [

@@ -2,93 +2,16 @@
 import type { Account } from '../book/accounts.ts';
 import { buildOrder, isAdvanced, type OrderPlan } from '../book/generator.ts';
 import { ceilToMinute } from '../book/localTime.ts';
-import { chargesFor, dollarsToCents } from '../book/money.ts';
-import type { Order, OrderItem, OrderOption, OrderState, Person } from '../book/order.ts';
+import type { Order, OrderState } from '../book/order.ts';
 import type { Rng } from '../book/prng.ts';
-import { BodyReader, isRecord } from './bodyReader.ts';
+import type { BodyReader } from './bodyReader.ts';
+import { readOrderMembers } from './orderMembers.ts';
 
 const INJECTABLE_STATES = ['new', 'confirmed', 'ready'] as const satisfies readonly OrderState[];
 const MINUTES_A_WEEK = 7 * 24 * 60;
-const MAX_OPTION_DEPTH = 6;
 
-function readPerson(reader: BodyReader, name: string): Person | null | undefined {
-  const value = reader.body[name];
-  if (value === undefined || value === null) return value;
-  if (!isRecord(value)) return reader.fail(`${name} must be an object`);
-  const person = new BodyReader(value);
-  const read: Person = {};
-  for (const member of ['first_name', 'last_name', 'phone_number'] as const) {
-    const text = person.string(member);
-    if (text !== undefined) read[member] = text;
-  }
-  return person.problem ? reader.fail(`${name}.${person.problem}`) : read;
-}
-
-function readOptions(
-  value: unknown,
-  where: string,
-  reader: BodyReader,
-  depth: number,
-): OrderOption[] | undefined {
-  if (value === undefined) return [];
-  if (!Array.isArray(value) || depth > MAX_OPTION_DEPTH)
-    return reader.fail(`${where} must be a list, nested at most ${MAX_OPTION_DEPTH} deep`);
-  const options: OrderOption[] = [];
-  for (const [index, entry] of value.entries()) {
-    const at = `${where}[${index}]`;
-    if (!isRecord(entry)) return reader.fail(`${at} must be an object`);
-    const option = new BodyReader(entry);
-    const question = option.string('question') ?? '';
-    const answer = option.string('answer') ?? '';
-    const quantity = option.number('quantity', 0, 1000) ?? 1;
-    const instructions = option.string('instructions');
-    const nested = readOptions(entry.options, `${at}.options`, option, depth + 1);
-    if (option.problem || !nested) return reader.fail(`${at}: ${option.problem ?? 'bad options'}`);
-    options.push({
-      question,
-      answer,
-      quantity,
-      ...(instructions === undefined ? {} : { instructions }),
-      options: nested,
-    });
-  }
-  return options;
-}
-
-function readItems(reader: BodyReader): OrderItem[] | undefined {
-  const value = reader.body.items;
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) return reader.fail('items must be a list');
-  const items: OrderItem[] = [];
-  for (const [index, entry] of value.entries()) {
-    const at = `items[${index}]`;
-    if (!isRecord(entry)) return reader.fail(`${at} must be an object`);
-    const item = new BodyReader(entry);
-    const read: OrderItem = {
-      name: item.string('name') ?? '',
-      price: item.number('price', 0, 1_000_000) ?? 0,
-      quantity: item.number('quantity', 0, 1000) ?? 1,
-      options: readOptions(entry.options, `${at}.options`, item, 1) ?? [],
-    };
-    const label = item.string('label');
-    const instructions = item.string('instructions');
-    if (label !== undefined) read.label = label;
-    if (instructions !== undefined) read.instructions = instructions;
-    if (item.problem) return reader.fail(`${at}: ${item.problem}`);
-    items.push(read);
-  }
-  return items;
-}
-
-/** "Ada <b>Lovelace</b>" -> first name "Ada", last name "<b>Lovelace</b>". */
-function splitName(name: string): Person {
-  const blank = name.indexOf(' ');
-  return blank < 0
-    ? { first_name: name, last_name: '' }
-    : { first_name: name.slice(0, blank), last_name: name.slice(blank + 1) };
-}
-
-export type Injection =
+/** What a control request that files an order reads: whose it is, and how to build it once numbered. */
+export type OrderFiling =
   | {
       ok: true;
       user: string;
@@ -97,31 +20,19 @@ export type Injection =
   | { ok: false; problem: string };
 
 /** Reads the body of POST /__control/orders. */
-export function readInjection(reader: BodyReader): Injection {
-  const user = reader.string('account') ?? 'demo';
-  const type = reader.string('type');
+export function readInjection(reader: BodyReader): OrderFiling {
+  const members = readOrderMembers(reader);
   const state = reader.oneOf('state', INJECTABLE_STATES) ?? 'new';
-  const mode = reader.string('mode');
-  const customerName = reader.string('customer_name');
-  const customer = readPerson(reader, 'customer');
-  const customerPhone = reader.string('customer_phone');
-  const driver = readPerson(reader, 'driver');
-  const note = reader.body.note === null ? null : reader.string('note');
-  const items = readItems(reader);
-  const subtotal = reader.number('subtotal', 0, 1_000_000);
-  const feeTax = reader.number('fee_tax', 0, 1_000_000);
-  const total = reader.number('total', 0, 1_000_000);
   const pickupInMinutes = reader.integer('pickup_in_minutes', -MINUTES_A_WEEK, MINUTES_A_WEEK);
   const receivedMinutesAgo = reader.integer('received_minutes_ago', 0, MINUTES_A_WEEK) ?? 0;
   const advanced = reader.boolean('advanced');
   if (reader.problem) return { ok: false, problem: reader.problem };
 
   const build = (id: number, rng: Rng, account: Account, now: number, prepTime: number): Order => {
-    const orderType = type ?? (rng.chance(account.deliveryShare) ? 'delivery' : 'takeout');
     const plan: OrderPlan = {
-      type: orderType,
+      type: members.type ?? (rng.chance(account.deliveryShare) ? 'delivery' : 'takeout'),
       state,
-      mode: mode ?? 'asap',
+      mode: members.mode ?? 'asap',
       receivedEpoch: now - receivedMinutesAgo * 60,
       pickupEpoch: ceilToMinute(now + (pickupInMinutes ?? prepTime) * 60),
       driver: 'none',
@@ -129,25 +40,9 @@ export function readInjection(reader: BodyReader): Injection {
     if (state !== 'new') plan.confirmedEpoch = now;
     if (state === 'ready') plan.readyEpoch = now;
     const order = buildOrder(id, plan, account, rng);
-    if (customerName !== undefined) order.customer = { ...order.customer, ...splitName(customerName) };
-    if (customer) order.customer = customer;
-    if (customerPhone !== undefined) order.customer.phone_number = customerPhone;
-    if (driver === null) delete order.driver;
-    else if (driver) order.driver = driver;
-    if (note === null) delete order.note;
-    else if (note !== undefined) order.note = note;
-    if (items) order.items = items;
-    const subtotalCents =
-      subtotal === undefined && items
-        ? items.reduce((sum, item) => sum + dollarsToCents(item.price), 0)
-        : undefined;
-    if (subtotal !== undefined || subtotalCents !== undefined) {
-      Object.assign(order, chargesFor(subtotalCents ?? dollarsToCents(subtotal ?? 0), orderType));
-    }
-    if (feeTax !== undefined) order.feeTax = feeTax;
-    if (total !== undefined) order.total = total;
+    members.dress(order);
     order.advanced = advanced ?? isAdvanced(order.receivedEpoch, order.pickupEpoch);
     return order;
   };
-  return { ok: true, user, build };
+  return { ok: true, user: members.user, build };
 }

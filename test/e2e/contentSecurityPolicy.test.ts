@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { appDay } from './appDay.ts';
 import { closeMessageBoxes, expect, named, openDashboard, test } from './fixtures.ts';
 
 // The service worker and its update check run too, as on a tablet that has installed the app.
@@ -31,6 +32,7 @@ async function settle(page: Page, screen: string): Promise<void> {
 
 test('the app runs its whole road under its content security policy without a violation', async ({
   page,
+  simulator,
 }) => {
   const served = await page.request.get('/');
   expect(served.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
@@ -59,9 +61,13 @@ test('the app runs its whole road under its content security policy without a vi
 
   await named(page, 'confirmOrdersButton').click();
   await settle(page, 'confirmOrdersView');
+  // Today's history holds only orders handed over already: none before the kitchen opens.
+  const handedOver = await simulator.fileHandedOverOrder((await appDay(page)).nowMs);
   await named(page, 'historyMenuSelection').click();
   await settle(page, 'historyOrdersView');
-  await named(page, 'historyOrdersList').locator('[data-index]').first().click();
+  await named(page, 'historyOrdersList')
+    .locator('[data-index]', { hasText: String(handedOver.id) })
+    .click();
   await settle(page, 'orderDetailsView');
   await named(page, 'backButton').click();
   await settle(page, 'historyOrdersView');

@@ -6,8 +6,6 @@ import { build } from 'vite';
 import { type RunningSimulator, startSimulator } from '../../simulator/server.ts';
 import { named, signIn } from './fixtures.ts';
 
-const API_PORT = 8184;
-const APP_PORT = 8185;
 const HOUR_MS = 60 * 60_000;
 
 /** What a browser puts on a request by itself; anything else would make it a non-simple request. */
@@ -30,28 +28,34 @@ let workDir = '';
 let orderServer: RunningSimulator | undefined;
 let appServer: RunningSimulator | undefined;
 
+/** The app's own address, on a free port. */
+let appOrigin = '';
+
 test.beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'pluvo-cross-origin-'));
-  process.env.PLUVO_BASE_URL = `http://127.0.0.1:${API_PORT}/restaurant/manager/`;
-  try {
-    await build({ logLevel: 'silent', build: { outDir: join(workDir, 'dist'), emptyOutDir: true } });
-  } finally {
-    delete process.env.PLUVO_BASE_URL;
-  }
+  // The order server takes its free port first: the app is built to send its requests there.
   orderServer = await startSimulator({
-    port: API_PORT,
+    port: 0,
     host: '127.0.0.1',
     orderEverySeconds: 0,
     testControl: true,
     distDir: workDir,
   });
+  const apiOrigin = orderServer.url.slice(0, -1);
+  process.env.PLUVO_BASE_URL = `${apiOrigin}/restaurant/manager/`;
+  try {
+    await build({ logLevel: 'silent', build: { outDir: join(workDir, 'dist'), emptyOutDir: true } });
+  } finally {
+    delete process.env.PLUVO_BASE_URL;
+  }
   appServer = await startSimulator({
-    port: APP_PORT,
+    port: 0,
     orderEverySeconds: 0,
     testControl: true,
     distDir: join(workDir, 'dist'),
-    orderServerOrigin: `http://127.0.0.1:${API_PORT}`,
+    orderServerOrigin: apiOrigin,
   });
+  appOrigin = appServer.url.slice(0, -1);
 });
 
 test.afterAll(async () => {
@@ -61,7 +65,7 @@ test.afterAll(async () => {
 });
 
 test('an order server on another origin sees only simple requests, without cookies', async ({ page }) => {
-  await page.goto(`http://localhost:${APP_PORT}/`);
+  await page.goto(`${appOrigin}/`);
   await signIn(page);
   await expect(named(page, 'currentOrdersView')).toBeVisible();
 
@@ -71,7 +75,7 @@ test('an order server on another origin sees only simple requests, without cooki
   for (const entry of received) {
     const headerNames = Object.keys(entry.headers).filter((name) => !name.startsWith('sec-'));
     expect(headerNames.filter((name) => !BROWSER_OWN_HEADERS.has(name))).toEqual([]);
-    expect(entry.headers.origin).toBe(`http://localhost:${APP_PORT}`);
+    expect(entry.headers.origin).toBe(appOrigin);
     expect(entry.headers.cookie).toBeUndefined();
     if (entry.method === 'POST') {
       expect(entry.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -83,7 +87,7 @@ test('an order server on another origin that exposes its Date header shows a clo
   page,
 }) => {
   await page.clock.install({ time: Date.now() + 2 * HOUR_MS });
-  await page.goto(`http://localhost:${APP_PORT}/`);
+  await page.goto(`${appOrigin}/`);
   await signIn(page);
   await expect(named(page, 'currentOrdersView')).toBeVisible();
   await expect(named(page, 'clockNotice')).toHaveText("This tablet's clock is 2 h ahead");

@@ -1,9 +1,19 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { waitOutMidnight } from './appDay.ts';
 import { countBeeps } from './beeps.ts';
 import { SimulatorControl } from './simulatorControl.ts';
 
-export const test = base.extend<{ simulator: SimulatorControl }>({
-  simulator: async ({ request }, use) => {
+export const test = base.extend<{ wholeDay: undefined; simulator: SimulatorControl }>({
+  // Before the book is placed around the present, so the seeded day is the one the test runs on.
+  wholeDay: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures one needs from this pattern, and this one needs none.
+    async ({}, use, testInfo) => {
+      await waitOutMidnight(testInfo);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  simulator: async ({ request, wholeDay: _ }, use) => {
     const control = new SimulatorControl(request);
     await control.reset();
     await use(control);

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
+import { type AppDay, appDay } from './appDay.ts';
 import { beepCount } from './beeps.ts';
 import { closeMessageBoxes, expect, messageBoxTexts, named, openDashboard, test } from './fixtures.ts';
 import { param } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
-
-/** A local day as the history request writes it, `offset` days from today. */
-function isoDay(offset = 0): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 function dateInput(page: Page, field: 'startDate' | 'endDate') {
   return named(page, field).locator('input');
@@ -21,10 +14,12 @@ function historyRows(page: Page) {
   return named(page, 'historyOrdersList').locator('[data-index]');
 }
 
-async function openHistory(page: Page): Promise<void> {
+/** Opens History, and answers the day it opened on as the app reads it, for the dates a test picks. */
+async function openHistory(page: Page): Promise<AppDay> {
   await named(page, 'historyMenuSelection').click();
   await expect(named(page, 'historyOrdersView')).toBeVisible();
   await expect(named(page, 'loadMask')).toBeHidden();
+  return appDay(page);
 }
 
 /** Picks a date in a field as the phone's picker would, and waits for whatever it starts. */
@@ -51,13 +46,13 @@ test('History from the dashboard asks for today, shows today in both fields, and
 }) => {
   await openDashboard(page);
   await simulator.clearRequests();
-  await openHistory(page);
+  const day = await openHistory(page);
 
   const [query] = await simulator.requestsTo('getorderhistory');
   expect(query?.method).toBe('GET');
-  expect([param(query, 'start'), param(query, 'end')]).toEqual([isoDay(), isoDay()]);
-  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay());
-  await expect(dateInput(page, 'endDate')).toHaveValue(isoDay());
+  expect([param(query, 'start'), param(query, 'end')]).toEqual([day.iso(), day.iso()]);
+  await expect(dateInput(page, 'startDate')).toHaveValue(day.iso());
+  await expect(dateInput(page, 'endDate')).toHaveValue(day.iso());
   await expectLabelsMatchRows(page);
   expect(await messageBoxTexts(page)).toEqual([]);
   await expect.poll(async () => (await simulator.requestsTo('getneworders')).length).toBe(1);
@@ -84,44 +79,44 @@ test('while History is shown the poll beeps and turns the bar amber for a waitin
 
 test('a new range reloads the list, and the count and total follow the rows', async ({ page, simulator }) => {
   await openDashboard(page);
-  await openHistory(page);
-  await pickDate(page, 'startDate', isoDay(-6));
+  const day = await openHistory(page);
+  await pickDate(page, 'startDate', day.iso(-6));
 
   const reloads = await simulator.requestsTo('getorderhistory');
   expect(reloads).toHaveLength(2);
-  expect([param(reloads[1], 'start'), param(reloads[1], 'end')]).toEqual([isoDay(-6), isoDay()]);
+  expect([param(reloads[1], 'start'), param(reloads[1], 'end')]).toEqual([day.iso(-6), day.iso()]);
   await expect(historyRows(page).first()).toBeVisible();
   await expectLabelsMatchRows(page);
 });
 
 test.describe('a date the range cannot take is refused, the field shows its old date and nothing is sent', () => {
-  for (const { field, date, message } of [
-    { field: 'endDate', date: isoDay(1), message: 'Selected date can not be future date.' },
-    { field: 'startDate', date: isoDay(1), message: 'Selected date can not be future date.' },
-    { field: 'endDate', date: isoDay(-1), message: 'End date can not be less than start date.' },
+  for (const { field, offset, message } of [
+    { field: 'endDate', offset: 1, message: 'Selected date can not be future date.' },
+    { field: 'startDate', offset: 1, message: 'Selected date can not be future date.' },
+    { field: 'endDate', offset: -1, message: 'End date can not be less than start date.' },
   ] as const) {
-    test(`${field} ${date}: ${message}`, async ({ page, simulator }) => {
+    test(`${field} ${offset > 0 ? 'tomorrow' : 'yesterday'}: ${message}`, async ({ page, simulator }) => {
       await openDashboard(page);
-      await openHistory(page);
-      await pickDate(page, field, date);
+      const day = await openHistory(page);
+      await pickDate(page, field, day.iso(offset));
       expect(await messageBoxTexts(page)).toEqual([message]);
-      await expect(dateInput(page, field)).toHaveValue(isoDay());
+      await expect(dateInput(page, field)).toHaveValue(day.iso());
       expect(await simulator.requestsTo('getorderhistory')).toHaveLength(1);
     });
   }
 
   test('a start after the end, and a cleared field', async ({ page, simulator }) => {
     await openDashboard(page);
-    await openHistory(page);
-    await pickDate(page, 'startDate', isoDay(-3));
-    await pickDate(page, 'endDate', isoDay(-3));
-    await pickDate(page, 'startDate', isoDay(-2));
+    const day = await openHistory(page);
+    await pickDate(page, 'startDate', day.iso(-3));
+    await pickDate(page, 'endDate', day.iso(-3));
+    await pickDate(page, 'startDate', day.iso(-2));
     expect(await messageBoxTexts(page)).toEqual(['Start date can not be greater than end date.']);
-    await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-3));
+    await expect(dateInput(page, 'startDate')).toHaveValue(day.iso(-3));
     await closeMessageBoxes(page);
 
     await dateInput(page, 'endDate').fill('');
-    await expect(dateInput(page, 'endDate')).toHaveValue(isoDay(-3));
+    await expect(dateInput(page, 'endDate')).toHaveValue(day.iso(-3));
     expect(await messageBoxTexts(page)).toEqual([]);
     expect(await simulator.requestsTo('getorderhistory')).toHaveLength(3);
   });
@@ -132,13 +127,13 @@ test("a range the server finds too long shows the server's words and keeps the r
   simulator,
 }) => {
   await openDashboard(page);
-  await openHistory(page);
-  await pickDate(page, 'startDate', isoDay(-5));
+  const day = await openHistory(page);
+  await pickDate(page, 'startDate', day.iso(-5));
   const rowsBefore = await historyRows(page).allTextContents();
-  await pickDate(page, 'startDate', isoDay(-9));
+  await pickDate(page, 'startDate', day.iso(-9));
 
   expect(await messageBoxTexts(page)).toEqual(['Search interval not allowed, max days span is 7']);
-  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-9));
+  await expect(dateInput(page, 'startDate')).toHaveValue(day.iso(-9));
   expect(await historyRows(page).allTextContents()).toEqual(rowsBefore);
   expect(await simulator.requestsTo('getorderhistory')).toHaveLength(3);
 });
@@ -148,9 +143,9 @@ test('search opens the order; Back brings the search text and both dates back an
   simulator,
 }) => {
   await openDashboard(page);
-  await openHistory(page);
-  await pickDate(page, 'startDate', isoDay(-4));
-  await pickDate(page, 'endDate', isoDay(-1));
+  const day = await openHistory(page);
+  await pickDate(page, 'startDate', day.iso(-4));
+  await pickDate(page, 'endDate', day.iso(-1));
   const orderId = (await historyRows(page).first().locator('.history-cell-id').textContent()) ?? '';
   expect(orderId).not.toBe('');
 
@@ -169,10 +164,10 @@ test('search opens the order; Back brings the search text and both dates back an
   await named(page, 'backButton').click();
   await expect(named(page, 'historyOrdersView')).toBeVisible();
   await expect(named(page, 'orderHistorySearchField')).toHaveValue(orderId);
-  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-4));
-  await expect(dateInput(page, 'endDate')).toHaveValue(isoDay(-1));
+  await expect(dateInput(page, 'startDate')).toHaveValue(day.iso(-4));
+  await expect(dateInput(page, 'endDate')).toHaveValue(day.iso(-1));
   const last = (await simulator.requestsTo('getorderhistory')).at(-1);
-  expect([param(last, 'start'), param(last, 'end')]).toEqual([isoDay(-4), isoDay(-1)]);
+  expect([param(last, 'start'), param(last, 'end')]).toEqual([day.iso(-4), day.iso(-1)]);
   await expectLabelsMatchRows(page);
 });
 
@@ -186,8 +181,8 @@ test('an empty search is refused and sends nothing', async ({ page, simulator })
 
 test('a row opens its order, and Back returns to the same list', async ({ page, simulator }) => {
   await openDashboard(page);
-  await openHistory(page);
-  await pickDate(page, 'startDate', isoDay(-3));
+  const day = await openHistory(page);
+  await pickDate(page, 'startDate', day.iso(-3));
   const rowsBefore = await historyRows(page).allTextContents();
   await historyRows(page).nth(1).click();
   await expect(named(page, 'orderDetailsView')).toBeVisible();
@@ -196,7 +191,7 @@ test('a row opens its order, and Back returns to the same list', async ({ page, 
 
   await named(page, 'backButton').click();
   await expect(named(page, 'historyOrdersView')).toBeVisible();
-  await expect(dateInput(page, 'startDate')).toHaveValue(isoDay(-3));
+  await expect(dateInput(page, 'startDate')).toHaveValue(day.iso(-3));
   expect(await historyRows(page).allTextContents()).toEqual(rowsBefore);
 });
 
@@ -205,11 +200,12 @@ test('an order number the server does not know says so, stays on History and kee
   simulator,
 }) => {
   await openDashboard(page);
-  await openHistory(page);
-  await pickDate(page, 'startDate', isoDay(-2));
+  const day = await openHistory(page);
+  await pickDate(page, 'startDate', day.iso(-2));
   await named(page, 'orderHistorySearchField').fill('999999');
   await named(page, 'historyOrderSearchButton').click();
-  expect(await messageBoxTexts(page)).toEqual(['Order not found.']);
+  // The refusal comes with the server's reply, after the tap.
+  await expect.poll(() => messageBoxTexts(page)).toEqual(['Order not found.']);
   await expect(named(page, 'historyOrdersView')).toBeVisible();
   await closeMessageBoxes(page);
 
@@ -218,14 +214,14 @@ test('an order number the server does not know says so, stays on History and kee
   await openHistory(page);
   await expect(named(page, 'orderHistorySearchField')).toHaveValue('999999');
   const last = (await simulator.requestsTo('getorderhistory')).at(-1);
-  expect(param(last, 'start')).toBe(isoDay(-2));
+  expect(param(last, 'start')).toBe(day.iso(-2));
 });
 
 test.describe('a failed arrival', () => {
   test('with stored rows shows them without a total', async ({ page, simulator }) => {
     await openDashboard(page);
-    await openHistory(page);
-    await pickDate(page, 'startDate', isoDay(-3));
+    const day = await openHistory(page);
+    await pickDate(page, 'startDate', day.iso(-3));
     const rowsBefore = await historyRows(page).allTextContents();
     await named(page, 'todayMenuSelection').click();
     await expect(named(page, 'currentOrdersView')).toBeVisible();

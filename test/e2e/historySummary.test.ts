@@ -1,19 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { appDay } from './appDay.ts';
 import { expect, named, openDashboard, test } from './fixtures.ts';
 import { countPrints } from './prints.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MM_PX = 96 / 25.4;
-
-/** A local day as the date fields and the file name write it, `offset` days from today. */
-function isoDay(offset = 0): string {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 /** "2026-12-05" as the list writes it: "5th Dec, 26". */
 function listDate(iso: string): string {
@@ -71,7 +64,8 @@ test("a week's summary: each day, busy hours in a chart and in words, a CSV of t
   await openDashboard(page);
   await named(page, 'historyMenuSelection').click();
   await expect(named(page, 'historyOrdersView')).toBeVisible();
-  await named(page, 'startDate').locator('input').fill(isoDay(-6));
+  const day = await appDay(page);
+  await named(page, 'startDate').locator('input').fill(day.iso(-6));
   await expect(named(page, 'loadMask')).toBeHidden();
 
   const rows = await named(page, 'historyOrdersList')
@@ -82,7 +76,7 @@ test("a week's summary: each day, busy hours in a chart and in words, a CSV of t
   expect(rows.length).toBeGreaterThanOrEqual(3);
   const total = ((await named(page, 'historyTotalLabel').textContent()) ?? '').replace('Total: ', '');
   await expect(named(page, 'historySummaryTotal')).toHaveText(
-    `${listDate(isoDay(-6))} to ${listDate(isoDay())}: ${rows.length} orders, ${total}`,
+    `${listDate(day.iso(-6))} to ${listDate(day.iso())}: ${rows.length} orders, ${total}`,
   );
 
   const dayLines = await named(page, 'historyDayLines').locator('li').allInnerTexts();
@@ -109,7 +103,7 @@ test("a week's summary: each day, busy hours in a chart and in words, a CSV of t
   await named(page, 'exportCsvButton').click();
   const file = await download;
   await page.context().setOffline(false);
-  expect(file.suggestedFilename()).toBe(`orders-${isoDay(-6)}-to-${isoDay()}.csv`);
+  expect(file.suggestedFilename()).toBe(`orders-${day.iso(-6)}-to-${day.iso()}.csv`);
   const bytes = await readFile((await file.path()) ?? '');
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const [header, ...records] = parseCsv(bytes.subarray(3).toString('utf8'));

@@ -4,19 +4,35 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, named, signIn, test } from './fixtures.ts';
+import { freePort } from './freePort.ts';
 
-// Beside the suite's own simulator, on a port of this checkout's own.
-const HTTPS_PORT = Number(process.env.E2E_PORT ?? 8181) + 200;
 // How a tablet on the restaurant's network names the computer at the counter.
 const COUNTER_HOST = 'pluvo.test';
-const ORIGIN = `https://${COUNTER_HOST}:${HTTPS_PORT}`;
 const START_TIMEOUT_MS = 30_000;
+const START_TRIES = 3;
 
 let certificateDir: string;
 let simulator: ChildProcess | undefined;
+let origin = '';
 
-/** The simulator as the README starts it for tablets, until it says where it runs. */
-function startHttpsSimulator(): Promise<ChildProcess> {
+class PortTaken extends Error {}
+
+/**
+ * The simulator as the README starts it for tablets, on a free port, until it says where it runs. Its
+ * public origin names the port, so the port is chosen before it starts; one taken meanwhile is given up.
+ */
+async function startHttpsSimulator(): Promise<ChildProcess> {
+  for (let tries = 1; ; tries++) {
+    origin = `https://${COUNTER_HOST}:${await freePort()}`;
+    try {
+      return await startHttpsSimulatorAt(origin);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || tries === START_TRIES) throw error;
+    }
+  }
+}
+
+function startHttpsSimulatorAt(publicOrigin: string): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     [
@@ -25,9 +41,9 @@ function startHttpsSimulator(): Promise<ChildProcess> {
       'simulator/main.ts',
       '--https',
       '--port',
-      String(HTTPS_PORT),
+      new URL(publicOrigin).port,
       '--public-origin',
-      ORIGIN,
+      publicOrigin,
       '--certificate-dir',
       certificateDir,
       '--order-every',
@@ -54,7 +70,8 @@ function startHttpsSimulator(): Promise<ChildProcess> {
     child.stderr?.on('data', read);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      failed(new Error(`the simulator stopped with ${code}:\n${printed}`));
+      const Failure = printed.includes('EADDRINUSE') ? PortTaken : Error;
+      failed(new Failure(`the simulator stopped with ${code}:\n${printed}`));
     });
   });
 }
@@ -84,7 +101,7 @@ test.describe('the app served over https by the simulator', () => {
       viewport: { width: 800, height: 1200 },
     });
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${origin}/`);
     return page;
   }
 

@@ -29,6 +29,13 @@ async function expectOnePageAsLongAsTheTicket(page: Page, rollMm: number): Promi
   expect(Math.abs((pages[0]?.height ?? 0) - ticketHeightPx * POINTS_PER_PX)).toBeLessThan(4);
 }
 
+/** The app's clock as the ticket writes a time: "6:05 pm". */
+function appClockText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    new Date().toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' }).toLowerCase(),
+  );
+}
+
 /** The ticket's lines as printed. */
 async function ticketLines(page: Page): Promise<string[]> {
   await page.emulateMedia({ media: 'print' });
@@ -96,15 +103,17 @@ test.describe('the kitchen ticket on a receipt roll', () => {
     await named(page, 'todayMenuSelection').click();
     await expect(named(page, 'currentOrdersView')).toBeVisible();
     await openOrder(page, order.id);
+    const before = await appClockText(page);
     await named(page, 'confirmBtn').click();
     await expect(named(page, 'currentOrdersView')).toBeVisible();
+    const after = await appClockText(page);
 
-    const confirmedAt = await page.evaluate(() =>
-      new Date().toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' }).toLowerCase(),
-    );
     const lines = await ticketLines(page);
     expect(lines).toContain(`${order.type === 'delivery' ? 'DELIVERY' : 'TAKEOUT'} - Confirmed Order`);
-    expect(lines).toContain(`Confirmed at ${confirmedAt}`);
+    // The minute may turn between the tap and the look at the clock.
+    expect([`Confirmed at ${before}`, `Confirmed at ${after}`]).toContain(
+      lines.find((line) => line.startsWith('Confirmed at')),
+    );
 
     await expectOnePageAsLongAsTheTicket(page, 58);
   });

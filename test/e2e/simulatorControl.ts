@@ -39,6 +39,19 @@ export class SimulatorControl {
     return ((await response.json()) as { order: { id: number } & Record<string, unknown> }).order;
   }
 
+  /**
+   * An order already handed over at `atMs` (the app's clock, which may run ahead of the server's), so
+   * the history of that day holds it whatever the hour; answers the order as the server stores it.
+   */
+  async fileHandedOverOrder(
+    atMs: number,
+    fields: Record<string, unknown> = {},
+  ): Promise<{ id: number } & Record<string, unknown>> {
+    const data = { ...fields, handed_over_epoch: Math.floor(atMs / 1000) };
+    const response = await this.ok(this.request.post('/__control/history', { data }));
+    return ((await response.json()) as { order: { id: number } & Record<string, unknown> }).order;
+  }
+
   /** The customer takes a new order back: it leaves both lists. */
   async withdrawOrder(orderId: number): Promise<void> {
     await this.ok(this.request.post('/__control/withdraw', { data: { order_id: orderId } }));

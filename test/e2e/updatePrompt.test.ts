@@ -5,13 +5,13 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { build } from 'vite';
 import { type RunningSimulator, startSimulator } from '../../simulator/server.ts';
 
-const PORT = 8183;
-const ORIGIN = `http://localhost:${PORT}/`;
 const UPDATE_TITLE = 'Application Update';
 const UPDATE_TEXT = 'This application has just successfully been updated to the latest version. Reload now?';
 
 let workDir = '';
 let server: RunningSimulator | undefined;
+/** Where the server took a free port; localhost, so the service worker may run without https. */
+let origin = '';
 
 async function buildInto(outDir: string, contactLine: string): Promise<void> {
   process.env.PLUVO_CONTACT_LINE = contactLine;
@@ -32,7 +32,8 @@ test.beforeAll(async () => {
   await buildInto(join(workDir, 'first'), 'First version');
   await buildInto(join(workDir, 'second'), 'Second version');
   serve('first');
-  server = await startSimulator({ port: PORT, distDir: join(workDir, 'live'), orderEverySeconds: 0 });
+  server = await startSimulator({ port: 0, distDir: join(workDir, 'live'), orderEverySeconds: 0 });
+  origin = server.url;
 });
 
 test.afterAll(async () => {
@@ -57,7 +58,7 @@ async function openInstalledApp(browser: Browser, withClock = false): Promise<Pa
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const page = await context.newPage();
   if (withClock) await page.clock.install();
-  await page.goto(ORIGIN);
+  await page.goto(origin);
   await expect.poll(async () => (await workerState(page)).active).toBe('activated');
   await page.reload();
   await expect.poll(async () => (await workerState(page)).controlled).toBe(true);

@@ -2,8 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type AllOrders,
+  day,
   fetchAnswer,
   type Harness,
+  type HistoryEntry,
   md5,
   type OrderDetail,
   type OrderEntry,
@@ -33,6 +35,7 @@ describe('without --test-control', () => {
   it.each([
     ['GET', 'requests'],
     ['POST', 'orders'],
+    ['POST', 'history'],
     ['POST', 'revoke'],
     ['POST', 'withdraw'],
     ['POST', 'faults'],
@@ -99,6 +102,84 @@ describe('with --test-control', () => {
       expect(refused.status).toBe(400);
       expect(refused.json.error).toEqual(expect.any(String));
     }
+  });
+
+  describe('files an order already handed over', () => {
+    type Filed = { order: OrderDetail; entry: HistoryEntry };
+    const historyOf = async (date: string) => {
+      const session = await h.signIn();
+      return (
+        await h.signed<HistoryEntry[]>('GET', 'getorderhistory', session, [
+          ['start', date],
+          ['end', date],
+        ])
+      ).json;
+    };
+
+    it('at the moment given, or now: the history of its day lists it as the reply did, and no current list does', async () => {
+      h = await startHarness({ testControl: true });
+      const seeded = await historyOf(day(0));
+      const hourBefore = await control<Filed>('POST', 'history', {
+        handed_over_epoch: START - 3600,
+        type: 'takeout',
+        customer_name: 'Ada <b>Lovelace</b>',
+        subtotal: 12.5,
+      });
+      const now = await control<Filed>('POST', 'history', {});
+      // A tablet whose clock runs ahead of the server's may need an order the server has not reached yet.
+      const ahead = await control<Filed>('POST', 'history', { handed_over_epoch: START + 2 * 3600 });
+      const nextDay = new Date(2025, 2, 15, 0, 1).getTime() / 1000;
+      const tomorrow = await control<Filed>('POST', 'history', { handed_over_epoch: nextDay });
+
+      expect([hourBefore, now, ahead, tomorrow].map((filed) => filed.status)).toEqual([201, 201, 201, 201]);
+      expect(hourBefore.json.entry).toMatchObject({
+        pickup_epoch: START - 3600,
+        type: 'takeout',
+        status: '7',
+        subtotal: 12.5,
+        customer_name: 'Ada <b>Lovelace</b>',
+      });
+      expect(now.json.entry.pickup_epoch).toBe(START);
+      const today = await historyOf(day(0));
+      expect(today.slice(0, 2)).toEqual([ahead.json.entry, now.json.entry]);
+      expect(today).toContainEqual(hourBefore.json.entry);
+      expect(today).toHaveLength(seeded.length + 3);
+      expect(await historyOf(day(1))).toEqual([tomorrow.json.entry]);
+
+      const session = await h.signIn();
+      const found = await h.signed<{ order: OrderDetail }>('GET', 'getorder', session, [
+        ['order_id', String(hourBefore.json.order.id)],
+      ]);
+      expect(found.json.order).toEqual(hourBefore.json.order);
+      expect(found.json.order).toMatchObject({ status: 7, pickup_epoch: START - 3600 });
+      const lists = (await h.signed<AllOrders>('GET', 'getallorders', session)).json;
+      const listedIds = [...lists.new_orders, ...lists.confirmed_orders].map((entry) => entry.id);
+      const filedIds = [hourBefore, now, ahead, tomorrow].map((filed) => filed.json.order.id);
+      expect(listedIds.filter((id) => filedIds.includes(id))).toEqual([]);
+    });
+
+    it('refuses a bad body with a JSON error and files nothing', async () => {
+      h = await startHarness({ testControl: true });
+      const before = await historyOf(day(0));
+      for (const body of [
+        '{not json',
+        '[1]',
+        { account: 'nobody' },
+        { handed_over_epoch: 'soon' },
+        { handed_over_epoch: START + 0.5 },
+        { handed_over_epoch: START + 2 * 366 * 24 * 3600 },
+        { handed_over_epoch: START - 2 * 366 * 24 * 3600 },
+        { handed_over_epoch: null },
+        { items: 'x' },
+        { customer: 'Ada' },
+      ]) {
+        const refused = await control<{ error: string }>('POST', 'history', body);
+        expect(refused.status, JSON.stringify(body)).toBe(400);
+        expect(refused.json.error).toEqual(expect.any(String));
+      }
+      expect((await control('GET', 'history')).status).toBe(405);
+      expect(await historyOf(day(0))).toEqual(before);
+    });
   });
 
   it('withdraws a new order from both lists and from getorder, and refuses one that is not new', async () => {
