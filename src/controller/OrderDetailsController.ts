@@ -1,6 +1,7 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { OrderDetailsModel } from '../model/OrderDetailsModel.ts';
 import { printElement } from '../platform/printing.ts';
+import { vanishedOrderText } from '../rules/orderArrivals.ts';
 import { nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import type { OrderOrigin } from '../store/stores.ts';
@@ -12,6 +13,7 @@ import { ConfirmOrder, type DashboardReturn } from './confirmOrder.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { isDashboard } from './screens.ts';
+import { VanishedOrderCheck } from './vanishedOrderCheck.ts';
 
 type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
 
@@ -27,6 +29,13 @@ export class OrderDetailsController extends GenericController {
   ) {
     super(deps);
     this.confirmOrder = new ConfirmOrder(deps, dashboard, () => this.details);
+    new VanishedOrderCheck(deps, {
+      shownOrder: () => this.details,
+      confirmUnderWay: () => this.confirmOrder.isUnderWay(),
+      withdrawn: (orderId) => this.showWithdrawn(orderId),
+      confirmedElsewhere: (reply) =>
+        this.getOrderDetailsCallback(true, reply, 'currentConfirmedOrdersStoreId'),
+    });
     const { controls } = deps;
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupMinus, () => this.minusPickupTime());
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupPlus, () => this.addPickupTime());
@@ -100,6 +109,21 @@ export class OrderDetailsController extends GenericController {
     if (!shown) return;
     const adjustable = origin === 'currentNewOrdersStoreId';
     this.details = new OrderDetailsModel(shown.orderId, adjustable ? shown.pickupTime : undefined);
+  }
+
+  /**
+   * The order on show is gone from the server: the screen says so where CONFIRM was, and the top bar
+   * as the dashboard does; it can no longer be moved or confirmed, and no stored list rings for it.
+   */
+  private showWithdrawn(orderId: string): void {
+    const view = shownOrderDetails(this.deps.viewport.active);
+    const session = this.deps.sessions.current;
+    if (!view || !session) return;
+    view.showWithdrawn(vanishedOrderText(orderId));
+    this.details = new OrderDetailsModel(orderId);
+    const { newOrders } = this.deps.stores;
+    newOrders.replaceAll(newOrders.getAll().filter((record) => record.get('orderId') !== orderId));
+    session.notices.reportVanished([orderId]);
   }
 
   private movePickupTime(direction: 'plus' | 'minus'): void {
