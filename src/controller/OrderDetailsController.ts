@@ -3,6 +3,7 @@ import { OrderDetailsModel } from '../model/OrderDetailsModel.ts';
 import { printElement } from '../platform/printing.ts';
 import { vanishedOrderText } from '../rules/orderArrivals.ts';
 import { nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
+import { isOrderGoneRefusal } from '../rules/replies/orderGone.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import type { ShownOrderDetails } from '../util/OrderUtil.ts';
@@ -77,6 +78,15 @@ export class OrderDetailsController extends GenericController {
   }
 
   getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
+    const onShow = this.details;
+    const refreshedNewOrder =
+      origin === 'currentNewOrdersStoreId' && shownOrderDetails(this.deps.viewport.active);
+    if (refreshedNewOrder && onShow && success && isOrderGoneRefusal(reply)) {
+      // A refresh of the new order on show that the server no longer holds: said as any withdrawal is.
+      this.commonUtil.hideLoadMask();
+      this.showWithdrawn(onShow.orderId);
+      return;
+    }
     this.orderUtil.setOrderDetailsScreenData(success, reply, origin, (shown) => {
       this.takeShownOrder(shown, origin);
       if (origin !== 'historyOrdersStoreId') this.keepDashboardFresh();

@@ -146,6 +146,17 @@ describe('a new order that leaves the new-orders list while its details are on s
     expect(isShown('orderWithdrawnLabel')).toBe(true);
   });
 
+  it('refreshed by staff before any poll missed it, and refused as gone, it is said withdrawn, not in a box', async () => {
+    await showNewOrder();
+    tap(app, 'refreshOrderDetailsForCurrentNewOrder');
+    await app.server.answer(GONE);
+    expect(named(app, 'orderWithdrawnLabel').textContent).toBe(WITHDRAWN_TEXT);
+    expect(isShown('confirmOrderBottomPanel')).toBe(false);
+    expect(named(app, 'withdrawnNotice').textContent).toBe(WITHDRAWN_TEXT);
+    expect(messageBoxes(app)).toHaveLength(0);
+    expect(app.viewport.loadMask.isShown()).toBe(false);
+  });
+
   it('is not read while a confirmation is on its way, whose answer tells what became of it', async () => {
     await showNewOrder();
     app.orderDetailsController.confirmPickupTime();
