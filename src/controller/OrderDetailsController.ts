@@ -30,6 +30,7 @@ export class OrderDetailsController extends GenericController {
   ) {
     super(deps);
     this.confirmOrder = new ConfirmOrder(deps, dashboard, () => this.details);
+    // It hears every poll for as long as the app runs, as this controller does.
     new VanishedOrderCheck(deps, {
       shownOrder: () => this.details,
       confirmUnderWay: () => this.confirmOrder.isUnderWay(),
