@@ -1,7 +1,9 @@
 import type { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
 import { OrderDetailsModel } from '../model/OrderDetailsModel.ts';
 import { printElement } from '../platform/printing.ts';
+import { vanishedOrderText } from '../rules/orderArrivals.ts';
 import { nextPickup, stepLimits } from '../rules/pickupAdjustment.ts';
+import { isOrderGoneRefusal } from '../rules/replies/orderGone.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import type { ShownOrderDetails } from '../util/OrderUtil.ts';
@@ -12,6 +14,7 @@ import { ConfirmOrder, type DashboardReturn } from './confirmOrder.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { isDashboard } from './screens.ts';
+import { VanishedOrderCheck } from './vanishedOrderCheck.ts';
 
 type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
 
@@ -27,6 +30,14 @@ export class OrderDetailsController extends GenericController {
   ) {
     super(deps);
     this.confirmOrder = new ConfirmOrder(deps, dashboard, () => this.details);
+    // It hears every poll for as long as the app runs, as this controller does.
+    new VanishedOrderCheck(deps, {
+      shownOrder: () => this.details,
+      confirmUnderWay: () => this.confirmOrder.isUnderWay(),
+      withdrawn: (orderId) => this.showWithdrawn(orderId),
+      confirmedElsewhere: (reply) =>
+        this.getOrderDetailsCallback(true, reply, 'currentConfirmedOrdersStoreId'),
+    });
     const { controls } = deps;
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupMinus, () => this.minusPickupTime());
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupPlus, () => this.addPickupTime());
@@ -68,6 +79,15 @@ export class OrderDetailsController extends GenericController {
   }
 
   getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
+    const onShow = this.details;
+    const refreshedNewOrder =
+      origin === 'currentNewOrdersStoreId' && shownOrderDetails(this.deps.viewport.active);
+    if (refreshedNewOrder && onShow && success && isOrderGoneRefusal(reply)) {
+      // A refresh of the new order on show that the server no longer holds: said as any withdrawal is.
+      this.commonUtil.hideLoadMask();
+      this.showWithdrawn(onShow.orderId);
+      return;
+    }
     this.orderUtil.setOrderDetailsScreenData(success, reply, origin, (shown) => {
       this.takeShownOrder(shown, origin);
       if (origin !== 'historyOrdersStoreId') this.keepDashboardFresh();
@@ -100,6 +120,21 @@ export class OrderDetailsController extends GenericController {
     if (!shown) return;
     const adjustable = origin === 'currentNewOrdersStoreId';
     this.details = new OrderDetailsModel(shown.orderId, adjustable ? shown.pickupTime : undefined);
+  }
+
+  /**
+   * The order on show is gone from the server: the screen says so where CONFIRM was, and the top bar
+   * as the dashboard does; it can no longer be moved or confirmed, and no stored list rings for it.
+   */
+  private showWithdrawn(orderId: string): void {
+    const view = shownOrderDetails(this.deps.viewport.active);
+    const session = this.deps.sessions.current;
+    if (!view || !session) return;
+    view.showWithdrawn(vanishedOrderText(orderId));
+    this.details = new OrderDetailsModel(orderId);
+    const { newOrders } = this.deps.stores;
+    newOrders.replaceAll(newOrders.getAll().filter((record) => record.get('orderId') !== orderId));
+    session.notices.reportVanished([orderId]);
   }
 
   private movePickupTime(direction: 'plus' | 'minus'): void {

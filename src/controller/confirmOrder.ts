@@ -13,6 +13,7 @@ import {
   isAlreadyConfirmedRefusal,
   readConfirmCheck,
 } from '../rules/replies/confirmOrderReply.ts';
+import { isOrderGoneRefusal } from '../rules/replies/orderGone.ts';
 import { refusalOf } from '../rules/replyValues.ts';
 import { serverMessageOf } from '../rules/serverMessage.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
@@ -46,12 +47,17 @@ export class ConfirmOrder {
     private readonly shownOrder: () => OrderDetailsModel | undefined,
   ) {}
 
+  isUnderWay(): boolean {
+    return this.inFlight.isHeld(CONFIRM_REQUEST);
+  }
+
   confirmPickupTime(): void {
     const { commonUtil, orderUtil, sessions } = this.deps;
     const details = this.shownOrder();
     const session = sessions.current;
     if (!shownOrderDetails(this.deps.viewport.active) || !details || !session) return;
-    if (this.inFlight.isHeld(CONFIRM_REQUEST)) return;
+    // Only a new order has a pickup time to confirm; one confirmed or withdrawn meanwhile has none.
+    if (details.pickupTime === undefined || this.inFlight.isHeld(CONFIRM_REQUEST)) return;
     if (!this.deps.isOnline()) {
       commonUtil.showErrors([NOT_SENT_OFFLINE_TEXT]);
       return;
@@ -85,6 +91,10 @@ export class ConfirmOrder {
     }
     if (isAlreadyConfirmedRefusal(reply, orderId)) {
       this.confirmedAfterAll(orderId);
+      return;
+    }
+    if (isOrderGoneRefusal(reply)) {
+      this.withdrawnMeanwhile(orderId);
       return;
     }
     const messages = confirmOrderMessages(reply);
@@ -135,9 +145,13 @@ export class ConfirmOrder {
       this.confirmedAfterAll(orderId);
       return;
     }
+    if (success && isOrderGoneRefusal(reply)) {
+      this.withdrawnMeanwhile(orderId);
+      return;
+    }
     this.endConfirm();
     if (check.kind === 'refused') {
-      // The order is gone or the session has ended: the dashboard's read says which.
+      // The session has ended, or the server refuses the order for its own reason: the dashboard's read tells.
       this.deps.commonUtil.showErrors([check.description || recheckedConfirmText(orderId, why, 'unknown')]);
       this.dashboard.onBackButtonClick();
       return;
@@ -151,6 +165,16 @@ export class ConfirmOrder {
     this.endConfirm();
     if (this.deps.kitchenSettings.read().printOnConfirm) this.printConfirmedTicket();
     this.deps.commonUtil.showErrors([confirmedText(orderId)]);
+    this.dashboard.onBackButtonClick();
+  }
+
+  /**
+   * The server no longer holds the order: the customer withdrew it before it could be confirmed. Staff
+   * are taken to the lists, where the top bar says so as it does for every withdrawn order.
+   */
+  private withdrawnMeanwhile(orderId: string): void {
+    this.endConfirm();
+    this.deps.sessions.current?.notices.reportVanished([orderId]);
     this.dashboard.onBackButtonClick();
   }
 

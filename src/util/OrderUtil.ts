@@ -62,6 +62,8 @@ export type ShownOrderDetails = RenderResult | undefined;
  * session on: one for the app, made at launch.
  */
 export class OrderUtil {
+  private readonly pollListeners = new Set<(listedIds: readonly string[]) => void>();
+
   constructor(private readonly deps: OrderUtilDeps) {
     deps.sound.onBlockedChange((blocked) => {
       if (!blocked) this.showSoundBlockedNotice(false);
@@ -119,18 +121,31 @@ export class OrderUtil {
     );
   }
 
+  /**
+   * The alert from what the server holds now: a poll that was answered decides by the new orders it
+   * lists, so an order withdrawn since the last full read stops ringing; one that was not keeps the
+   * count of the last full read. Those told of the listing hear of it after the alert is set.
+   */
   getNewOrderCallback(...[success, reply, session]: Parameters<ServiceCallback<Session>>): void {
     if (session.isOver) return;
-    const listed: NewOrdersReply = success ? readNewOrdersReply(reply) : { kind: 'listed', count: 0 };
+    const listed: NewOrdersReply = success ? readNewOrdersReply(reply) : { kind: 'unread' };
     if (listed.kind === 'sessionEnded') {
       this.deps.sessions.reject(session, listed.description);
       return;
     }
     try {
-      this.setAlert(session, Math.max(listed.count, this.deps.stores.newOrders.getCount()));
+      const waiting = listed.kind === 'listed' ? listed.count : this.deps.stores.newOrders.getCount();
+      this.setAlert(session, waiting);
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }
+    if (listed.kind === 'listed' && session === this.deps.sessions.current) this.tellPollListed(listed.ids);
+  }
+
+  /** Tells `listener` the ids of the new orders that every answered poll of the session on lists. */
+  onPollListed(listener: (listedIds: readonly string[]) => void): Disposable {
+    this.pollListeners.add(listener);
+    return { dispose: () => this.pollListeners.delete(listener) };
   }
 
   /**
@@ -255,6 +270,16 @@ export class OrderUtil {
     if (!bar) throw new Error('no top bar on the active screen');
     setTopBarLook(bar, newOrdersWait ? 'newOrders' : 'normal');
     if (!newOrdersWait) this.showSoundBlockedNotice(false);
+  }
+
+  private tellPollListed(listedIds: readonly string[]): void {
+    for (const listener of this.pollListeners) {
+      try {
+        listener(listedIds);
+      } catch (error) {
+        debugLog(`error : ${String(error)}`);
+      }
+    }
   }
 
   private activeTopBar(): Component | undefined {

@@ -117,6 +117,14 @@ export class OrderDetailsView extends Screen {
     this.parts.workingPickupTimeLabel.setText(formatDate(time, DatePatterns.time));
   }
 
+  /** An order gone from the server: the sentence that says so takes the confirm bar's place. */
+  showWithdrawn(text: string): void {
+    const { confirmBar, withdrawnLabel } = this.parts;
+    confirmBar.hide();
+    withdrawnLabel.setText(text);
+    withdrawnLabel.show();
+  }
+
   setItemAreaHeight(fraction: number): void {
     this.itemAreaFraction = fraction;
     const { itemArea } = this.parts;

@@ -215,9 +215,9 @@ describe('a confirmation whose outcome is unknown', () => {
     await confirmNewOrder();
     await app.server.answer(NO_EXCHANGE);
     waitForRecheck();
-    await app.server.answer(json({ error: true, description: 'Order not found.' }));
+    await app.server.answer(json({ error: true, description: 'Not allowed.' }));
 
-    expect(seen()).toEqual({ screen: 'orderDetailsView', messages: ['Order not found.'], busy: true });
+    expect(seen()).toEqual({ screen: 'orderDetailsView', messages: ['Not allowed.'], busy: true });
     expect(sentAfterConfirm()).toEqual(['getorder', 'getallorders']);
   });
 

@@ -42,16 +42,32 @@ describe('the new-orders alert', () => {
   const order = () => CurrentOrderModel.create({ orderId: '1042' });
 
   it.each([
-    ['the poll lists a new order while the store is empty', true, [{ id: 1 }], false, true],
-    ['the poll lists none while the store still holds one', true, [], true, true],
+    ['the poll lists a new order while the store is empty', true, { new_orders: [{ id: 1 }] }, false, true],
+    // What the server lists now decides: an order withdrawn since the last full read rings no more.
+    ['the poll lists none while the store still holds one', true, { new_orders: [] }, true, false],
+    ['the poll lists no list at all while the store still holds one', true, {}, true, false],
     ['the poll failed while the store holds one', false, undefined, true, true],
-    ['the poll lists none and the store is empty', true, [], false, false],
+    [
+      'the poll is refused while the store holds one',
+      true,
+      { error: true, description: 'Busy.' },
+      true,
+      true,
+    ],
+    [
+      'the poll answers a list that is not an array while the store holds one',
+      true,
+      { new_orders: 'three' },
+      true,
+      true,
+    ],
+    ['the poll lists none and the store is empty', true, { new_orders: [] }, false, false],
     ['the poll failed and the store is empty', false, undefined, false, false],
-    ['the poll answers a list that is not an array', true, 'three', false, false],
-  ])('%s', (_case, success, listed, storeHolds, alerts) => {
+    ['the poll answers a list that is not an array', true, { new_orders: 'three' }, false, false],
+  ])('%s', (_case, success, reply, storeHolds, alerts) => {
     if (storeHolds) app.stores.newOrders.add(order());
     const { orderUtil } = app.deps;
-    if (success) orderUtil.getNewOrderCallback(true, { new_orders: listed }, sessionOf(app));
+    if (success) orderUtil.getNewOrderCallback(true, reply, sessionOf(app));
     else orderUtil.getNewOrderCallback(false, { status: 0 }, sessionOf(app));
     expect(topBarLook()).toBe(alerts ? 'newOrders' : 'normal');
     expect(beep).toHaveBeenCalledTimes(alerts ? 1 : 0);

@@ -106,6 +106,8 @@ function showPeopleAndType(parts: OrderDetailsParts, details: OrderDetails, cont
 
 function showByOrigin(view: OrderDetailsView, details: OrderDetails, context: RenderContext): void {
   const { parts } = view;
+  // An order the server sends in full is still there: any word of its withdrawal is out of date.
+  parts.withdrawnLabel.hide();
   switch (context.origin) {
     case 'currentNewOrdersStoreId':
       view.showWorkingPickupTime(restaurantClockReading(details.pickup, context.zone));

@@ -31,6 +31,8 @@ export interface TotalsParts {
   driverPhoneLabel: DialLinkComponent;
   confirmBar: Component;
   workingPickupTimeLabel: Component;
+  /** Where the confirm bar was, once the order has been withdrawn. */
+  withdrawnLabel: Component;
 }
 
 export const TOTALS_HEIGHT = 0.2;
@@ -58,6 +60,15 @@ export function createTotalsArea(): TotalsParts {
   });
   const workingPickupTimeLabel = label({ name: 'pickUpTimeLabel', text: '', cls: 'od-working-time' });
   const confirmBar = createConfirmBar(workingPickupTimeLabel);
+  const withdrawnLabel = label({
+    name: 'orderWithdrawnLabel',
+    text: '',
+    cls: 'od-withdrawn',
+    height: CONFIRM_BAR_HEIGHT,
+    hidden: true,
+  });
+  // Said as it appears, as the CONFIRM it replaces was there to be tapped.
+  withdrawnLabel.element.setAttribute('role', 'status');
 
   const countPanel = panel({
     name: 'orderNumberPanel',
@@ -83,7 +94,7 @@ export function createTotalsArea(): TotalsParts {
     name: 'orderDetailsBottomContentPanel',
     cls: 'od-totals',
     height: TOTALS_HEIGHT,
-    children: [countPanel, totalBand, confirmAtPanel, confirmBar],
+    children: [countPanel, totalBand, confirmAtPanel, confirmBar, withdrawnLabel],
   });
 
   return {
@@ -98,6 +109,7 @@ export function createTotalsArea(): TotalsParts {
     ...driver,
     confirmBar,
     workingPickupTimeLabel,
+    withdrawnLabel,
   };
 }
 
