@@ -71,16 +71,20 @@ export class CurrentOrdersFeed {
 
   /**
    * A good reply refills both lists, a failed one keeps them; either way the screen is brought up to
-   * date and the new-orders alert decided.
+   * date and the new-orders alert decided. Staff who went on to an order or History while the read
+   * was under way (the poll runs there) keep that screen: the lists are kept for their return.
    */
   handleReply(...[success, reply, read]: Parameters<ServiceCallback<FeedRead>>): void {
     const { deps, target } = this;
     const { session, tellFailure } = read;
     // A read still under way at sign-out answers a session that is gone: nothing of it is shown or kept.
     if (session.isOver) return;
+    const showScreen = () => {
+      if (!session.timers.runs('poll')) target.showScreen();
+    };
     if (success && read.overtaken) {
       // Newer lists are in the stores already: the screen asked for comes up with them.
-      target.showScreen();
+      showScreen();
       deps.orderUtil.raiseFeedAlert(session);
       return;
     }
@@ -94,9 +98,9 @@ export class CurrentOrdersFeed {
     if (feed?.kind === 'orders') {
       deps.stores.confirmedOrders.replaceAll(tagWithAccount(feed.confirmed, session.accountId));
       deps.stores.newOrders.replaceAll(tagWithAccount(feed.newOrders, session.accountId));
-      target.showScreen();
+      showScreen();
     } else {
-      target.showScreen();
+      showScreen();
       if (tellFailure) deps.commonUtil.showErrors([CURRENT_ORDERS_FAILED_TEXT]);
     }
     deps.orderUtil.raiseFeedAlert(session);

@@ -164,6 +164,22 @@ describe('a current-orders wish while a read is under way', () => {
     },
   );
 
+  it('a switch to History keeps History on screen when the read’s reply comes, and keeps its lists', async () => {
+    feedTick();
+    tap('historyMenuSelection');
+    await app.server.answerJson(200, [], 'newest');
+    expect(app.server.endpoints()).toEqual(['getallorders', 'getorderhistory', 'getneworders']);
+
+    await app.server.answerJson(200, ORDERS);
+    expect(seen()).toEqual({ screen: 'historyOrdersView', messages: [], busy: false });
+    expect(newOrderIds()).toEqual(['1042']);
+    expect(topBarLook()).toBe('newOrders');
+    expect(sessionOf(app).timers.runs('poll')).toBe(true);
+    await app.server.answerJson(200, { new_orders: [waitingOrder(1042)] });
+    vi.advanceTimersByTime(TICK_MS);
+    expect(app.server.endpoints().slice(3)).toEqual(['getneworders']);
+  });
+
   it('a sign-out takes the read with the session: no mask stays, and the next session reads at once', async () => {
     tap('logoutButton');
     // The question is open when the feed's next tick puts the mask up for its read.
