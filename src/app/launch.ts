@@ -5,7 +5,7 @@ import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
 import { debugLog } from '../platform/log.ts';
-import { isBrowserOnline, onBrowserOffline } from '../platform/network.ts';
+import { isBrowserOnline, onBrowserOffline, onBrowserOnline } from '../platform/network.ts';
 import { onNotificationOpen } from '../platform/notifications.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
@@ -106,6 +106,8 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
   const { sessions } = app;
 
   onBrowserOffline(() => sessions.current?.connection.reportExchange(false, sessions.now()));
+  // However short the outage, the lists may be old: the network back reads at once, not at the next beat.
+  onBrowserOnline(() => sessions.current?.timers.readAfresh());
   onBackInView(() => sessions.current?.timers.catchUp());
   if (sharing) tellOtherTabsOfSignOut(sharing, stores);
   watchForClearedStorage(stores, parts.storageHealth);

@@ -158,6 +158,8 @@ export class LoginController extends GenericController {
   onLogoutOkButtonClick(event: ControlEvent): void {
     this.commonUtil.messageBoxOf(event.element)?.close();
     this.eraseSession();
+    // A read the feed started while the question was open ends with the session, and its mask with it.
+    this.commonUtil.hideLoadMask();
     this.showLoginScreen();
   }
 

@@ -2,6 +2,7 @@ import type { CurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import { tagWithAccount } from '../store/accountTag.ts';
+import { type LaneRead, type OrdersAnswer, type OrdersWish, withContext } from '../util/listReads.ts';
 import type { Session } from '../util/session.ts';
 import type { ControllerDeps } from './dependencies.ts';
 
@@ -14,17 +15,21 @@ export interface FeedTarget {
   showScreen(): void;
 }
 
-/** One read of the feed: the session it reads for, and whether a failure is said to staff. */
+/** One read of the feed: the session it reads for, and how its reply is handled. */
 export interface FeedRead {
   session: Session;
   /** A read staff asked for, or the first after a sign-in or relaunch; a timer's read fails quietly. */
   tellFailure: boolean;
+  /** A newer read's reply was applied first: this one's lists are older than those shown. */
+  overtaken: boolean;
 }
 
 /**
  * The current-orders feed of one screen family: it sends the getallorders read, decides what a reply
  * means for the stores and the alert, hands the screen to its target, and arms the 30 s timer
  * through the session's timer owner. The controller keeps the named steps and runs them through it.
+ * Both feeds share the session's one current-orders read: while it is under way a wish joins it, and
+ * its reply is handled by the feed of the latest wish, the screen staff are on now.
  */
 export class CurrentOrdersFeed {
   constructor(
@@ -32,12 +37,28 @@ export class CurrentOrdersFeed {
     private readonly target: FeedTarget,
   ) {}
 
-  /** Sends the read for the session on; its reply goes to `callback`, which hands it back to `handleReply`. */
+  /**
+   * Sends the read for the session on, or joins the one under way; the reply goes to the latest
+   * wish's `callback`, which hands it back to `handleReply`.
+   */
   read(tellFailure: boolean, callback: ServiceCallback<FeedRead>): void {
     const session = this.deps.sessions.current;
     if (!session) return;
-    const params = this.deps.orderUtil.getParamsObject('currentOrder');
-    this.deps.serviceCall('GET', params, callback, { session, tellFailure });
+    const lane = session.listReads.allOrders;
+    const handle: ServiceCallback<OrdersAnswer> = (...reply) =>
+      callback(...withContext(reply, { session, ...reply[2] }));
+    lane.ask({ handle, tellFailure }, (read) => {
+      const params = this.deps.orderUtil.getParamsObject('currentOrder');
+      this.deps.serviceCall(
+        'GET',
+        params,
+        (...reply: Parameters<ServiceCallback<LaneRead<OrdersWish>>>) => {
+          const { wish, overtaken } = lane.settle(read, reply[0]);
+          wish.handle(...withContext(reply, { tellFailure: wish.tellFailure, overtaken }));
+        },
+        read,
+      );
+    });
   }
 
   /** Every 30 s: the load mask and `read`, by way of the controller's own step. */
@@ -50,13 +71,23 @@ export class CurrentOrdersFeed {
 
   /**
    * A good reply refills both lists, a failed one keeps them; either way the screen is brought up to
-   * date and the new-orders alert decided.
+   * date and the new-orders alert decided. Staff who went on to an order or History while the read
+   * was under way (the poll runs there) keep that screen: the lists are kept for their return.
    */
   handleReply(...[success, reply, read]: Parameters<ServiceCallback<FeedRead>>): void {
     const { deps, target } = this;
     const { session, tellFailure } = read;
     // A read still under way at sign-out answers a session that is gone: nothing of it is shown or kept.
     if (session.isOver) return;
+    const showScreen = () => {
+      if (!session.timers.runs('poll')) target.showScreen();
+    };
+    if (success && read.overtaken) {
+      // Newer lists are in the stores already: the screen asked for comes up with them.
+      showScreen();
+      deps.orderUtil.raiseFeedAlert(session);
+      return;
+    }
     const now = session.clock.now();
     const build = (raw: unknown, at: Date) => target.buildRecords(raw, at, session);
     const feed = success ? readCurrentOrdersReply(reply, now, build) : undefined;
@@ -67,9 +98,9 @@ export class CurrentOrdersFeed {
     if (feed?.kind === 'orders') {
       deps.stores.confirmedOrders.replaceAll(tagWithAccount(feed.confirmed, session.accountId));
       deps.stores.newOrders.replaceAll(tagWithAccount(feed.newOrders, session.accountId));
-      target.showScreen();
+      showScreen();
     } else {
-      target.showScreen();
+      showScreen();
       if (tellFailure) deps.commonUtil.showErrors([CURRENT_ORDERS_FAILED_TEXT]);
     }
     deps.orderUtil.raiseFeedAlert(session);

@@ -112,13 +112,22 @@ export class OrderUtil {
     }
   }
 
+  /**
+   * Sends the new-orders poll, unless one is under way for the session: that one's reply decides the
+   * alert. A reply overtaken by a newer read's is dropped, as it counts orders since confirmed or gone.
+   */
   getNewOrder(session: Session): void {
-    this.deps.pollServiceCall(
-      'GET',
-      this.getParamsObject('newOrder'),
-      (...reply: Parameters<ServiceCallback<Session>>) => this.getNewOrderCallback(...reply),
-      session,
-    );
+    const lane = session.listReads.newOrders;
+    lane.ask(undefined, (read) => {
+      this.deps.pollServiceCall(
+        'GET',
+        this.getParamsObject('newOrder'),
+        (...reply: Parameters<ServiceCallback<Session>>) => {
+          if (!lane.settle(read, reply[0]).overtaken) this.getNewOrderCallback(...reply);
+        },
+        session,
+      );
+    });
   }
 
   /**

@@ -60,17 +60,30 @@ export class PollingTimers implements Disposable {
 
   /** Runs the running feed's or poll's tick at once and starts its beat anew; nothing when neither runs. */
   readNow(): void {
-    const beat = this.beat;
-    const slot = beat?.slot === 'feed' ? this.feedSlot : this.pollSlot;
-    if (!beat || !slot.value) return;
-    if (beat.slot === 'feed') this.startFeed(beat.tick);
-    else this.startPoll(beat.tick);
-    this.runTick(beat.tick);
+    this.restartBeat(true);
+  }
+
+  /**
+   * As `readNow`, but the read is not a timer's: the network has just come back, and a reply that
+   * another tab kept from before is no answer to it.
+   */
+  readAfresh(): void {
+    this.restartBeat(false);
   }
 
   /** True while a feed or poll tick runs: its read is a timer's, not one that staff asked for. */
   get isTicking(): boolean {
     return this.ticking;
+  }
+
+  private restartBeat(asTimer: boolean): void {
+    const beat = this.beat;
+    const slot = beat?.slot === 'feed' ? this.feedSlot : this.pollSlot;
+    if (!beat || !slot.value) return;
+    if (beat.slot === 'feed') this.startFeed(beat.tick);
+    else this.startPoll(beat.tick);
+    if (asTimer) this.runTick(beat.tick);
+    else beat.tick();
   }
 
   private runTick(tick: () => void): void {

@@ -6,6 +6,7 @@ import type { Viewport } from '../platform/viewport.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import { ConnectionStatus } from './connectionStatus.ts';
 import { DeviceNotices } from './deviceNotices.ts';
+import { ListReads } from './listReads.ts';
 import { OrderArrivals } from './orderArrivals.ts';
 import { PollingTimers } from './pollingTimers.ts';
 import { RestaurantLimits } from './restaurantLimits.ts';
@@ -40,7 +41,7 @@ export interface SessionDeps {
 }
 
 /**
- * Everything one signed-in account has while it is signed in: its feed's and poll's timers, its
+ * Everything one signed-in account has while it is signed in: its feed's and poll's timers and reads, its
  * connection state and top-bar notices, the order server's clock and the restaurant's zone as its
  * replies tell them, its restaurant's limits and prep time, and where its screens stand. Made at
  * sign-in or relaunch and disposed at sign-out, so nothing of it outlives the session.
@@ -51,6 +52,8 @@ export class Session implements Disposable {
   readonly connection: ConnectionStatus;
   readonly notices: DeviceNotices;
   readonly arrivals = new OrderArrivals();
+  /** The list reads under way: ended with the session, so a new one never waits on an old one's read. */
+  readonly listReads = new ListReads();
   readonly limits: RestaurantLimits;
   readonly screens: SessionScreens = {
     historyFirstLoad: false,
