@@ -2,7 +2,7 @@ import type { Disposable } from '../platform/lifecycle.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
-import { clockSkewText } from '../rules/clockOffset.ts';
+import { clockSkewText, steadyClockOffset } from '../rules/clockOffset.ts';
 import { VANISHED_NOTICE_MS, vanishedOrderText } from '../rules/orderArrivals.ts';
 import { zoneDiffers } from '../rules/restaurantZone.ts';
 import { setTopBarNotice, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
@@ -29,6 +29,8 @@ interface Vanished {
 export class DeviceNotices implements Disposable {
   private vanished: Vanished[] = [];
   private expiry: TimerHandle | undefined;
+  /** The offset the clock's sentence was last said from; none is said while the clocks agree. */
+  private saidOffset = 0;
   private readonly showing: Disposable;
 
   constructor(private readonly deps: NoticeDeps) {
@@ -77,7 +79,8 @@ export class DeviceNotices implements Disposable {
       'zoneNotice',
       zoneDiffers(clock.zone(), clock.deviceNow()) ? ZONE_DIFFERS_TEXT : undefined,
     );
-    setTopBarNotice(bar, 'clockNotice', clockSkewText(clock.offset()));
+    this.saidOffset = steadyClockOffset(this.saidOffset, clock.offset());
+    setTopBarNotice(bar, 'clockNotice', clockSkewText(this.saidOffset));
     const withdrawn = this.currentVanished(clock.now().getTime()).map((entry) => entry.text);
     setTopBarNotice(bar, 'withdrawnNotice', withdrawn.length > 0 ? withdrawn.join('. ') : undefined);
   }
