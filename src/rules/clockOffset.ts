@@ -104,7 +104,11 @@ function pastMomentsOf(reply: unknown): number[] {
  * does. Only moments within a plausible span of the server's time as the app knows it (`serverNow`)
  * count: a spoiled epoch says nothing about the device's clock.
  */
-export function epochLeadOf(reply: unknown, receivedAt: Date, serverNow: Date = receivedAt): number | undefined {
+export function epochLeadOf(
+  reply: unknown,
+  receivedAt: Date,
+  serverNow: Date = receivedAt,
+): number | undefined {
   const serverMs = serverNow.getTime();
   const plausible = pastMomentsOf(reply).filter(
     (moment) => Math.abs(moment - serverMs) <= PLAUSIBLE_MOMENT_SPAN_MS,

@@ -4,8 +4,8 @@ import {
   clockSkewText,
   dateHeaderRange,
   epochLeadOf,
-  steadyClockOffset,
   NO_CLOCK_ESTIMATE,
+  steadyClockOffset,
   withEpochLead,
   withHeaderRange,
 } from '../../src/rules/clockOffset.ts';
@@ -158,7 +158,12 @@ describe('the correction kept', () => {
   });
 
   it.each([
-    ['keeps the offset it spoke from through a jitter of two seconds', 2 * MINUTE + 400, 2 * MINUTE - 1_500, 2 * MINUTE + 400],
+    [
+      'keeps the offset it spoke from through a jitter of two seconds',
+      2 * MINUTE + 400,
+      2 * MINUTE - 1_500,
+      2 * MINUTE + 400,
+    ],
     ['takes an estimate that really moved', 0, -HOUR, -HOUR],
     ['takes one that moved just past the jitter', 0, 2_001, 2_001],
   ])('the sentence %s', (_case, said, estimate, expected) => {
