@@ -1,3 +1,4 @@
+import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import type { PlainKeys } from './plainKeys.ts';
 
 /**
@@ -48,4 +49,13 @@ export function rememberedPrepTimeOf(keys: PlainKeys, accountId: string): string
   }
   const own = Object.hasOwn(byAccount, accountId) ? byAccount[accountId] : undefined;
   return own === '' ? undefined : own;
+}
+
+/**
+ * The prep time an account starts from on this device before any restaurant-details reply has said
+ * otherwise: the one it last sent, or the minimum the last reply gave. Undefined when the device knows
+ * neither, so no prep time is shown that nobody set.
+ */
+export function startingPrepTimeOf(keys: PlainKeys, accountId: string): number | undefined {
+  return wholeNumberOf(rememberedPrepTimeOf(keys, accountId) || keys.read('minPrepTime') || '');
 }
