@@ -113,10 +113,15 @@ const FAILED_FIRST_READS: [string, Spoil, (page: Page) => Promise<void>][] = [
     'is dropped',
     // Dropped in the page's own network: the simulator's dropped socket makes Chromium send a GET
     // again unseen, as often as the socket was a reused one, so the page might never see the drop.
-    (page) =>
-      page.route('**/restaurant/manager/restaurantdetails*', (route) => route.abort('connectionreset'), {
-        times: 1,
-      }),
+    async (page) => {
+      await page.route(
+        '**/restaurant/manager/restaurantdetails*',
+        (route) => route.abort('connectionreset'),
+        {
+          times: 1,
+        },
+      );
+    },
     async () => undefined,
   ],
   [
