@@ -5,10 +5,10 @@ import type { Viewport } from '../platform/viewport.ts';
 import { clockSkewText, steadyClockOffset } from '../rules/clockOffset.ts';
 import { VANISHED_NOTICE_MS, vanishedOrderText } from '../rules/orderArrivals.ts';
 import { zoneDiffers } from '../rules/restaurantZone.ts';
-import { STORAGE_CANNOT_KEEP_TEXT, setTopBarNotice, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
+import type { StorageHealth } from '../store/storageHealth.ts';
 import { CONFIRM_ORDERS_VIEW } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
-import type { StorageHealth } from '../store/storageHealth.ts';
+import { STORAGE_CANNOT_KEEP_TEXT, setTopBarNotice, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
 import type { ServerClock } from './serverClock.ts';
 
 export const ZONE_DIFFERS_TEXT = 'This tablet is set to another time zone than the restaurant';
