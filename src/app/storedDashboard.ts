@@ -6,6 +6,7 @@ import { config } from '../config.ts';
 import { countsAsTablet } from '../platform/device.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
+import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import { startingPrepTimeOf } from '../store/prepTimeMemory.ts';
 import type { AppStores } from '../store/stores.ts';
@@ -26,7 +27,7 @@ export function showStoredDashboard(parts: FirstScreenParts, now: Date): Screen 
   viewport.loadMask.show();
   const view = new CurrentOrdersView({
     records: stores.newOrders.getAll(),
-    prepTime: startingPrepTimeOf(plainKeys, session.get('userId')) ?? '',
+    prepTime: wholeNumberOf(startingPrepTimeOf(plainKeys, session.get('userId'))) ?? '',
     deliveryLogo: session.get('deliveryServiceLogoUrl'),
     takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
     newOrdersCount: stores.newOrders.getCount(),

@@ -1,4 +1,3 @@
-import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import type { PlainKeys } from './plainKeys.ts';
 
 /**
@@ -53,9 +52,9 @@ export function rememberedPrepTimeOf(keys: PlainKeys, accountId: string): string
 
 /**
  * The prep time an account starts from on this device before any restaurant-details reply has said
- * otherwise: the one it last sent, or the minimum the last reply gave. Undefined when the device knows
- * neither, so no prep time is shown that nobody set.
+ * otherwise, as stored: the one it last sent, or the minimum the last reply gave. Undefined when the
+ * device knows neither, so no prep time is shown that nobody set.
  */
-export function startingPrepTimeOf(keys: PlainKeys, accountId: string): number | undefined {
-  return wholeNumberOf(rememberedPrepTimeOf(keys, accountId) || keys.read('minPrepTime') || '');
+export function startingPrepTimeOf(keys: PlainKeys, accountId: string): string | undefined {
+  return rememberedPrepTimeOf(keys, accountId) || keys.read('minPrepTime') || undefined;
 }

@@ -22,7 +22,7 @@ export class RestaurantLimits {
     private readonly accountId: string,
     private readonly keys: PlainKeys,
   ) {
-    this.currentPrepTime = startingPrepTimeOf(keys, accountId);
+    this.currentPrepTime = wholeNumberOf(startingPrepTimeOf(keys, accountId));
   }
 
   /**
