@@ -101,7 +101,7 @@ const PROGRAM_VALUE = /\b(NaN|Infinity|undefined|null)\b/;
 /** Everything staff can read on the page: its words and the names given to its controls and images. */
 async function shownTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [
-    document.body.innerText,
+    document.body.textContent ?? '',
     ...[...document.querySelectorAll('[aria-label],[alt],[title]')].flatMap((element) =>
       ['aria-label', 'alt', 'title'].map((name) => element.getAttribute(name) ?? ''),
     ),
