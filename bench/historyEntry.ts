@@ -75,8 +75,8 @@ async function measure(request: HistoryMeasureRequest): Promise<HistoryTimings> 
     await nextFrameWorkMs();
     collectGarbage();
     await nextFrameWorkMs();
-    const fillList = () => view.setRecords(buildHistoryOrderRecords(orders).records);
-    const showSummary = () => view.showSummary(reply);
+    const fillList = () => view.setRecords(buildHistoryOrderRecords(orders, new Date()).records);
+    const showSummary = () => view.showSummary(reply, new Date());
     // Turns at going first, so neither always meets a warmer or a colder page.
     const [listMs, summaryMs] =
       run % 2 === 0
@@ -84,7 +84,7 @@ async function measure(request: HistoryMeasureRequest): Promise<HistoryTimings> 
         : [await timed(showSummary, view), await timed(fillList, view)].reverse();
     let csv = '';
     const exportStart = performance.now();
-    csv = historyCsv(readPastOrders(reply));
+    csv = historyCsv(readPastOrders(reply, new Date()));
     const exportMs = performance.now() - exportStart;
     if (run < request.warmupRuns) continue;
     timings.listMs.push(listMs ?? Number.NaN);

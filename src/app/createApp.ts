@@ -71,6 +71,7 @@ export function createApp(devices: AppDevices, share: ShareSend = (network) => n
     deviceClock,
     runOnceAfter: devices.runOnceAfter,
     keys: devices.plainKeys,
+    storage: devices.storageHealth,
   });
   const kitchenSettings = new KitchenSettingsKeeper(devices.plainKeys);
   const globalUtil = new GlobalUtil(devices.settings);

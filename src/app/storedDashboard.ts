@@ -8,7 +8,7 @@ import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
-import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
+import { startingPrepTimeOf } from '../store/prepTimeMemory.ts';
 import type { AppStores } from '../store/stores.ts';
 import { CurrentOrdersView } from '../view/CurrentOrdersView.ts';
 
@@ -19,11 +19,6 @@ export interface FirstScreenParts {
   plainKeys: PlainKeys;
 }
 
-/** The prep time the restaurant-details read will start the account from, as far as this device knows it. */
-function rememberedPrepTime(keys: PlainKeys, accountId: string): number {
-  return wholeNumberOf(rememberedPrepTimeOf(keys, accountId) || keys.read('minPrepTime') || '') ?? 0;
-}
-
 /** Shows the dashboard of the stored lists of the stored session, and hands it back; none without one. */
 export function showStoredDashboard(parts: FirstScreenParts, now: Date): Screen | undefined {
   const { viewport, stores, plainKeys } = parts;
@@ -32,7 +27,7 @@ export function showStoredDashboard(parts: FirstScreenParts, now: Date): Screen 
   viewport.loadMask.show();
   const view = new CurrentOrdersView({
     records: stores.newOrders.getAll(),
-    prepTime: rememberedPrepTime(plainKeys, session.get('userId')),
+    prepTime: wholeNumberOf(startingPrepTimeOf(plainKeys, session.get('userId'))) ?? '',
     deliveryLogo: session.get('deliveryServiceLogoUrl'),
     takeoutLogo: session.get('deliveryServiceTackOutLogoUrl'),
     newOrdersCount: stores.newOrders.getCount(),

@@ -124,7 +124,7 @@ export class CurrentOrdersController extends GenericController {
     session.screens.storedListsScreen = undefined;
     this.orderUtil.clearIntervalServices();
     const inputs = {
-      prepTime: session.limits.currentPrepTime,
+      prepTime: session.limits.currentPrepTime ?? '',
       newOrdersCount: stores.newOrders.getCount(),
       confirmedOrdersCount: stores.confirmedOrders.getCount(),
       deliveryLogo: this.orderUtil.deliveryServiceLogoIcon('delivery'),

@@ -144,7 +144,7 @@ export class HistoryOrdersController extends GenericController {
     const view = this.historyView();
     if (!view) return;
     showHistoryList(view, this.deps.stores, history);
-    view.showSummary(reply);
+    view.showSummary(reply, context.session.clock.now());
   }
 
   /** The summary on show, through the kitchen printer in the ticket's width. */

@@ -110,7 +110,20 @@ export class LoginController extends GenericController {
         return;
       }
       case 'signedIn':
-        this.startSession(login);
+        this.startSessionOrSay(login);
+    }
+  }
+
+  /**
+   * A session that cannot be set up from the reply is none at all: nothing of it stays behind, and
+   * staff read the sign-in screen's own words rather than nothing, or a session half begun.
+   */
+  private startSessionOrSay(login: SignedIn): void {
+    try {
+      this.startSession(login);
+    } catch {
+      this.eraseSession();
+      this.commonUtil.showErrors([LOGIN_UNREADABLE_TEXT]);
     }
   }
 
@@ -138,11 +151,17 @@ export class LoginController extends GenericController {
     this.deps.runOnceAfter(PREP_TIME_READ_DELAY_MS, () => this.firstRead.getPrepTime(true));
   }
 
-  /** Converts an image address into a PNG data URL; the completion runs only when that works. */
+  /**
+   * Converts an image address into a PNG data URL; the completion runs only when that works. A logo
+   * is a nicety: a conversion that throws, fails or cannot be kept leaves the placeholder, nothing more.
+   */
   private convertImgToBase64(address: string, done: (dataUrl: string) => void): void {
-    this.deps.imageToDataUrl(address).then((dataUrl) => {
-      if (dataUrl) done(dataUrl);
-    });
+    Promise.resolve()
+      .then(() => this.deps.imageToDataUrl(address))
+      .then((dataUrl) => {
+        if (dataUrl) done(dataUrl);
+      })
+      .catch(() => undefined);
   }
 
   onpasswordBtnClick(): void {

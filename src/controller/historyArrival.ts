@@ -71,7 +71,7 @@ export class HistoryArrival {
     }
     session.timers.stopFeed();
     const view = this.setHistoryScreenFieldsData(screens, session, refillHistory(stores, session, reply));
-    view.showSummary(reply);
+    view.showSummary(reply, session.clock.now());
   }
 
   /** Builds the history screen, or refreshes its list in place, and restores the saved search. */

@@ -11,7 +11,7 @@ import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
  * reply without orders), then the list, its count and its total are shown from the store.
  */
 export function refillHistory(stores: AppStores, session: Session, reply: unknown): OrderHistoryReply {
-  const history = readOrderHistoryReply(reply);
+  const history = readOrderHistoryReply(reply, session.clock.now());
   const records = history.kind === 'orders' ? tagWithAccount(history.records, session.accountId) : [];
   stores.history.replaceAll(records);
   return history;

@@ -6,41 +6,87 @@
 
 import { memberOf } from './replyValues.ts';
 
+/** The offsets one reading allows, from its lowest to its highest, in milliseconds. */
+export interface OffsetRange {
+  low: number;
+  high: number;
+}
+
 export interface ClockEstimate {
-  /** The newest readings of the `Date` header, oldest first. */
-  headerOffsets: number[];
+  /** What every `Date` header since the device's clock last moved allows together. */
+  headerRange: OffsetRange | undefined;
+  /** The offset in use; it stays while each new header still allows it, so it does not wander. */
+  headerOffset: number | undefined;
   /** The most the device has been found behind by orders from its future; only a lower bound. */
   epochLead: number | undefined;
 }
 
-export const NO_CLOCK_ESTIMATE: ClockEstimate = { headerOffsets: [], epochLead: undefined };
+export const NO_CLOCK_ESTIMATE: ClockEstimate = {
+  headerRange: undefined,
+  headerOffset: undefined,
+  epochLead: undefined,
+};
 
-const HEADER_SAMPLES_KEPT = 5;
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 24 * 60 * MS_PER_MINUTE;
 /** A difference within this is the ordinary drift of a clock set by the network, not worth a word. */
 export const CLOCK_NOTICE_AFTER_MS = 2 * MS_PER_MINUTE;
+/**
+ * No order the server lists now came in or is confirmed further than this from the server's time; a
+ * moment beyond it is a spoiled value, never evidence about the device's clock.
+ */
+export const PLAUSIBLE_MOMENT_SPAN_MS = 366 * MS_PER_DAY;
 
 /**
- * The offset one reply's `Date` header gives. The header drops the fraction of its second, so its
- * middle is taken; the reply was written somewhere between sending and receiving, so their middle too.
+ * The offsets one reply's `Date` header allows. The server wrote it at some moment between the
+ * request leaving and the reply coming in, and the header drops the fraction of its second, so the
+ * server's time then lay anywhere in that second. Undefined without a readable header, or when the
+ * device's clock went back during the exchange and the two moments say nothing.
  */
-export function dateHeaderOffset(
+export function dateHeaderRange(
   header: string | undefined,
   sentAt: Date,
   receivedAt: Date,
-): number | undefined {
+): OffsetRange | undefined {
   if (!header) return undefined;
   const serverMs = Date.parse(header);
-  if (Number.isNaN(serverMs)) return undefined;
-  const deviceMs = (sentAt.getTime() + receivedAt.getTime()) / 2;
-  return Math.round(serverMs + MS_PER_SECOND / 2 - deviceMs);
+  const sentMs = sentAt.getTime();
+  const receivedMs = receivedAt.getTime();
+  if (!Number.isFinite(serverMs) || !Number.isFinite(sentMs) || !(receivedMs >= sentMs)) return undefined;
+  return { low: serverMs - receivedMs, high: serverMs + MS_PER_SECOND - sentMs };
 }
 
+function middleOf(range: OffsetRange): number {
+  return Math.round((range.low + range.high) / 2);
+}
+
+function overlapOf(first: OffsetRange, second: OffsetRange): OffsetRange | undefined {
+  const low = Math.max(first.low, second.low);
+  const high = Math.min(first.high, second.high);
+  return low <= high ? { low, high } : undefined;
+}
+
+/**
+ * Takes one header's reading at once. A reading that agrees with those before narrows what they
+ * allow, and the offset in use stays while it is still allowed: a second's jitter of the header, or a
+ * slow round trip, moves nothing. A reading that agrees with none of them means a clock moved (most
+ * often the device's, set by hand): the earlier readings are dropped and this one holds from now on.
+ */
+export function withHeaderRange(estimate: ClockEstimate, reading: OffsetRange): ClockEstimate {
+  const overlap = estimate.headerRange && overlapOf(estimate.headerRange, reading);
+  const headerRange = overlap ?? reading;
+  const inUse = estimate.headerOffset;
+  const stays = overlap !== undefined && inUse !== undefined && inUse >= overlap.low && inUse <= overlap.high;
+  return { ...estimate, headerRange, headerOffset: stays ? inUse : middleOf(headerRange) };
+}
+
+/** An epoch of whole seconds, as a number or as digits, in milliseconds; undefined for anything else. */
 function epochMsOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value * MS_PER_SECOND;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value) * MS_PER_SECOND;
-  return undefined;
+  let seconds: number | undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) seconds = value;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) seconds = Number(value);
+  return seconds === undefined ? undefined : seconds * MS_PER_SECOND;
 }
 
 /** Moments a reply says have passed: when its new orders came in, and when a shown order was confirmed. */
@@ -53,35 +99,51 @@ function pastMomentsOf(reply: unknown): number[] {
   return moments.map(epochMsOf).filter((moment): moment is number => moment !== undefined);
 }
 
-/** How far past the device's `receivedAt` the reply's latest passed moment lies; undefined if none does. */
-export function epochLeadOf(reply: unknown, receivedAt: Date): number | undefined {
-  const latest = Math.max(...pastMomentsOf(reply));
-  const lead = latest - receivedAt.getTime();
-  return lead > 0 ? lead : undefined;
-}
-
-export function withHeaderOffset(estimate: ClockEstimate, offset: number): ClockEstimate {
-  return { ...estimate, headerOffsets: [...estimate.headerOffsets, offset].slice(-HEADER_SAMPLES_KEPT) };
+/**
+ * How far past the device's `receivedAt` the reply's latest passed moment lies; undefined if none
+ * does. Only moments within a plausible span of the server's time as the app knows it (`serverNow`)
+ * count: a spoiled epoch says nothing about the device's clock.
+ */
+export function epochLeadOf(
+  reply: unknown,
+  receivedAt: Date,
+  serverNow: Date = receivedAt,
+): number | undefined {
+  const serverMs = serverNow.getTime();
+  const plausible = pastMomentsOf(reply).filter(
+    (moment) => Math.abs(moment - serverMs) <= PLAUSIBLE_MOMENT_SPAN_MS,
+  );
+  if (plausible.length === 0) return undefined;
+  const lead = Math.max(...plausible) - receivedAt.getTime();
+  return Number.isFinite(lead) && lead > 0 ? lead : undefined;
 }
 
 export function withEpochLead(estimate: ClockEstimate, lead: number): ClockEstimate {
   return { ...estimate, epochLead: Math.max(lead, estimate.epochLead ?? 0) };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((first, second) => first - second);
-  const middle = Math.floor(sorted.length / 2);
-  const upper = sorted[middle] ?? 0;
-  return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? 0) + upper) / 2;
+/**
+ * The correction to add to the device's clock. The header is the server's own word and overrules
+ * the orders; without it, the lower bound the orders give.
+ */
+export function clockOffsetOf(estimate: ClockEstimate): number {
+  const offset = estimate.headerOffset ?? estimate.epochLead ?? 0;
+  return Number.isFinite(offset) ? offset : 0;
 }
 
 /**
- * The correction to add to the device's clock. The header is the server's own word: the median of its
- * newest readings, so one reply held up on the way counts for little. Without it, the lower bound.
+ * Two estimates closer than this differ by the header's second and the round trip, not by any change
+ * of a clock: a sentence said from one is not said anew for the other.
  */
-export function clockOffsetOf(estimate: ClockEstimate): number {
-  if (estimate.headerOffsets.length > 0) return median(estimate.headerOffsets);
-  return estimate.epochLead ?? 0;
+const CLOCK_JITTER_MS = 2 * MS_PER_SECOND;
+
+/**
+ * The offset the top bar speaks from: the one it spoke from last (`said`) while the estimate stays
+ * within the jitter of it, so a clock right on the edge of a word does not make the sentence come and
+ * go; the estimate itself once it has really moved.
+ */
+export function steadyClockOffset(said: number, estimate: number): number {
+  return Math.abs(estimate - said) <= CLOCK_JITTER_MS ? said : estimate;
 }
 
 /** "2 h 5 min", "2 h", "7 min". */
@@ -95,7 +157,7 @@ function spanText(ms: number): string {
 
 /** "This tablet's clock is 2 h 5 min ahead"; undefined while the two clocks agree within 2 minutes. */
 export function clockSkewText(offset: number): string | undefined {
-  if (Math.abs(offset) <= CLOCK_NOTICE_AFTER_MS) return undefined;
+  if (!Number.isFinite(offset) || Math.abs(offset) <= CLOCK_NOTICE_AFTER_MS) return undefined;
   // The server being behind the device means the device runs ahead.
   return `This tablet's clock is ${spanText(offset)} ${offset < 0 ? 'ahead' : 'behind'}`;
 }

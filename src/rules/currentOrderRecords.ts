@@ -4,7 +4,7 @@
  */
 
 import { CurrentOrderModel } from '../model/CurrentOrderModel.ts';
-import { DatePatterns, epochToDate, fullDayName } from './dates.ts';
+import { DatePatterns, fullDayName, plausibleEpochDate } from './dates.ts';
 import { formatMoney } from './money.ts';
 import { signedSpan } from './orderTiming.ts';
 import { memberOf, shownTextOf } from './replyValues.ts';
@@ -101,19 +101,19 @@ function sharedFields(order: unknown): Record<string, string> {
 }
 
 function readyByText(epoch: unknown, now: Date, zone: ZoneOffset): string {
-  const date = epochToDate(epoch);
+  const date = plausibleEpochDate(epoch, now);
   return date ? dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone) : '';
 }
 
 /** The pickup time followed by the time left until it, as staff say it: "6:05 pm (+12 min)", "(+3 h 5 min)". */
 function pickupText(epoch: unknown, now: Date, zone: ZoneOffset): string {
-  const date = epochToDate(epoch);
+  const date = plausibleEpochDate(epoch, now);
   if (!date) return '';
   return `${dayAndTime(date, now, DatePatterns.dayOrdinalTime, zone)} (${signedSpan(now, date)})`;
 }
 
 function receivedText(epoch: unknown, now: Date, zone: ZoneOffset): string {
-  const date = epochToDate(epoch);
+  const date = plausibleEpochDate(epoch, now);
   return date ? dayAndTime(date, now, DatePatterns.dayTime, zone) : '';
 }
 

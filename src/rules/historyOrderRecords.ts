@@ -1,5 +1,5 @@
 import { HistoryOrderModel } from '../model/HistoryOrderModel.ts';
-import { DatePatterns, epochToDate, formatDate } from './dates.ts';
+import { DatePatterns, formatDate, PAST_ORDER_SPAN, plausibleEpochDate } from './dates.ts';
 import { formatMoney } from './money.ts';
 import { totalOfAmounts } from './orderAmounts.ts';
 import { memberOf, shownTextOf } from './replyValues.ts';
@@ -10,11 +10,14 @@ export interface HistoryOrderRecords {
   total: number;
 }
 
-/** One record per past order, in reply order; an amount that is not a number is shown empty and not added. */
-export function buildHistoryOrderRecords(orders: readonly unknown[]): HistoryOrderRecords {
+/**
+ * One record per past order, in reply order; an amount that is not a number is shown empty and not
+ * added, a pickup that is no plausible moment around `now` (the server's time) leaves the date empty.
+ */
+export function buildHistoryOrderRecords(orders: readonly unknown[], now: Date): HistoryOrderRecords {
   const records = orders.map((order) => {
     const subtotal = formatMoney(memberOf(order, 'subtotal'));
-    const pickup = epochToDate(memberOf(order, 'pickup_epoch'));
+    const pickup = plausibleEpochDate(memberOf(order, 'pickup_epoch'), now, PAST_ORDER_SPAN);
     return HistoryOrderModel.create({
       orderId: shownTextOf(memberOf(order, 'id')),
       deliveryDate: pickup ? formatDate(pickup, DatePatterns.isoDate) : '',

@@ -4,7 +4,7 @@
  * too, so no reply can hand the screen more than it lays out in a moment.
  */
 
-import { epochToDate } from './dates.ts';
+import { plausibleEpochDate } from './dates.ts';
 import { isReadableAmount } from './money.ts';
 import { isReplyObject, memberOf, type ReplyObject, shownTextOf } from './replyValues.ts';
 
@@ -56,18 +56,22 @@ export interface OrderDetails {
 /** The server's way of saying the customer left no note. */
 export const NO_COMMENTS_NOTE = '[ No comments ]';
 
-/** @throws Error naming the first value that makes the order unusable. */
-export function readOrderDetails(order: unknown): OrderDetails {
+/**
+ * `now` is the server's time: an epoch far from it is no moment of this order, so a pickup there
+ * makes the order unusable and a confirmation there is shown as missing.
+ * @throws Error naming the first value that makes the order unusable.
+ */
+export function readOrderDetails(order: unknown, now: Date): OrderDetails {
   if (!isReplyObject(order)) throw new Error('the order is not an object');
   const customer = order.customer;
   if (!isReplyObject(customer)) throw new Error('the order has no customer');
-  const pickup = epochToDate(order.pickup_epoch);
+  const pickup = plausibleEpochDate(order.pickup_epoch, now);
   if (!pickup) throw new Error(`unreadable pickup_epoch: ${String(order.pickup_epoch)}`);
   return {
     id: shownTextOf(order.id),
     type: shownTextOf(order.type),
     pickup,
-    confirmedAt: epochToDate(order.confirmed_epoch),
+    confirmedAt: plausibleEpochDate(order.confirmed_epoch, now),
     customer: personOf(customer),
     driver: driverOf(order.driver),
     note: noteOf(order.note),

@@ -1,4 +1,4 @@
-import { epochToDate } from './dates.ts';
+import { plausibleEpochDate } from './dates.ts';
 
 /** How urgent a row's timing looks: a waiting order turns amber, then red; a late pickup is red. */
 export type TimingLook = 'plain' | 'amber' | 'red';
@@ -14,9 +14,9 @@ const MINUTES_PER_DAY = 24 * MINUTES_PER_HOUR;
 const AMBER_AFTER_WAITING_MIN = 5;
 const RED_AFTER_WAITING_MIN = 10;
 
-/** "waiting 4 min" since the order came in; undefined when the time it came in cannot be read. */
+/** "waiting 4 min" since the order came in; undefined when the time it came in is not a plausible moment. */
 export function waitingBadge(receivedEpoch: string, now: Date): TimingBadge | undefined {
-  const received = epochToDate(receivedEpoch);
+  const received = plausibleEpochDate(receivedEpoch, now);
   if (!received) return undefined;
   const minutes = Math.max(0, Math.floor(secondsBetween(received, now) / SECONDS_PER_MINUTE));
   let look: TimingLook = 'plain';
@@ -27,7 +27,7 @@ export function waitingBadge(receivedEpoch: string, now: Date): TimingBadge | un
 
 /** "due in 12 min", "due now", or "late 3 min" once the pickup has passed by any part of a minute. */
 export function dueBadge(pickupEpoch: string, now: Date): TimingBadge | undefined {
-  const pickup = epochToDate(pickupEpoch);
+  const pickup = plausibleEpochDate(pickupEpoch, now);
   if (!pickup) return undefined;
   const secondsLeft = secondsBetween(now, pickup);
   if (secondsLeft < 0)

@@ -1,4 +1,4 @@
-import { epochToDate } from './dates.ts';
+import { PAST_ORDER_SPAN, plausibleEpochDate } from './dates.ts';
 import { countedAmount } from './orderAmounts.ts';
 import { memberOf, shownTextOf } from './replyValues.ts';
 
@@ -8,7 +8,7 @@ import { memberOf, shownTextOf } from './replyValues.ts';
  */
 export interface PastOrder {
   orderId: string;
-  /** Undefined when `pickup_epoch` is not a readable epoch. */
+  /** Undefined when `pickup_epoch` is not a plausible moment of a past order. */
   pickup: Date | undefined;
   type: string;
   status: string;
@@ -17,12 +17,15 @@ export interface PastOrder {
   amount: number | undefined;
 }
 
-/** The orders of a history reply in reply order; anything but a list of orders holds none. */
-export function readPastOrders(reply: unknown): PastOrder[] {
+/**
+ * The orders of a history reply in reply order; anything but a list of orders holds none. `now` is the
+ * server's time, which no past order's pickup lies years from.
+ */
+export function readPastOrders(reply: unknown, now: Date): PastOrder[] {
   if (!Array.isArray(reply)) return [];
   return reply.map((order: unknown) => ({
     orderId: shownTextOf(memberOf(order, 'id')),
-    pickup: epochToDate(memberOf(order, 'pickup_epoch')),
+    pickup: plausibleEpochDate(memberOf(order, 'pickup_epoch'), now, PAST_ORDER_SPAN),
     type: shownTextOf(memberOf(order, 'type')),
     status: shownTextOf(memberOf(order, 'status')),
     customerName: shownTextOf(memberOf(order, 'customer_name')),

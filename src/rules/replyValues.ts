@@ -13,11 +13,15 @@ export function memberOf(value: unknown, key: string): unknown {
   return isReplyObject(value) ? value[key] : undefined;
 }
 
-/** A reply value as display text: absent or null gives '', numbers their decimal text. */
+/**
+ * A reply value as display text: absent or null gives '', numbers their decimal text. A number too
+ * large for JSON to hold (`1e400` reads as Infinity) is no value at all, never the word "Infinity".
+ */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
   return '';
 }
 

@@ -49,3 +49,12 @@ export function rememberedPrepTimeOf(keys: PlainKeys, accountId: string): string
   const own = Object.hasOwn(byAccount, accountId) ? byAccount[accountId] : undefined;
   return own === '' ? undefined : own;
 }
+
+/**
+ * The prep time an account starts from on this device before any restaurant-details reply has said
+ * otherwise, as stored: the one it last sent, or the minimum the last reply gave. Undefined when the
+ * device knows neither, so no prep time is shown that nobody set.
+ */
+export function startingPrepTimeOf(keys: PlainKeys, accountId: string): string | undefined {
+  return rememberedPrepTimeOf(keys, accountId) || keys.read('minPrepTime') || undefined;
+}

@@ -11,6 +11,7 @@ type Listener = () => void;
 export class StorageHealth {
   private refused = false;
   private readonly clearedListeners = new Set<Listener>();
+  private readonly refusedListeners = new Set<Listener>();
 
   /** True once a write has been refused; it stays so for the session. */
   cannotKeep(): boolean {
@@ -18,7 +19,15 @@ export class StorageHealth {
   }
 
   reportRefusedWrite(): void {
+    if (this.refused) return;
     this.refused = true;
+    for (const listener of [...this.refusedListeners]) listener();
+  }
+
+  /** Told once, at the first refused write: from then on `cannotKeep` is true. */
+  onFirstRefusal(listener: Listener): Disposable {
+    this.refusedListeners.add(listener);
+    return toDisposable(() => this.refusedListeners.delete(listener));
   }
 
   reportCleared(): void {

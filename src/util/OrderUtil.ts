@@ -242,7 +242,7 @@ export class OrderUtil {
       return undefined;
     }
     const { order } = reply;
-    readOrderDetails(order);
+    readOrderDetails(order, session.clock.now());
     const shown = viewport.active;
     const justCreated = !(shown instanceof OrderDetailsView);
     const { tablet, contact } = commonUtil.chromeInputs();

@@ -2,10 +2,13 @@ import type { Disposable } from '../platform/lifecycle.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
-import { clockSkewText } from '../rules/clockOffset.ts';
+import { clockSkewText, steadyClockOffset } from '../rules/clockOffset.ts';
 import { VANISHED_NOTICE_MS, vanishedOrderText } from '../rules/orderArrivals.ts';
 import { zoneDiffers } from '../rules/restaurantZone.ts';
-import { setTopBarNotice, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
+import type { StorageHealth } from '../store/storageHealth.ts';
+import { CONFIRM_ORDERS_VIEW } from '../view/ConfirmOrdersView.ts';
+import { CURRENT_ORDERS_VIEW } from '../view/CurrentOrdersView.ts';
+import { STORAGE_CANNOT_KEEP_TEXT, setTopBarNotice, TOP_TOOL_BAR } from '../view/chrome/topToolBar.ts';
 import type { ServerClock } from './serverClock.ts';
 
 export const ZONE_DIFFERS_TEXT = 'This tablet is set to another time zone than the restaurant';
@@ -14,7 +17,14 @@ export interface NoticeDeps {
   viewport: Viewport;
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
   clock: ServerClock;
+  storage: StorageKeeping;
 }
+
+/** Whether the device keeps what the app writes, and the moment it first refuses. */
+export type StorageKeeping = Pick<StorageHealth, 'cannotKeep' | 'onFirstRefusal'>;
+
+/** The lists are looked at on the dashboards; More says it in its own words, above its choices. */
+const LIST_SCREENS: ReadonlySet<string | undefined> = new Set([CURRENT_ORDERS_VIEW, CONFIRM_ORDERS_VIEW]);
 
 interface Vanished {
   text: string;
@@ -24,15 +34,21 @@ interface Vanished {
 
 /**
  * The top bar's lines about the device and one session's orders: a tablet in another time zone than
- * the restaurant, a clock that is wrong, and new orders that vanished. Each new screen shows them at once.
+ * the restaurant, a clock that is wrong, new orders that vanished, and on the dashboards a storage that
+ * will not keep the lists. Each new screen shows them at once, each in one line and never in a box.
  */
 export class DeviceNotices implements Disposable {
   private vanished: Vanished[] = [];
   private expiry: TimerHandle | undefined;
+  /** The offset the clock's sentence was last said from; none is said while the clocks agree. */
+  private saidOffset = 0;
   private readonly showing: Disposable;
+  private readonly refusal: Disposable;
 
   constructor(private readonly deps: NoticeDeps) {
     this.showing = deps.viewport.onDidShow((screen) => this.showOn(screen));
+    // A list refused while its dashboard is on show is said there and then, not at the next screen.
+    this.refusal = deps.storage.onFirstRefusal(() => this.refresh());
   }
 
   /** After every exchange: what the server's time and the orders say now. */
@@ -58,6 +74,7 @@ export class DeviceNotices implements Disposable {
 
   dispose(): void {
     this.showing.dispose();
+    this.refusal.dispose();
     this.expiry?.dispose();
     this.expiry = undefined;
     this.vanished = [];
@@ -77,8 +94,15 @@ export class DeviceNotices implements Disposable {
       'zoneNotice',
       zoneDiffers(clock.zone(), clock.deviceNow()) ? ZONE_DIFFERS_TEXT : undefined,
     );
-    setTopBarNotice(bar, 'clockNotice', clockSkewText(clock.offset()));
+    this.saidOffset = steadyClockOffset(this.saidOffset, clock.offset());
+    setTopBarNotice(bar, 'clockNotice', clockSkewText(this.saidOffset));
     const withdrawn = this.currentVanished(clock.now().getTime()).map((entry) => entry.text);
     setTopBarNotice(bar, 'withdrawnNotice', withdrawn.length > 0 ? withdrawn.join('. ') : undefined);
+    const listScreen = LIST_SCREENS.has(screen?.element.dataset.name);
+    setTopBarNotice(
+      bar,
+      'listsNotKeptNotice',
+      listScreen && this.deps.storage.cannotKeep() ? STORAGE_CANNOT_KEEP_TEXT : undefined,
+    );
   }
 }

@@ -2,14 +2,15 @@ import { clampPrepTime } from '../rules/prepTime.ts';
 import type { LimitSet, RestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
-import { rememberedPrepTimeOf } from '../store/prepTimeMemory.ts';
+import { rememberedPrepTimeOf, startingPrepTimeOf } from '../store/prepTimeMemory.ts';
 
 /**
  * One restaurant's prep time and the limits of its prep-time and pickup-time steps, in minutes, as
  * its restaurant-details replies give them; the starting values hold until a reply says otherwise.
  */
 export class RestaurantLimits {
-  currentPrepTime = 0;
+  /** Undefined until a reply or this device's memory tells it: no prep time is shown that nobody set. */
+  currentPrepTime: number | undefined;
   maxTime = 75;
   minTime = 5;
   steps = 5;
@@ -20,7 +21,9 @@ export class RestaurantLimits {
   constructor(
     private readonly accountId: string,
     private readonly keys: PlainKeys,
-  ) {}
+  ) {
+    this.currentPrepTime = wholeNumberOf(startingPrepTimeOf(keys, accountId));
+  }
 
   /**
    * Takes the limits of a restaurant-details reply. The prep time the account last sent from this

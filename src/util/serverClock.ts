@@ -1,11 +1,11 @@
 import {
   type ClockEstimate,
   clockOffsetOf,
-  dateHeaderOffset,
+  dateHeaderRange,
   epochLeadOf,
   NO_CLOCK_ESTIMATE,
   withEpochLead,
-  withHeaderOffset,
+  withHeaderRange,
 } from '../rules/clockOffset.ts';
 import { deviceOffsetAt, learnZoneOffset, type ZoneOffset } from '../rules/restaurantZone.ts';
 
@@ -38,15 +38,18 @@ export class ServerClock {
     return this.learnedZone;
   }
 
-  /** Only from an exchange with the server itself: a reply kept for a while carries an old header. */
+  /**
+   * Only from an exchange with the server itself: a reply kept for a while carries an old header.
+   * Each header counts at once, so a device clock moved by hand is corrected by the next reply.
+   */
   learnClock(times: ExchangeTimes): void {
-    const headerOffset = dateHeaderOffset(times.dateHeader, times.sentAt, times.receivedAt);
-    if (headerOffset !== undefined) this.estimate = withHeaderOffset(this.estimate, headerOffset);
+    const reading = dateHeaderRange(times.dateHeader, times.sentAt, times.receivedAt);
+    if (reading) this.estimate = withHeaderRange(this.estimate, reading);
   }
 
   /** From any reply the app handles: the moments it says have passed, and the zone its texts are in. */
   learnFromReply(reply: unknown, receivedAt: Date): void {
-    const lead = epochLeadOf(reply, receivedAt);
+    const lead = epochLeadOf(reply, receivedAt, this.now());
     if (lead !== undefined) this.estimate = withEpochLead(this.estimate, lead);
     const zone = learnZoneOffset(reply, deviceOffsetAt(receivedAt));
     if (zone !== undefined) this.learnedZone = zone;

@@ -5,7 +5,7 @@ import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import { ConnectionStatus } from './connectionStatus.ts';
-import { DeviceNotices } from './deviceNotices.ts';
+import { DeviceNotices, type StorageKeeping } from './deviceNotices.ts';
 import { ListReads } from './listReads.ts';
 import { OrderArrivals } from './orderArrivals.ts';
 import { PollingTimers } from './pollingTimers.ts';
@@ -38,6 +38,7 @@ export interface SessionDeps {
   deviceClock: () => Date;
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
   keys: PlainKeys;
+  storage: StorageKeeping;
 }
 
 /**
@@ -75,6 +76,7 @@ export class Session implements Disposable {
       viewport: deps.viewport,
       runOnceAfter: deps.runOnceAfter,
       clock: this.clock,
+      storage: deps.storage,
     });
     this.limits = new RestaurantLimits(account.get('userId'), deps.keys);
   }

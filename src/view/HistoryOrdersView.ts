@@ -107,8 +107,8 @@ export class HistoryOrdersView extends Screen {
    * The summary of a history reply, for the range the date fields hold: the controller hands it the
    * reply that filled the list, after the fields show the range it was asked for.
    */
-  showSummary(reply: unknown): void {
-    const orders = readPastOrders(reply);
+  showSummary(reply: unknown, now: Date): void {
+    const orders = readPastOrders(reply, now);
     const range = { start: this.startDate.getDate(), end: this.endDate.getDate() };
     const summary = { range, summary: summarizeHistory(orders, range), busy: busyHoursOf(orders) };
     this.shown = { orders, summary };

@@ -94,3 +94,64 @@ test('an order whose item name is a megabyte opens with the start of the name, a
   await expect(page.locator('.od-item-price')).toBeInViewport();
   await expectPollStillRunning(page, simulator);
 });
+
+/** A program value on screen: no server text of this test holds one, so only the app could write it. */
+const PROGRAM_VALUE = /\b(NaN|Infinity|undefined|null)\b/;
+
+/** Everything staff can read on the page: its words and the names given to its controls and images. */
+async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    document.body.textContent ?? '',
+    ...[...document.querySelectorAll('[aria-label],[alt],[title]')].flatMap((element) =>
+      ['aria-label', 'alt', 'title'].map((name) => element.getAttribute(name) ?? ''),
+    ),
+  ]);
+}
+
+/**
+ * Each reply of the endpoint with the first order's epochs replaced by these JSON texts, and without
+ * its Date header, as a server on another origin sends it: the orders' moments are then all the
+ * app has to tell whether the tablet's clock is wrong.
+ */
+async function spoilEpochs(page: Page, endpoint: string, epochs: Record<string, string>): Promise<void> {
+  await page.route(`**/restaurant/manager/${endpoint}*`, async (route) => {
+    const response = await route.fetch();
+    const headers = response.headers();
+    delete headers.date;
+    let body = await response.text();
+    for (const [member, json] of Object.entries(epochs)) {
+      // Only the first of each: the other orders keep theirs, so a row can be told from its neighbours.
+      body = body.replace(new RegExp(`"${member}":-?\\d+`), `"${member}":${json}`);
+    }
+    await route.fulfill({ response, headers, body });
+  });
+}
+
+test('spoiled epochs show no program value on rows, details or the top bar, and leave the clock alone', async ({
+  page,
+  simulator,
+}) => {
+  await simulator.injectOrder({ received_minutes_ago: 4, pickup_in_minutes: 20 });
+  await spoilEpochs(page, 'restaurantdetails', {});
+  await spoilEpochs(page, 'getneworders', {});
+  await spoilEpochs(page, 'getallorders', { received_epoch: '0', pickup_epoch: '1e400' });
+  await spoilEpochs(page, 'getorder', {
+    received_epoch: '1.7976931348623157e308',
+    confirmed_epoch: '-1e400',
+  });
+  await openDashboard(page);
+
+  const rows = named(page, 'currentNewOrdersList').locator('.order-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.first().locator('.order-row-timing').count()).toBe(0);
+  await expect(rows.nth(1).locator('.order-row-timing')).toHaveText(/^waiting \d+ (min|h)/);
+  for (const text of await shownTexts(page)) expect(text).not.toMatch(PROGRAM_VALUE);
+
+  await rows.first().locator('.order-row-number').click();
+  await expect(named(page, 'orderDetailsView')).toBeVisible();
+  await expect(named(page, 'loadMask')).toBeHidden();
+  await page.clock.runFor(30_000);
+  for (const text of await shownTexts(page)) expect(text).not.toMatch(PROGRAM_VALUE);
+  await expect(named(page, 'clockNotice')).toBeHidden();
+  expect(await messageBoxTexts(page)).toEqual([]);
+});

@@ -127,6 +127,28 @@ test.describe('a tablet whose clock is wrong', () => {
     });
   }
 
+  test('a clock moved an hour ahead mid-service is noticed at the next read, and the ages stay true', async ({
+    page,
+    simulator,
+  }) => {
+    const waiting = await simulator.injectOrder({ received_minutes_ago: 3, pickup_in_minutes: 20 });
+    await openDashboard(page);
+    const timing = orderRow(page, waiting.id).locator('.order-row-timing');
+    await expect(timing).toHaveText(/^waiting [34] min$/);
+    await expect(named(page, 'clockNotice')).toBeHidden();
+    const readsBefore = (await simulator.requestsTo('getallorders')).length;
+
+    // Staff set the tablet an hour ahead; the next read is the feed's next tick.
+    await page.clock.setSystemTime(Date.now() + HOUR_MS);
+    await page.clock.runFor(30_000);
+    await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(readsBefore + 1);
+    await expect(named(page, 'loadMask')).toBeHidden();
+
+    await expect(named(page, 'clockNotice')).toHaveText(/^This tablet's clock is 1 h( 1 min)? ahead$/);
+    await expect(timing).toHaveText(/^waiting [34] min$/);
+    expect((await simulator.requestsTo('getallorders')).length).toBe(readsBefore + 1);
+  });
+
   test('without a Date header to read, orders from the tablet’s future tell it is behind', async ({
     page,
     simulator,

@@ -156,3 +156,44 @@ test.describe('a stored session that cannot be read counts as none', () => {
     await expect(named(page, 'loginView')).toBeVisible();
   });
 });
+
+const UNREADABLE = "Unable to login: the server's answer could not be read.";
+
+/** Members of the real sign-in reply spoiled one at a time, and what staff are left with. */
+const SPOILED_SIGN_INS: [string, Record<string, unknown>, 'unusable' | 'signedIn'][] = [
+  ['an id no request can be signed with', { id: -1 }, 'unusable'],
+  ['a token of 10 KB', { token: 't'.repeat(10_240) }, 'unusable'],
+  ['a token that is an object', { token: { value: 'tok' } }, 'unusable'],
+  [
+    'a message that is an object and a web page of 10 KB',
+    { rds_message: { text: 'Hi' }, tab_url: `https://partners.test/${'a'.repeat(10_240)}` },
+    'signedIn',
+  ],
+  ['logos that are lists', { rds_logo_delivery: [], rds_logo_takeout: [1] }, 'signedIn'],
+];
+
+for (const [spoiled, members, outcome] of SPOILED_SIGN_INS) {
+  test(`a sign-in reply with ${spoiled} ${outcome === 'unusable' ? 'says it cannot be used' : 'signs in'}`, async ({
+    page,
+  }) => {
+    await page.route('**/restaurant/manager/login*', async (route) => {
+      const response = await route.fetch();
+      const body = { ...(await response.json()), ...members };
+      await route.fulfill({ response, body: JSON.stringify(body) });
+    });
+    await page.goto('/');
+    await signIn(page);
+
+    if (outcome === 'unusable') {
+      await expect.poll(() => messageBoxTexts(page)).toEqual([UNREADABLE]);
+      await expect(named(page, 'loginView')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    } else {
+      await expect(named(page, 'currentOrdersView')).toBeVisible();
+      await expect(named(page, 'loadMask')).toBeHidden();
+      expect(await messageBoxTexts(page)).toEqual([]);
+      // A page address of 10 KB is no page: More offers none rather than the sign-in failing.
+      if ('tab_url' in members) expect(await page.evaluate(() => localStorage.getItem('tabUrl'))).toBe('');
+    }
+  });
+}

@@ -39,6 +39,7 @@ test('with storage full, Repeat the alert turns on and stays on, and the More sc
   await countPersistRequests(page);
   await openDashboard(page);
   expect(await persistRequests(page)).toBe(1);
+  await expect(page.locator('[data-name="listsNotKeptNotice"]:visible')).toHaveText(CANNOT_KEEP);
   expect(await messageBoxTexts(page)).toEqual([]);
 
   await openMore(page);
@@ -53,6 +54,37 @@ test('with storage full, Repeat the alert turns on and stays on, and the More sc
 
   const results = await new AxeBuilder({ page }).include('[data-name="moreSettingsPanel"]').analyze();
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
+});
+
+test('storage that fills up after sign-in is said on the dashboards once, in the top bar and without a box', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  const notice = page.locator('[data-name="listsNotKeptNotice"]:visible');
+  await expect(notice).toHaveCount(0);
+
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await simulator.injectOrder({ customer_name: 'Arrives with the storage full' });
+  await page.clock.runFor(30_000);
+  await expect(notice).toHaveText(CANNOT_KEEP);
+  expect(await messageBoxTexts(page)).toEqual([]);
+
+  await page.clock.runFor(30_000);
+  await expect(named(page, 'loadMask')).toBeHidden();
+  await expect(notice).toHaveCount(1);
+  await named(page, 'confirmOrdersButton').click();
+  await expect(named(page, 'confirmOrdersView')).toBeVisible();
+  await expect(notice).toHaveText(CANNOT_KEEP);
+  expect(await messageBoxTexts(page)).toEqual([]);
+
+  await openMore(page);
+  await expect(named(page, 'storageNotice')).toHaveText(CANNOT_KEEP);
+  await expect(notice).toHaveCount(0);
 });
 
 test('storage cleared under a signed-in app leads to a clean sign-in screen that says why, and the settings stay', async ({

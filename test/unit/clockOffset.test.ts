@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   clockOffsetOf,
   clockSkewText,
-  dateHeaderOffset,
+  dateHeaderRange,
   epochLeadOf,
   NO_CLOCK_ESTIMATE,
+  steadyClockOffset,
   withEpochLead,
-  withHeaderOffset,
+  withHeaderRange,
 } from '../../src/rules/clockOffset.ts';
 import { firstSeenOrders, vanishedOrders } from '../../src/rules/orderArrivals.ts';
 import { ServerClock } from '../../src/util/serverClock.ts';
@@ -18,35 +19,41 @@ function utc(text: string): Date {
   return new Date(`${text}Z`);
 }
 
-describe('the offset a Date header gives', () => {
+describe('the offsets a Date header allows', () => {
   it.each([
     [
-      'a server 2 h ahead of the device',
+      'a server 2 h ahead of the device, within the header’s second and the round trip',
       'Sun, 09 Mar 2031 12:00:00 GMT',
       '2031-03-09T10:00:00',
       '2031-03-09T10:00:01',
-      2 * HOUR,
+      { low: 2 * HOUR - 1_000, high: 2 * HOUR + 1_000 },
     ],
     [
       'a server 1 h behind',
       'Sun, 09 Mar 2031 09:00:00 GMT',
       '2031-03-09T10:00:00',
       '2031-03-09T10:00:01',
-      -HOUR,
+      { low: -HOUR - 1_000, high: -HOUR + 1_000 },
     ],
     [
       'clocks that agree, the header dropping its fraction',
       'Sun, 09 Mar 2031 10:00:00 GMT',
       '2031-03-09T10:00:00.200',
       '2031-03-09T10:00:00.800',
-      0,
+      { low: -800, high: 800 },
     ],
   ])('%s', (_case, header, sentAt, receivedAt, expected) => {
-    expect(dateHeaderOffset(header, utc(sentAt), utc(receivedAt))).toBe(expected);
+    expect(dateHeaderRange(header, utc(sentAt), utc(receivedAt))).toEqual(expected);
   });
 
-  it.each([[undefined], [''], ['yesterday']])('%j says nothing', (header) => {
-    expect(dateHeaderOffset(header, utc('2031-03-09T10:00:00'), utc('2031-03-09T10:00:01'))).toBeUndefined();
+  it.each([
+    [undefined, '2031-03-09T10:00:01'],
+    ['', '2031-03-09T10:00:01'],
+    ['yesterday', '2031-03-09T10:00:01'],
+    // The device's clock went back while the request was out: the two moments say nothing.
+    ['Sun, 09 Mar 2031 10:00:00 GMT', '2031-03-09T09:00:00'],
+  ])('%j, received at %s, says nothing', (header, receivedAt) => {
+    expect(dateHeaderRange(header, utc('2031-03-09T10:00:00'), utc(receivedAt))).toBeUndefined();
   });
 });
 
@@ -81,25 +88,92 @@ describe('orders from the device’s future', () => {
       undefined,
     ],
     ['a reply that is not an object', 'null', undefined],
+    [
+      'epochs no order has: years ahead, beyond any date, or past the exact whole numbers',
+      {
+        new_orders: [
+          { received_epoch: seconds('2033-03-09T10:00:00') },
+          { received_epoch: 1e308 },
+          { received_epoch: '99999999999999999999' },
+          { received_epoch: 2 ** 60 },
+        ],
+        order: { confirmed_epoch: Number.POSITIVE_INFINITY },
+      },
+      undefined,
+    ],
+    [
+      'a plausible order beside spoiled ones still counts',
+      { new_orders: [{ received_epoch: 1e308 }, { received_epoch: seconds('2031-03-09T10:20:00') }] },
+      20 * MINUTE,
+    ],
   ])('%s', (_case, reply, expected) => {
     expect(epochLeadOf(reply, receivedAt)).toBe(expected);
   });
 });
 
+/** The reading a reply gives whose header names `serverSecond` and which took `roundTripMs`, sent at `sentMs`. */
+function reading(serverSecond: number, sentMs: number, roundTripMs = 300) {
+  const range = dateHeaderRange(
+    new Date(serverSecond * 1000).toUTCString(),
+    new Date(sentMs),
+    new Date(sentMs + roundTripMs),
+  );
+  if (!range) throw new Error('the header was not read');
+  return range;
+}
+
 describe('the correction kept', () => {
-  it('is the median of the newest five header readings, so one reply held up counts for little', () => {
+  const start = utc('2031-03-09T10:00:00').getTime();
+
+  it('follows a device clock moved an hour ahead at the very next reply', () => {
+    // Device and server agree; then staff set the device an hour ahead.
+    let estimate = withHeaderRange(NO_CLOCK_ESTIMATE, reading(start / 1000, start));
+    estimate = withHeaderRange(estimate, reading(start / 1000 + 30, start + 30_000));
+    expect(Math.abs(clockOffsetOf(estimate))).toBeLessThan(1_000);
+    estimate = withHeaderRange(estimate, reading(start / 1000 + 60, start + 60_000 + HOUR));
+    expect(clockOffsetOf(estimate)).toBeGreaterThan(-HOUR - 1_000);
+    expect(clockOffsetOf(estimate)).toBeLessThan(-HOUR + 1_000);
+    expect(clockSkewText(clockOffsetOf(estimate))).toBe("This tablet's clock is 1 h ahead");
+  });
+
+  it('stays within a second of the truth through the header’s jitter and slow round trips, and its sentence never flickers', () => {
+    // The device runs a hair over 2 min behind: on the edge of a word, where each header's own middle
+    // would fall now on one side of it, now on the other.
+    const behind = 2 * MINUTE + 1;
     let estimate = NO_CLOCK_ESTIMATE;
-    for (const offset of [99 * HOUR, HOUR, HOUR + 2_000, 5 * HOUR, HOUR - 1_000, HOUR + 1_000]) {
-      estimate = withHeaderOffset(estimate, offset);
+    let said = 0;
+    const sentences = new Set<string | undefined>();
+    for (let tick = 0; tick < 40; tick += 1) {
+      const sentMs = start + tick * 30_000 + ((tick * 137) % 900);
+      const roundTripMs = tick % 7 === 3 ? 9_000 : 80 + ((tick * 53) % 400);
+      // The server writes its header somewhere within the exchange, in its own whole second.
+      const writtenMs = sentMs + ((tick * 71) % roundTripMs) + behind;
+      estimate = withHeaderRange(estimate, reading(Math.floor(writtenMs / 1000), sentMs, roundTripMs));
+      expect(Math.abs(clockOffsetOf(estimate) - behind)).toBeLessThan(1_000);
+      said = steadyClockOffset(said, clockOffsetOf(estimate));
+      sentences.add(clockSkewText(said));
     }
-    expect(estimate.headerOffsets).toHaveLength(5);
-    expect(clockOffsetOf(estimate)).toBe(HOUR + 1_000);
+    expect(sentences.size).toBe(1);
+    expect(Math.abs(clockOffsetOf(estimate) - behind)).toBeLessThan(1_000);
+  });
+
+  it.each([
+    [
+      'keeps the offset it spoke from through a jitter of two seconds',
+      2 * MINUTE + 400,
+      2 * MINUTE - 1_500,
+      2 * MINUTE + 400,
+    ],
+    ['takes an estimate that really moved', 0, -HOUR, -HOUR],
+    ['takes one that moved just past the jitter', 0, 2_001, 2_001],
+  ])('the sentence %s', (_case, said, estimate, expected) => {
+    expect(steadyClockOffset(said, estimate)).toBe(expected);
   });
 
   it('without a header is the largest lead orders have shown, and a header overrules it', () => {
     let estimate = withEpochLead(withEpochLead(NO_CLOCK_ESTIMATE, HOUR), 30 * MINUTE);
     expect(clockOffsetOf(estimate)).toBe(HOUR);
-    estimate = withHeaderOffset(estimate, -2 * HOUR);
+    estimate = withHeaderRange(estimate, { low: -2 * HOUR - 500, high: -2 * HOUR + 500 });
     expect(clockOffsetOf(estimate)).toBe(-2 * HOUR);
     expect(clockOffsetOf(NO_CLOCK_ESTIMATE)).toBe(0);
   });

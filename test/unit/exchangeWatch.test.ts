@@ -25,12 +25,14 @@ let kitchenSettings: KitchenSettingsKeeper;
 let watch: ExchangeWatch;
 
 beforeEach(() => {
-  const keys = new PlainKeys(new StorageHealth());
+  const storage = new StorageHealth();
+  const keys = new PlainKeys(storage);
   sessions = new Sessions({
     viewport: new Viewport(document.createElement('div')),
     deviceClock: deviceNow,
     runOnceAfter,
     keys,
+    storage,
   });
   kitchenSettings = new KitchenSettingsKeeper(keys);
   watch = createExchangeWatch(sessions, kitchenSettings);

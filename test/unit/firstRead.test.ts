@@ -4,7 +4,7 @@ import { sendFirstReadEarly } from '../../src/app/firstRead.ts';
 import { startFirstScreen } from '../../src/app/launch.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
 import { sendOrTakeOver } from '../../src/platform/earlyExchanges.ts';
-import { createTestApp, resetFakeDevice, TEST_NOW } from './support/testApp.ts';
+import { createTestApp, messageBoxTexts, resetFakeDevice, TEST_NOW } from './support/testApp.ts';
 
 function stubFetch() {
   const fetched = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"prep_time":20}'));
@@ -56,5 +56,41 @@ describe('the first read of a relaunch, sent from the start', () => {
     expect(queryOf(url).filter(([name]) => ownSettings(name))).toEqual(
       Object.entries(params ?? {}).filter(([name]) => ownSettings(name)),
     );
+  });
+});
+
+describe('a relaunch whose first read fails', () => {
+  it.each([
+    ['an error status', { status: 500, responseText: '{"message":"Simulated failure"}' }],
+    ['a body that is not JSON', { status: 200, responseText: '<html>Bad Gateway</html>' }],
+    ['null', { status: 200, responseText: 'null' }],
+    ['an empty body', { status: 200, responseText: '' }],
+    ['a body cut short', { status: 200, responseText: '{"validation":{"prep_time":{"min":1' }],
+    ['no answer', { status: 0 }],
+  ])('after %s says so and shows the prep time the device had, never 0', async (_case, raw) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    localStorage.setItem('minPrepTime', '15');
+    const app = createTestApp();
+    app.stores.login.add(session);
+    startFirstScreen(app, undefined);
+    await app.server.answer(raw);
+
+    expect(messageBoxTexts(app.root)).toEqual(['Application Error.']);
+    expect(app.sessions.current?.limits.currentPrepTime).toBe(15);
+    await app.server.answerJson(200, { new_orders: [], confirmed_orders: [] });
+    expect(app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent).toBe('15');
+    app.sessions.end();
+    vi.useRealTimers();
+  });
+
+  it('on a device that knows no prep time shows none rather than 0', async () => {
+    const app = createTestApp();
+    app.stores.login.add(session);
+    startFirstScreen(app, undefined);
+    await app.server.answer({ status: 500, responseText: '' });
+    await app.server.answerJson(200, { new_orders: [], confirmed_orders: [] });
+
+    expect(app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent).toBe('');
+    app.sessions.end();
   });
 });

@@ -8,6 +8,9 @@ import { forgetOtherAccounts, tagWithAccount } from '../../src/store/accountTag.
 import { StorageHealth } from '../../src/store/storageHealth.ts';
 import { createCurrentOrdersStore } from '../../src/store/stores.ts';
 
+/** The server's time the history replies are read at. */
+const READ_AT = new Date(2024, 2, 10, 12);
+
 // Tuesday 5 March 2024, 15:00 local time.
 const now = new Date(2024, 2, 5, 15, 0, 0);
 const epochOf = (date: Date) => date.getTime() / 1000;
@@ -46,19 +49,22 @@ describe('history records', () => {
     ['an amount of 0', { subtotal: 0 }, { subtotal: '$0.00' }],
     ['an amount given as text', { subtotal: '12.50' }, { subtotal: '' }],
   ])('%s', (_, order, expected) => {
-    const [record] = buildHistoryOrderRecords([order]).records;
+    const [record] = buildHistoryOrderRecords([order], READ_AT).records;
     expect(record?.toFields()).toMatchObject(expected);
   });
 
   it('sums only the amounts that are numbers, and writes the total with two decimals', () => {
-    const { records, total } = buildHistoryOrderRecords([
-      { subtotal: 0.1 },
-      { subtotal: 0.2 },
-      { subtotal: '5' },
-      { subtotal: Number.NaN },
-      {},
-      { subtotal: 0 },
-    ]);
+    const { records, total } = buildHistoryOrderRecords(
+      [
+        { subtotal: 0.1 },
+        { subtotal: 0.2 },
+        { subtotal: '5' },
+        { subtotal: Number.NaN },
+        {},
+        { subtotal: 0 },
+      ],
+      READ_AT,
+    );
     expect(records).toHaveLength(6);
     expect(historyTotalText(total)).toBe('Total: $0.30');
     expect(historyTotalText(0)).toBe('Total: $0.00');
@@ -71,7 +77,7 @@ describe('history records', () => {
     ['an object without orders', { message: 'hello' }, 'other'],
     ['null', null, 'other'],
   ])('a reply that is %s reads as %s', (_, reply, kind) => {
-    expect(readOrderHistoryReply(reply).kind).toBe(kind);
+    expect(readOrderHistoryReply(reply, READ_AT).kind).toBe(kind);
   });
 
   it.each([

@@ -39,17 +39,27 @@ describe('the CSV of the shown orders', () => {
 
   it('starts with a byte order mark and the header, one line per order, every line ended by CRLF', () => {
     const csv = historyCsv(
-      readPastOrders([
-        { id: 1207, pickup_epoch: epoch, type: 'delivery', status: '7', subtotal: 24, customer_name: 'Zoë' },
-        {
-          id: '=1+1',
-          pickup_epoch: 'later',
-          type: 'takeout',
-          status: '',
-          subtotal: 'free',
-          customer_name: '=cmd|"/c calc"!A1, "Bob"\nLine two',
-        },
-      ]),
+      readPastOrders(
+        [
+          {
+            id: 1207,
+            pickup_epoch: epoch,
+            type: 'delivery',
+            status: '7',
+            subtotal: 24,
+            customer_name: 'Zoë',
+          },
+          {
+            id: '=1+1',
+            pickup_epoch: 'later',
+            type: 'takeout',
+            status: '',
+            subtotal: 'free',
+            customer_name: '=cmd|"/c calc"!A1, "Bob"\nLine two',
+          },
+        ],
+        pickup,
+      ),
     );
     expect(csv.startsWith('\uFEFFOrder number,')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
@@ -61,7 +71,9 @@ describe('the CSV of the shown orders', () => {
   });
 
   it('encodes as UTF-8 with the mark as its first three bytes', () => {
-    const bytes = new TextEncoder().encode(historyCsv(readPastOrders([{ customer_name: 'Ana Díaz' }])));
+    const bytes = new TextEncoder().encode(
+      historyCsv(readPastOrders([{ customer_name: 'Ana Díaz' }], pickup)),
+    );
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes.slice(3))).toContain('Ana Díaz');
   });

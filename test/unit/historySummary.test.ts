@@ -9,6 +9,8 @@ import { type PastOrder, readPastOrders } from '../../src/rules/pastOrders.ts';
 const HOUR_S = 3600;
 /** Noon UTC on a plain Wednesday in December, far from any clock change. */
 const NOON_UTC = Date.UTC(2026, 11, 2, 12) / 1000;
+/** The server's time the replies are read at: the end of that month. */
+const READ_AT = new Date(Date.UTC(2026, 11, 31, 12));
 
 /**
  * The moments clocks change in the zones these tests are usually run in (Adelaide, the United
@@ -45,7 +47,7 @@ function rangeOf(firstEpoch: number, lastEpoch: number) {
 }
 
 function summaryOf(orders: readonly Raw[], range = rangeOf(NOON_UTC, NOON_UTC)): HistorySummary {
-  return summarizeHistory(readPastOrders(orders), range);
+  return summarizeHistory(readPastOrders(orders, READ_AT), range);
 }
 
 /** The day lines as text, so a failing case shows every line at once. */
@@ -118,7 +120,7 @@ describe('the summary of the shown range', () => {
     const reply = amounts.map((amount, index) =>
       raw(NOON_UTC + index, amount, index % 2 ? 'delivery' : 'takeout'),
     );
-    const { total } = buildHistoryOrderRecords(reply);
+    const { total } = buildHistoryOrderRecords(reply, READ_AT);
     const summary = summaryOf(reply);
     expect(summary.all.amount).toBe(total);
     expect(Math.round((summary.delivery.amount + summary.takeout.amount) * 100)).toBe(
@@ -181,7 +183,14 @@ describe('busy hours', () => {
     ['two orders', [at(12), at(19)]],
     ['three orders of which one has no readable pickup', [at(12), at(13), Number.NaN]],
   ])('has no chart for %s', (_case, epochs) => {
-    expect(busyHoursOf(readPastOrders(epochs.map((epoch) => raw(epoch, 1))))).toBeUndefined();
+    expect(
+      busyHoursOf(
+        readPastOrders(
+          epochs.map((epoch) => raw(epoch, 1)),
+          READ_AT,
+        ),
+      ),
+    ).toBeUndefined();
   });
 
   it('counts each local hour from the first busy one to the last, and names the busiest three', () => {
@@ -198,6 +207,7 @@ describe('busy hours', () => {
           at(20, 5),
           at(20, 6),
         ].map((epoch) => raw(epoch, 1)),
+        READ_AT,
       ),
     );
     expect(busy?.hours).toEqual([
@@ -219,7 +229,10 @@ describe('busy hours', () => {
 
   it('puts the hours on either side of midnight at the two ends of the day', () => {
     const busy = busyHoursOf(
-      readPastOrders([at(23, 50), at(23, 59), at(0, 5)].map((epoch) => raw(epoch, 1))),
+      readPastOrders(
+        [at(23, 50), at(23, 59), at(0, 5)].map((epoch) => raw(epoch, 1)),
+        READ_AT,
+      ),
     );
     expect(busy?.hours.at(0)).toEqual({ hour: 0, orders: 1 });
     expect(busy?.hours.at(-1)).toEqual({ hour: 23, orders: 2 });
@@ -232,7 +245,12 @@ describe('busy hours', () => {
     'counts by the local clock across the change of %s',
     (_moment, change) => {
       const epochs = Array.from({ length: 19 }, (_, index) => change - 3 * HOUR_S + index * 20 * 60);
-      const busy = busyHoursOf(readPastOrders(epochs.map((epoch) => raw(epoch, 1))));
+      const busy = busyHoursOf(
+        readPastOrders(
+          epochs.map((epoch) => raw(epoch, 1)),
+          READ_AT,
+        ),
+      );
       const counted = new Map(busy?.hours.filter((entry) => entry.orders > 0).map((e) => [e.hour, e.orders]));
       expect(counted).toEqual(countsByLocalHour(epochs));
     },
@@ -250,9 +268,10 @@ describe('busy hours', () => {
 
 describe('reading the past orders of a reply', () => {
   it('keeps the texts as the list shows them and refuses what is not a list', () => {
-    const [order] = readPastOrders([
-      { id: 77, pickup_epoch: String(NOON_UTC), type: 'takeout', subtotal: '5' },
-    ]);
+    const [order] = readPastOrders(
+      [{ id: 77, pickup_epoch: String(NOON_UTC), type: 'takeout', subtotal: '5' }],
+      READ_AT,
+    );
     expect(order).toEqual<PastOrder>({
       orderId: '77',
       pickup: new Date(NOON_UTC * 1000),
@@ -261,8 +280,8 @@ describe('reading the past orders of a reply', () => {
       customerName: '',
       amount: undefined,
     });
-    expect(readPastOrders({ error: true, description: 'No' })).toEqual([]);
-    expect(readPastOrders(null)).toEqual([]);
+    expect(readPastOrders({ error: true, description: 'No' }, READ_AT)).toEqual([]);
+    expect(readPastOrders(null, READ_AT)).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   createTestApp,
   messageBoxTexts,
   resetFakeDevice,
+  settle,
   TEST_NOW,
   type TestApp,
   testDevice,
@@ -27,9 +28,9 @@ const ODD_REPLIES: [string, string, Outcome][] = [
     { signedIn: ['4101', '987654', '', '', ''] },
   ],
   [
-    'texts sent as numbers',
+    'texts sent as numbers, and a number for the web page, which is no address',
     JSON.stringify({ ...ACCEPTED, rds_name: 7, rds_phone: 5550100, tab_url: 42 }),
-    { signedIn: ['4101', 'tok-4101', '7', '5550100', '42'] },
+    { signedIn: ['4101', 'tok-4101', '7', '5550100', ''] },
   ],
   [
     'null members',
@@ -46,7 +47,28 @@ const ODD_REPLIES: [string, string, Outcome][] = [
     JSON.stringify({ ...ACCEPTED, error: { code: 0 } }),
     { signedIn: ['4101', 'tok-4101', 'Pluvo', '555-0100', ''] },
   ],
+  [
+    'members that are objects where texts belong, and a web page address of 10 KB',
+    JSON.stringify({
+      ...ACCEPTED,
+      rds_message: { text: 'Hi' },
+      rds_logo_delivery: { src: 'logo.png' },
+      rds_logo_takeout: [],
+      tab_url: `https://partners.test/${'a'.repeat(10_240)}`,
+    }),
+    { signedIn: ['4101', 'tok-4101', 'Pluvo', '555-0100', ''] },
+  ],
+  [
+    'a web page that is not an http address',
+    JSON.stringify({ ...ACCEPTED, tab_url: 'javascript:alert(1)' }),
+    { signedIn: ['4101', 'tok-4101', 'Pluvo', '555-0100', ''] },
+  ],
   ['an id that is true', JSON.stringify({ ...ACCEPTED, id: true }), { box: UNREADABLE }],
+  ['an id beyond the exact whole numbers', '{"id":1e308,"token":"tok-4101"}', { box: UNREADABLE }],
+  ['a negative id', JSON.stringify({ ...ACCEPTED, id: -1 }), { box: UNREADABLE }],
+  ['an id with a fraction', JSON.stringify({ ...ACCEPTED, id: 41.5 }), { box: UNREADABLE }],
+  ['a token of 10 KB', JSON.stringify({ ...ACCEPTED, token: 't'.repeat(10_240) }), { box: UNREADABLE }],
+  ['a token with a line break', JSON.stringify({ ...ACCEPTED, token: 'tok\n4101' }), { box: UNREADABLE }],
   ['a null token', JSON.stringify({ ...ACCEPTED, token: null }), { box: UNREADABLE }],
   ['an id of blanks', JSON.stringify({ ...ACCEPTED, id: '   ' }), { box: UNREADABLE }],
   ['a token in a list', JSON.stringify({ ...ACCEPTED, token: ['tok-4101'] }), { box: UNREADABLE }],
@@ -136,4 +158,47 @@ describe('a sign-in reply of an unexpected shape', () => {
       expect(kind).toBe('signedIn' in expected ? 'signedIn' : 'label' in expected ? 'refused' : 'unusable');
     },
   );
+});
+
+describe('a sign-in whose logos cannot be converted', () => {
+  it.each([
+    [
+      'a conversion that throws',
+      () => {
+        throw new Error('no canvas');
+      },
+    ],
+    ['a conversion that fails', () => Promise.reject(new Error('tainted canvas'))],
+  ])('%s still signs in, with the placeholders and no word of it', async (_case, imageToDataUrl) => {
+    app.sessions.end();
+    app = createTestApp({ imageToDataUrl });
+    await signInAnsweredWith({
+      status: 200,
+      responseText: JSON.stringify({ ...ACCEPTED, rds_logo_delivery: 'https://x.test/d.png' }),
+    });
+    await settle();
+
+    expect(app.sessions.current?.accountId).toBe('4101');
+    expect(app.stores.login.getAt(0)?.get('deliveryServiceLogoUrl')).toBe('');
+    expect(messageBoxTexts(app.root)).toEqual([]);
+  });
+});
+
+describe('a sign-in the device cannot set up', () => {
+  it('leaves no session behind and says the answer could not be used', async () => {
+    app.sessions.end();
+    app = createTestApp({
+      keepStorage: () => {
+        throw new Error('the browser refused');
+      },
+    });
+    await signInAnsweredWith({ status: 200, responseText: JSON.stringify(ACCEPTED) });
+    vi.advanceTimersByTime(100);
+
+    expect(messageBoxTexts(app.root)).toEqual([UNREADABLE]);
+    expect(app.sessions.current).toBeUndefined();
+    expect(app.stores.login.getCount()).toBe(0);
+    expect(app.viewport.activeName).toBe('loginView');
+    expect(app.server.endpoints()).toEqual(['login']);
+  });
 });

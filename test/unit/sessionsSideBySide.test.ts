@@ -33,6 +33,7 @@ function sessionOnItsOwnScreen(userId: string) {
       return { dispose: () => clearTimeout(handle) };
     },
     keys: new PlainKeys(new StorageHealth()),
+    storage: new StorageHealth(),
   });
   return { session, root };
 }

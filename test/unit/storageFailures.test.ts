@@ -141,6 +141,39 @@ describe('the app on a device that cannot keep or loses its storage', () => {
     expect(notices()).toEqual([STORAGE_CANNOT_KEEP_TEXT]);
   });
 
+  it('says on the dashboards, in one line of the top bar and no box, that the lists will not be kept', async () => {
+    const topBarLines = () =>
+      [...app.root.querySelectorAll<HTMLElement>('[data-name="listsNotKeptNotice"]')]
+        .filter((line) => !line.hidden)
+        .map((line) => line.textContent);
+    app.currentOrdersController.getCurrentOrdersOnRefresh();
+    await app.server.answerJson(200, LIMITS);
+    await app.server.answerJson(200, ORDERS);
+    expect(topBarLines()).toEqual([]);
+
+    fillStorage();
+    vi.advanceTimersByTime(30_000);
+    await app.server.answerJson(200, { new_orders: [{ id: 1043, status: 1 }], confirmed_orders: [] });
+    expect(app.viewport.activeName).toBe('currentOrdersView');
+    expect(topBarLines()).toEqual([STORAGE_CANNOT_KEEP_TEXT]);
+    vi.advanceTimersByTime(30_000);
+    await app.server.answerJson(200, ORDERS);
+    expect(topBarLines()).toEqual([STORAGE_CANNOT_KEEP_TEXT]);
+
+    app.root.querySelector<HTMLElement>('[data-action="goToConfirmOrder"]')?.click();
+    await app.server.answerJson(200, LIMITS);
+    await app.server.answerJson(200, ORDERS);
+    expect(app.viewport.activeName).toBe('confirmOrdersView');
+    expect(topBarLines()).toEqual([STORAGE_CANNOT_KEEP_TEXT]);
+    expect(messageBoxTexts(app.root)).toEqual([]);
+
+    // More says it above its choices, not a second time on its top bar.
+    app.moreController.showCurrentOrderView();
+    await app.server.answerJson(200, ORDERS);
+    expect(app.viewport.activeName).toBe('moreView');
+    expect(topBarLines()).toEqual([]);
+  });
+
   it('signs out cleanly at the next read after storage was cleared, and says why', async () => {
     app.currentOrdersController.getCurrentOrdersOnRefresh();
     await app.server.answerJson(200, LIMITS);

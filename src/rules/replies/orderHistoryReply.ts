@@ -8,8 +8,9 @@ export type OrderHistoryReply =
   /** Neither a list nor an error reply: it holds no orders. */
   | { kind: 'other' };
 
-export function readOrderHistoryReply(reply: unknown): OrderHistoryReply {
-  if (Array.isArray(reply)) return { kind: 'orders', ...buildHistoryOrderRecords(reply) };
+/** `now` is the server's time, which no past order's pickup lies years from. */
+export function readOrderHistoryReply(reply: unknown, now: Date): OrderHistoryReply {
+  if (Array.isArray(reply)) return { kind: 'orders', ...buildHistoryOrderRecords(reply, now) };
   const description = refusalOf(reply);
   return description === undefined ? { kind: 'other' } : { kind: 'refused', description };
 }

@@ -8,7 +8,12 @@ export const TOP_TOOL_BAR = 'topToolBar';
 export const SOUND_NOTICE = 'soundBlockedNotice';
 export const CONNECTION_NOTICE = 'connectionNotice';
 /** What the app found out about the device and the orders, each a line of its own under the title. */
-export const DEVICE_NOTICES = ['zoneNotice', 'clockNotice', 'withdrawnNotice'] as const;
+export const DEVICE_NOTICES = ['zoneNotice', 'clockNotice', 'withdrawnNotice', 'listsNotKeptNotice'] as const;
+
+/** Said where the lists are looked at, and on More above the choices, once the device refused a write. */
+export const STORAGE_CANNOT_KEEP_TEXT =
+  'This device cannot keep the settings and lists (its storage is full or turned off). ' +
+  'They last until the app closes; the next start asks to sign in again.';
 export type DeviceNotice = (typeof DEVICE_NOTICES)[number];
 
 export const TopBarActions = { logout: 'logOutButtonClick' } as const;

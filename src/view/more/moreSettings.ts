@@ -3,13 +3,12 @@
 import type { Component } from '../../platform/ui/Component.ts';
 import { button, label, panel } from '../../platform/ui/kit.ts';
 import type { KitchenSettings, TicketPaper } from '../../store/kitchenSettings.ts';
+import { STORAGE_CANNOT_KEEP_TEXT } from '../chrome/topToolBar.ts';
 import { MoreSettingsActions } from './moreActions.ts';
 
 export const SOUND_TEST_RESULT = 'soundTestResult';
 
-export const STORAGE_CANNOT_KEEP_TEXT =
-  'This device cannot keep the settings and lists (its storage is full or turned off). ' +
-  'They last until the app closes; the next start asks to sign in again.';
+export { STORAGE_CANNOT_KEEP_TEXT } from '../chrome/topToolBar.ts';
 
 export interface MoreSettingsInputs {
   settings: KitchenSettings;

@@ -57,8 +57,8 @@ export function renderOrderDetails(
   order: unknown,
   context: RenderContext,
 ): RenderResult {
-  const details = readOrderDetails(order);
   const { now, zone } = context;
+  const details = readOrderDetails(order, now);
   const { parts } = view;
   view.rememberOrder(details, context.origin, zone);
 

@@ -95,6 +95,10 @@ export interface TestAppOptions {
   root?: HTMLElement;
   stores?: AppStores;
   storageHealth?: StorageHealth;
+  /** The logo conversion; by default any address but '' becomes a data URL of itself. */
+  imageToDataUrl?: (address: string) => Promise<string | undefined>;
+  /** The request to keep the storage; by default counted in `testDevice`. */
+  keepStorage?: () => void;
 }
 
 /** The app made as the composition root makes it, on a fake server, the test clock and a fresh screen. */
@@ -112,11 +116,15 @@ export function createTestApp(options: TestAppOptions | AlertSound = {}): TestAp
     deviceClock: testClock.now,
     sound,
     runOnceAfter,
-    imageToDataUrl: async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`),
+    imageToDataUrl:
+      given.imageToDataUrl ??
+      (async (address) => (address === '' ? undefined : `data:image/png;base64,${address}`)),
     isOnline: () => testDevice.online,
-    keepStorage: () => {
-      testDevice.storageKeepRequests += 1;
-    },
+    keepStorage:
+      given.keepStorage ??
+      (() => {
+        testDevice.storageKeepRequests += 1;
+      }),
     stores,
     storageHealth,
     plainKeys: new PlainKeys(storageHealth),
