@@ -61,11 +61,26 @@ export class PollingTimers implements Disposable {
   /** Runs the running feed's or poll's tick at once and starts its beat anew; nothing when neither runs. */
   readNow(): void {
     const beat = this.beat;
+    if (!this.restartBeat()) return;
+    if (beat) this.runTick(beat.tick);
+  }
+
+  /**
+   * Starts the running feed's or poll's beat anew without reading: a reply just shown another way
+   * (another tab's) counts as its read, so the next beat comes a tick after it.
+   */
+  keepBeat(): void {
+    this.restartBeat();
+  }
+
+  /** False when neither the feed nor the poll runs. */
+  private restartBeat(): boolean {
+    const beat = this.beat;
     const slot = beat?.slot === 'feed' ? this.feedSlot : this.pollSlot;
-    if (!beat || !slot.value) return;
+    if (!beat || !slot.value) return false;
     if (beat.slot === 'feed') this.startFeed(beat.tick);
     else this.startPoll(beat.tick);
-    this.runTick(beat.tick);
+    return true;
   }
 
   /** True while a feed or poll tick runs: its read is a timer's, not one that staff asked for. */
