@@ -1,6 +1,7 @@
 import { config } from '../config.ts';
 import { learnFromSharedReply } from '../controller/exchangeWatch.ts';
 import { onBackInView } from '../platform/backInView.ts';
+import { secretsSettled } from '../platform/credentials.ts';
 import { readDeviceClock } from '../platform/clock.ts';
 import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
@@ -37,7 +38,10 @@ function tellOtherTabsOfSignOut(sharing: SharedReads, stores: AppStores): void {
   let signedInAs = signedInAccount(stores);
   stores.login.onDidChange(() => {
     const stillSignedInAs = signedInAccount(stores);
-    if (signedInAs !== undefined && stillSignedInAs === undefined) sharing.tellSignedOut(signedInAs);
+    const account = signedInAs;
+    // Told once the token is erased here: a tab of another account stores its own again on hearing it.
+    if (account !== undefined && stillSignedInAs === undefined)
+      void secretsSettled().then(() => sharing.tellSignedOut(account));
     signedInAs = stillSignedInAs;
   });
 }

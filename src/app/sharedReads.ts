@@ -1,15 +1,15 @@
 /**
- * Tabs and windows of the app on one device share one feed per signed-in session. A tab passes every
- * reply of the two list reads to the others; a tab signed in to the same session shows it at once and
- * sets its timer by it, so that one read a tick serves them all, and a tab of another account never
- * hears it. At its own timer's beat the leading tab reads; any other tab first gives the leader's due
- * reply a moment to come in, and reads for itself when none does (a leader frozen in the background
- * keeps its lock but answers nothing). Any other request (an action, a refresh) goes to the server,
- * and its reply brings the other tabs up to date at once. Sign-out in one tab signs out the tabs of
- * the same account.
+ * Tabs and windows of the app on one device share one feed per signed-in session. A tab tells the
+ * others when it sends a list read and passes them its reply; a tab signed in to the same session
+ * shows the reply at once and sets its timer by it, so one read a tick serves them all, and a tab of
+ * another account never hears it. At its own timer's beat the leading tab reads; any other tab first
+ * waits a moment for the leader's read, and for its reply while it is under way, and reads for itself
+ * when none comes (a leader frozen in the background keeps its lock but answers nothing). Any other
+ * request (an action, a refresh) goes to the server, and its reply brings the other tabs up to date at
+ * once. Sign-out in one tab signs out the tabs of the same account.
  */
 import { config } from '../config.ts';
-import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
+import { type HttpMethod, type ParamSet, type RawResponse, REQUEST_TIMEOUT_MS } from '../platform/http.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import type { TabLink } from '../platform/tabs.ts';
 import type { TimerHandle } from '../platform/timers.ts';
@@ -22,6 +22,7 @@ import {
   sessionKey,
   sharedAnswer,
   timerReadPlan,
+  waitEnd,
 } from '../rules/sharedReads.ts';
 
 type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
@@ -36,9 +37,10 @@ const SHARED_ENDPOINTS: ReadonlySet<string> = new Set([
  */
 const JUST_IN_MS = 2000;
 /**
- * How long a tab other than the leader waits at its beat for the leader's reply that is due. The
- * leader's beat and the reply's way to the other tabs take a moment; a leader later than this has
- * not answered for a tick, and the tab reads for itself.
+ * How long a tab other than the leader waits at its beat for the leader to tell of its read that is
+ * due. Beats of two tabs come a moment apart; a leader later than this has not answered for a tick
+ * (frozen in the background), and the tab reads for itself. A read told of is waited for until it
+ * would time out: the server is slow for every tab of the device alike.
  */
 export const LEADER_GRACE_MS = 2000;
 /** A timer's reply heard this soon after the tab showed one would only show the same again. */
@@ -78,7 +80,9 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
   const waiting = new Set<WaitingRead>();
   let readsUnderWay = 0;
   let shownAt: number | undefined;
-  /** The session for which this tab waited and no other tab's reply came: it reads at once since. */
+  /** When another tab last told of a read of this tab's session on its way, until its reply came. */
+  let announced: { session: string; at: number } | undefined;
+  /** The session for which this tab waited and no other tab read: it reads at once since. */
   let quietSession: string | undefined;
   const now = () => hooks.now().getTime();
 
@@ -90,17 +94,24 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
       hooks.signedOutElsewhere(message.account);
       return;
     }
-    // Another account's reply is none of this tab's business: it is neither shown nor answered.
+    // Another account's reads are none of this tab's business: they are neither shown nor answered.
     if (message.session !== hooks.session()) return;
-    heardReply(message);
+    if (quietSession === message.session) quietSession = undefined;
+    if (message.kind === 'reading') announced = { session: message.session, at: now() };
+    else heardReply(message);
   });
 
   function heardReply(message: SharedReply): void {
+    announced = undefined;
+    if (message.response.status === 0) {
+      // The other tab's read got no reply: whoever waits on it reads for itself now.
+      for (const wait of [...waiting]) wait.settle(undefined);
+      return;
+    }
     const arrivedAt = hooks.now();
     // Kept by its arrival here: the device's clock is every tab's, and the reply is fresh now.
     const reply: SharedReply = { ...message, at: arrivedAt.getTime() };
     kept.set(reply.endpoint, reply);
-    if (quietSession === reply.session) quietSession = undefined;
     hooks.heard(reply.response.dateHeader, arrivedAt);
     const answered = [...waiting].filter((wait) => answerFrom(reply, wait.read) !== undefined);
     const use = heardReplyUse({
@@ -121,22 +132,36 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
     else hooks.readNow();
   }
 
-  /** Waits for another tab's reply that answers the read, for a moment at most. */
-  function leadersReply(read: ListRead): Promise<RawResponse | undefined> {
+  /** Waits for another tab's reply that answers the read: a moment, or while a read told of is under way. */
+  function othersReply(read: ListRead): Promise<RawResponse | undefined> {
+    const beatAt = now();
     return new Promise((resolve) => {
+      let timer: TimerHandle | undefined;
       const wait: WaitingRead = {
         read,
         settle: (response) => {
           if (!waiting.delete(wait)) return;
-          timer.dispose();
+          timer?.dispose();
           resolve(response);
         },
       };
-      const timer = hooks.runOnceAfter(LEADER_GRACE_MS, () => {
-        quietSession = read.session;
+      const check = () => {
+        const end = waitEnd({
+          beatAt,
+          graceMs: LEADER_GRACE_MS,
+          announcedAt: announced?.session === read.session ? announced.at : undefined,
+          readTimeoutMs: REQUEST_TIMEOUT_MS,
+        });
+        if (end > now()) {
+          timer = hooks.runOnceAfter(end - now(), check);
+          return;
+        }
+        // Nobody read for this session in time: a leader frozen in the background, or none of its account.
+        if (announced?.session !== read.session) quietSession = read.session;
         wait.settle(undefined);
-      });
+      };
       waiting.add(wait);
+      check();
     });
   }
 
@@ -144,7 +169,7 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
     const justIn = sharedAnswer(kept, read, now(), JUST_IN_MS);
     if (justIn) return justIn;
     const plan = timerReadPlan({ leading: tabs.isLeader(), othersQuiet: quietSession === read.session });
-    return plan === 'waitForLeader' ? leadersReply(read) : undefined;
+    return plan === 'waitForLeader' ? othersReply(read) : undefined;
   }
 
   async function readAndShare(
@@ -155,24 +180,23 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
     timer: boolean,
   ): Promise<RawResponse> {
     readsUnderWay += 1;
+    tabs.post({ kind: 'reading', session: read.session });
     let response: RawResponse;
     try {
       response = await send(method, url, params);
     } finally {
       readsUnderWay -= 1;
     }
-    if (response.status !== 0) {
-      shownAt = now();
-      const reply: SharedReply = {
-        kind: 'reply',
-        endpoint: read.endpoint,
-        session: read.session,
-        at: shownAt,
-        timer,
-        response,
-      };
-      tabs.post(reply);
-    }
+    if (response.status !== 0) shownAt = now();
+    const reply: SharedReply = {
+      kind: 'reply',
+      endpoint: read.endpoint,
+      session: read.session,
+      at: now(),
+      timer,
+      response,
+    };
+    tabs.post(reply);
     return response;
   }
 

@@ -17,17 +17,24 @@ export interface SharedReply {
   response: RawResponse;
 }
 
+/** A tab sent a list read of the session to the server: its reply is on its way to every tab. */
+export interface ReadUnderWay {
+  kind: 'reading';
+  session: string;
+}
+
 export interface SignedOut {
   kind: 'signedOut';
   /** The account signed out: only its own tabs follow. */
   account: string;
 }
 
-export type TabMessage = SharedReply | SignedOut;
+export type TabMessage = SharedReply | ReadUnderWay | SignedOut;
 
 export function isTabMessage(value: unknown): value is TabMessage {
   if (!isReplyObject(value)) return false;
   if (value.kind === 'signedOut') return typeof value.account === 'string';
+  if (value.kind === 'reading') return typeof value.session === 'string';
   return (
     value.kind === 'reply' &&
     typeof value.endpoint === 'string' &&
@@ -90,6 +97,21 @@ export type TimerReadPlan = 'read' | 'waitForLeader';
  */
 export function timerReadPlan(tab: { leading: boolean; othersQuiet: boolean }): TimerReadPlan {
   return tab.leading || tab.othersQuiet ? 'read' : 'waitForLeader';
+}
+
+/**
+ * Until when a tab waits at its beat for another tab's reply, by the device's clock: a moment past the
+ * beat, and while a read another tab told of is under way, until that read would have timed out.
+ */
+export function waitEnd(wait: {
+  beatAt: number;
+  graceMs: number;
+  announcedAt: number | undefined;
+  readTimeoutMs: number;
+}): number {
+  const grace = wait.beatAt + wait.graceMs;
+  if (wait.announcedAt === undefined || wait.announcedAt > wait.beatAt + wait.graceMs) return grace;
+  return Math.max(grace, wait.announcedAt + wait.readTimeoutMs);
 }
 
 /** What a tab does with a reply another tab shared for its own session. */

@@ -9,6 +9,7 @@ import {
   type SharedReply,
   sharedAnswer,
   timerReadPlan,
+  waitEnd,
 } from '../../src/rules/sharedReads.ts';
 
 const T0 = Date.UTC(2027, 2, 28, 9, 0);
@@ -73,6 +74,18 @@ describe('how a tab serves its timer’s read', () => {
   });
 });
 
+describe('until when a tab waits at its beat for another tab’s reply', () => {
+  const wait = { beatAt: T0, graceMs: 2000, readTimeoutMs: 7000 };
+  it.each([
+    ['a moment, when no other tab told of a read', undefined, T0 + 2000],
+    ['until it would time out, for a read told of just before the beat', T0 - 500, T0 + 6500],
+    ['until it would time out, for a read told of during the moment', T0 + 1500, T0 + 8500],
+    ['a moment, for a read told of long before that never answered', T0 - 60_000, T0 + 2000],
+  ])('%s', (_, announcedAt, end) => {
+    expect(waitEnd({ ...wait, announcedAt })).toBe(end);
+  });
+});
+
 describe('what a tab does with a reply of its session another tab shared', () => {
   const base = { waitedFor: false, ownReadUnderWay: false, timer: true, shownAgoMs: 28_000, settleMs: 5000 };
   it.each([
@@ -90,6 +103,7 @@ describe('what a tab does with a reply of its session another tab shared', () =>
   it.each([
     [{ kind: 'signedOut', account: '7' }, true],
     [{ kind: 'signedOut' }, false],
+    [{ kind: 'reading', session: '7 t' }, true],
     [
       {
         kind: 'reply',
@@ -115,6 +129,7 @@ function device() {
   const network: { tab: number; request: string; id: string }[] = [];
   const held: (() => void)[] = [];
   let holdReplies = false;
+  let failReplies = false;
 
   function tab(index: number, id: string) {
     const mine = new Set<(message: unknown) => void>();
@@ -133,10 +148,12 @@ function device() {
     };
     const send = (_method: HttpMethod, _url: string, params: ParamSet): Promise<RawResponse> => {
       network.push({ tab: index, request: params.request ?? '', id: params.id ?? '' });
-      const reply = {
-        ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [] }),
-        dateHeader: 'Sun, 28 Mar 2027 10:00:00 GMT',
-      };
+      const reply: RawResponse = failReplies
+        ? { status: 0 }
+        : {
+            ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [] }),
+            dateHeader: 'Sun, 28 Mar 2027 10:00:00 GMT',
+          };
       if (!holdReplies) return Promise.resolve(reply);
       return new Promise((resolve) => held.push(() => resolve(reply)));
     };
@@ -173,6 +190,7 @@ function device() {
     network,
     reads: (id?: string) => network.filter((entry) => id === undefined || entry.id === id).length,
     holdReplies: (hold: boolean) => (holdReplies = hold),
+    failReplies: (fail: boolean) => (failReplies = fail),
     releaseReplies: () => {
       for (const release of held.splice(0)) release();
     },
@@ -255,18 +273,45 @@ describe('tabs sharing the feed of one session', () => {
     expect(leader.events.readNow).toBe(0);
   });
 
-  it('a leader’s slow reply heard while the follower’s own read is under way, or just after it, is not shown twice', async () => {
+  it('a follower waits while the leader’s read is under way, and reads at once when it fails', async () => {
     const tabs = device();
     const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
     tabs.holdReplies(true);
     const leaderRead = leader.read();
     const followerWait = follower.read();
-    await tabs.advance(LEADER_GRACE_MS);
+    expect(await settled(leaderRead)).toBe(false);
+    await tabs.advance(5000);
+    expect(await settled(followerWait)).toBe(false);
     tabs.holdReplies(false);
     tabs.releaseReplies();
     await Promise.all([leaderRead, followerWait]);
-    expect(tabs.reads()).toBe(2);
-    expect(follower.events.readNow + leader.events.readNow).toBe(0);
+    expect(tabs.reads()).toBe(1);
+
+    await tabs.advance(30_000);
+    tabs.failReplies(true);
+    const afterFailure = follower.read();
+    await leader.read();
+    expect(await settled(afterFailure)).toBe(true);
+    expect(tabs.network.map((entry) => entry.tab)).toEqual([0, 0, 1]);
+  });
+
+  it('a leader’s reply heard while the follower’s own read is under way, or just after it, is not shown twice', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await tabs.advance(30_000);
+    const followerWait = follower.read();
+    await tabs.advance(LEADER_GRACE_MS);
+    // The leader's beat comes late; both reads are then under way at once.
+    tabs.holdReplies(true);
+    const followerRead = followerWait;
+    const leaderRead = leader.read();
+    tabs.holdReplies(false);
+    tabs.releaseReplies();
+    await Promise.all([leaderRead, followerRead]);
+    expect(tabs.reads()).toBe(3);
+    const shown = { leader: leader.events.readNow, follower: follower.events.readNow };
+    expect(shown).toEqual({ leader: 0, follower: 1 });
     expect(follower.events.keepBeat + leader.events.keepBeat).toBeGreaterThan(0);
   });
 
