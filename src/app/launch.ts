@@ -1,8 +1,8 @@
 import { config } from '../config.ts';
 import { learnFromSharedReply } from '../controller/exchangeWatch.ts';
 import { onBackInView } from '../platform/backInView.ts';
-import { secretsSettled } from '../platform/credentials.ts';
 import { readDeviceClock } from '../platform/clock.ts';
+import { secretsSettled } from '../platform/credentials.ts';
 import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
@@ -52,7 +52,7 @@ function signedInAccount(stores: AppStores): string | undefined {
 
 /** Where this tab notes the account it shows, so that its own reload knows it. */
 const TAB_ACCOUNT_KEY = 'pluvoTabAccount';
-export const TAB_ACCOUNT_CHANGED_TEXT =
+const TAB_ACCOUNT_CHANGED_TEXT =
   'This tab was signed in to another account, which was not the last one signed in on this device. ' +
   'It now opens with the account signed in last here. To go back, log out and sign in again.';
 
