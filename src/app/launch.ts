@@ -1,6 +1,8 @@
 import { config } from '../config.ts';
+import { learnFromSharedReply } from '../controller/exchangeWatch.ts';
 import { onBackInView } from '../platform/backInView.ts';
 import { readDeviceClock } from '../platform/clock.ts';
+import { secretsSettled } from '../platform/credentials.ts';
 import { onWindowResize, windowHeightPx } from '../platform/device.ts';
 import { sendOrTakeOver } from '../platform/earlyExchanges.ts';
 import { imageToDataUrl } from '../platform/imageData.ts';
@@ -9,15 +11,17 @@ import { isBrowserOnline, onBrowserOffline, onBrowserOnline } from '../platform/
 import { onNotificationOpen } from '../platform/notifications.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
 import { beeper } from '../platform/sound.ts';
-import { askToKeepStorage } from '../platform/storage.ts';
+import { askToKeepStorage, readTabValue, writeTabValue } from '../platform/storage.ts';
 import { joinTabs } from '../platform/tabs.ts';
 import { runOnceAfter } from '../platform/timers.ts';
 import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
+import { sessionKey } from '../rules/sharedReads.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import type { StorageHealth } from '../store/storageHealth.ts';
 import { type AppStores, watchForClearedStorage } from '../store/stores.ts';
+import type { Session } from '../util/session.ts';
 import { type App, type AppDevices, createApp, type ShareSend } from './createApp.ts';
 import { type SharedReads, shareReads } from './sharedReads.ts';
 
@@ -29,14 +33,44 @@ export interface StartedParts {
   plainKeys: PlainKeys;
 }
 
-/** However a session ends here (sign-out, a refused token), the app's other tabs end theirs. */
+/** However a session ends here (sign-out, a refused token), the app's other tabs of its account end theirs. */
 function tellOtherTabsOfSignOut(sharing: SharedReads, stores: AppStores): void {
-  let signedIn = stores.login.getCount() > 0;
+  let signedInAs = signedInAccount(stores);
   stores.login.onDidChange(() => {
-    const stillSignedIn = stores.login.getCount() > 0;
-    if (signedIn && !stillSignedIn) sharing.tellSignedOut();
-    signedIn = stillSignedIn;
+    const stillSignedInAs = signedInAccount(stores);
+    const account = signedInAs;
+    // Told once the token is erased here: a tab of another account stores its own again on hearing it.
+    if (account !== undefined && stillSignedInAs === undefined)
+      void secretsSettled().then(() => sharing.tellSignedOut(account));
+    signedInAs = stillSignedInAs;
   });
+}
+
+function signedInAccount(stores: AppStores): string | undefined {
+  return stores.login.getAt(0)?.get('userId') || undefined;
+}
+
+/** Where this tab notes the account it shows, so that its own reload knows it. */
+const TAB_ACCOUNT_KEY = 'pluvoTabAccount';
+const TAB_ACCOUNT_CHANGED_TEXT =
+  'This tab was signed in to another account, which was not the last one signed in on this device. ' +
+  'It now opens with the account signed in last here. To go back, log out and sign in again.';
+
+/**
+ * The device keeps one sign-in, the last one made in any tab; this tab notes the account it shows as
+ * it changes. Answers whether the tab showed another account before this launch than it opens with.
+ */
+function followTabAccount(stores: AppStores): boolean {
+  const had = readTabValue(TAB_ACCOUNT_KEY);
+  const opensWith = signedInAccount(stores);
+  const note = () => writeTabValue(TAB_ACCOUNT_KEY, signedInAccount(stores));
+  note();
+  stores.login.onDidChange(note);
+  return had !== undefined && opensWith !== undefined && had !== opensWith;
+}
+
+function sessionKeyOf(session: Session | undefined): string | undefined {
+  return session && sessionKey({ id: session.accountId, token: session.account.get('userToken') });
 }
 
 /** Settles once the first screen is in the document, whether it was at hand or had to come in first. */
@@ -94,10 +128,19 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
     if (!tabs) return network;
     sharing = shareReads(tabs, network, {
       now: readDeviceClock,
+      runOnceAfter,
+      session: () => sessionKeyOf(sessions.current),
       isTimerRead: () => sessions.current?.timers.isTicking ?? false,
       readNow: () => sessions.current?.timers.readNow(),
-      signOutHere: () => {
-        if (sessions.current) app.loginController.followSignOutElsewhere();
+      keepBeat: () => sessions.current?.timers.keepBeat(),
+      heard: (dateHeader, arrivedAt) => learnFromSharedReply(sessions.current, dateHeader, arrivedAt),
+      signedOutElsewhere: (account) => {
+        const session = sessions.current;
+        if (!session) return;
+        if (session.accountId === account) app.loginController.followSignOutElsewhere();
+        // Another account's sign-out erased the device's one stored sign-in: this tab's is stored
+        // again, so that its reload still opens with the account it shows.
+        else stores.login.storeAgain();
       },
     });
     return sharing.send;
@@ -129,8 +172,10 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
     if (sessions.current) app.currentOrdersController.goToNewOrderView();
   });
 
+  const accountChanged = followTabAccount(stores);
   const shown = firstScreen ? Promise.resolve() : firstScreenShown(viewport);
   startFirstScreen(app, firstScreen);
   await shown;
+  if (accountChanged) app.deps.commonUtil.showErrors([TAB_ACCOUNT_CHANGED_TEXT]);
   return app;
 }

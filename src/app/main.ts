@@ -7,6 +7,7 @@ import { readLocalValue } from '../platform/storage.ts';
 import { afterNextFrame } from '../platform/ui/List.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
 import { initViewport } from '../platform/viewport.ts';
+import { forgetOtherAccounts } from '../store/accountTag.ts';
 import { PlainKeys } from '../store/plainKeys.ts';
 import { StorageHealth } from '../store/storageHealth.ts';
 import { createAppStores, loadAllStores } from '../store/stores.ts';
@@ -55,6 +56,9 @@ async function start(root: HTMLElement): Promise<void> {
   setBaseHeight(windowHeightPx());
   await storesLoaded;
   const session = stores.login.getAt(0);
+  // Tabs of two accounts share the device's storage: the lists there may be the other account's.
+  if (session)
+    forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], session.get('userId'));
   if (session) sendFirstReadEarly(session, readDeviceClock());
   const firstScreen = await showFirstScreen({ viewport, stores, plainKeys }, readDeviceClock());
   await firstScreenDrawn();

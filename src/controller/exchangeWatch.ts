@@ -48,6 +48,19 @@ export function watchServerClock(send: Send, sessions: Sessions, deviceNow: () =
 }
 
 /**
+ * A reply another tab of this device read for the same session: its `Date` header against the device's
+ * clock as the reply arrives here teaches this tab's clock too (every tab reads the one device clock),
+ * so a tab that makes no read of its own still notices the clock jump.
+ */
+export function learnFromSharedReply(
+  session: Session | undefined,
+  dateHeader: string | undefined,
+  arrivedAt: Date,
+): void {
+  quietly(() => session?.clock.learnClock({ dateHeader, sentAt: arrivedAt, receivedAt: arrivedAt }));
+}
+
+/**
  * The transport's exchanges, watched for the session each went for: every exchange tells whether the
  * order server can be reached, every reply the app handles the restaurant's zone, and every read of the
  * orders which new orders vanished or just arrived. The transport tells the watch of a reply once it

@@ -48,6 +48,14 @@ function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/** Settles once every operation asked for so far has finished, whatever its outcome. */
+export function secretsSettled(): Promise<void> {
+  return pending.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const factory: IDBFactory | undefined = globalThis.indexedDB;

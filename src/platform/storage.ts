@@ -64,3 +64,33 @@ export function onStorageClearedElsewhere(listener: () => void): Disposable {
   window.addEventListener('storage', onStorage);
   return toDisposable(() => window.removeEventListener('storage', onStorage));
 }
+
+function sessionStorageOrUndefined(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A value kept with this tab alone: a reload keeps it, other tabs and windows never see it, and it
+ * goes with the tab. Guarded as the local storage is; a value that cannot be kept is simply absent.
+ */
+export function readTabValue(key: string): string | undefined {
+  try {
+    return sessionStorageOrUndefined()?.getItem(key) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeTabValue(key: string, value: string | undefined): void {
+  try {
+    const storage = sessionStorageOrUndefined();
+    if (value === undefined) storage?.removeItem(key);
+    else storage?.setItem(key, value);
+  } catch {
+    // Nothing kept: a reload then says nothing of the account the tab had.
+  }
+}

@@ -103,6 +103,12 @@ export class Store<M extends Model> {
     this.listChanged();
   }
 
+  /** Writes the list as it is in memory again, with its secrets: another tab erased what this one still holds. */
+  storeAgain(): void {
+    this.writeRecords();
+    this.writeSecrets();
+  }
+
   /** Drops whatever is kept under the storage id, whatever the store holds in memory. */
   eraseStorage(): void {
     this.kept = false;

@@ -60,7 +60,7 @@ export class PollingTimers implements Disposable {
 
   /** Runs the running feed's or poll's tick at once and starts its beat anew; nothing when neither runs. */
   readNow(): void {
-    this.restartBeat(true);
+    this.restartBeat('asTimer');
   }
 
   /**
@@ -68,7 +68,15 @@ export class PollingTimers implements Disposable {
    * another tab kept from before is no answer to it.
    */
   readAfresh(): void {
-    this.restartBeat(false);
+    this.restartBeat('afresh');
+  }
+
+  /**
+   * Starts the running feed's or poll's beat anew without reading: a reply just shown another way
+   * (another tab's) counts as its read, so the next beat comes a tick after it.
+   */
+  keepBeat(): void {
+    this.restartBeat('noRead');
   }
 
   /** True while a feed or poll tick runs: its read is a timer's, not one that staff asked for. */
@@ -76,14 +84,15 @@ export class PollingTimers implements Disposable {
     return this.ticking;
   }
 
-  private restartBeat(asTimer: boolean): void {
+  /** Starts the beat anew, then reads as the timer would, reads not as a timer, or does not read. */
+  private restartBeat(read: 'asTimer' | 'afresh' | 'noRead'): void {
     const beat = this.beat;
     const slot = beat?.slot === 'feed' ? this.feedSlot : this.pollSlot;
     if (!beat || !slot.value) return;
     if (beat.slot === 'feed') this.startFeed(beat.tick);
     else this.startPoll(beat.tick);
-    if (asTimer) this.runTick(beat.tick);
-    else beat.tick();
+    if (read === 'asTimer') this.runTick(beat.tick);
+    else if (read === 'afresh') beat.tick();
   }
 
   private runTick(tick: () => void): void {

@@ -28,8 +28,13 @@ test.describe('two tabs of the app on one device', () => {
     const order = await simulator.injectOrder({ pickup_in_minutes: 30 });
     await simulator.clearRequests();
 
-    // Both pages of one browser context run on the context's one clock: 90 s pass for both.
-    for (let tick = 0; tick < 3; tick += 1) await page.clock.runFor(TICK_MS);
+    // Both pages of one browser context run on the context's one clock: 90 s pass for both. Each
+    // tick's read is in before the next tick: while the clock is moved on each page runs its timers
+    // on its own, so a reply coming in meanwhile would find the two pages at different moments.
+    for (let tick = 1; tick <= 3; tick += 1) {
+      await page.clock.runFor(TICK_MS);
+      await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBe(tick);
+    }
     await expect(rowOf(page, order.id)).toBeVisible();
     await expect(rowOf(second, order.id)).toBeVisible();
     expect((await simulator.requestsTo('getallorders')).length).toBe(3);

@@ -676,6 +676,20 @@ describe('back in view after the timers ran late', () => {
     },
   );
 
+  it('a reply another tab just shared counts as the beat’s read: the next read comes a tick after it', () => {
+    app.currentOrdersController.storeCurrentOrderDetails();
+    const sent = app.server.endpoints().length;
+    vi.advanceTimersByTime(FEED_INTERVAL_MS - 1000);
+    laterBy(FEED_INTERVAL_MS - 1000);
+    sessionOf(app).timers.keepBeat();
+    vi.advanceTimersByTime(1000);
+    laterBy(FEED_INTERVAL_MS);
+    sessionOf(app).timers.catchUp();
+    expect(sentAfter(sent)).toEqual([]);
+    vi.advanceTimersByTime(FEED_INTERVAL_MS - 1000);
+    expect(sentAfter(sent)).toEqual(['getallorders']);
+  });
+
   it('reads nothing on the login screen, where no feed runs', () => {
     app.loginController.showLoginScreen();
     laterBy(10 * 60_000);

@@ -1,158 +1,364 @@
 import { describe, expect, it } from 'vitest';
-import { shareReads } from '../../src/app/sharedReads.ts';
+import { LEADER_GRACE_MS, type SharedReadsHooks, shareReads } from '../../src/app/sharedReads.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../src/platform/http.ts';
 import { toDisposable } from '../../src/platform/lifecycle.ts';
 import type { TabLink } from '../../src/platform/tabs.ts';
-import { type KeptReply, sharedAnswer } from '../../src/rules/sharedReads.ts';
+import {
+  heardReplyUse,
+  isTabMessage,
+  type SharedReply,
+  sharedAnswer,
+  timerReadPlan,
+  waitEnd,
+} from '../../src/rules/sharedReads.ts';
 
 const T0 = Date.UTC(2027, 2, 28, 9, 0);
-const read = { newOrdersEndpoint: 'getneworders', allOrdersEndpoint: 'getallorders' };
+const names = { newOrdersEndpoint: 'getneworders', allOrdersEndpoint: 'getallorders' };
 const ok = (body: unknown): RawResponse => ({ status: 200, responseText: JSON.stringify(body) });
-const reply = (endpoint: string, at: number, response: RawResponse, own = false): KeptReply => ({
+const shared = (endpoint: string, at: number, response: RawResponse, session = '7 tok'): SharedReply => ({
   kind: 'reply',
   endpoint,
-  session: '7 tok',
+  session,
   at,
+  timer: true,
   response,
-  own,
 });
-const FOLLOWER = { maxAgeMs: 45_000, ownReplies: true };
+const JUST_IN_MS = 2000;
 
-describe('a reply another tab shared', () => {
+describe('the answer a reply another tab shared gives a timer’s read', () => {
   const all = ok({ new_orders: [{ id: 1 }, { id: 2 }], confirmed_orders: [{ id: 3 }] });
-  const shared = new Map([['getallorders', reply('getallorders', T0, all)]]);
+  const kept = new Map([['getallorders', shared('getallorders', T0, all)]]);
 
   it.each([
-    ['the same read, fresh', 'getallorders', '7 tok', T0 + 10_000, all],
-    ['the same read, too old', 'getallorders', '7 tok', T0 + 45_000, undefined],
-    ['another session’s', 'getallorders', '8 other', T0 + 1000, undefined],
+    ['the same read, just in', 'getallorders', '7 tok', T0 + 1500, all],
+    ['the same read, a tick old (the last tick’s)', 'getallorders', '7 tok', T0 + 30_000, undefined],
+    ['the same read, just past “just in”', 'getallorders', '7 tok', T0 + JUST_IN_MS, undefined],
+    ['another account’s', 'getallorders', '8 other', T0 + 100, undefined],
+    ['the same account under another token', 'getallorders', '7 old', T0 + 100, undefined],
     ['from a clock set back before it', 'getallorders', '7 tok', T0 - 1000, undefined],
     [
       'the new orders of a current-orders reply',
       'getneworders',
       '7 tok',
-      T0 + 1000,
+      T0 + 100,
       ok({ new_orders: [{ id: 1 }, { id: 2 }] }),
     ],
-  ])('answers %s', (_, endpoint, session, now, expected) => {
-    expect(sharedAnswer(shared, { ...read, endpoint, session }, now, FOLLOWER)).toEqual(expected);
+  ])('%s', (_, endpoint, session, now, expected) => {
+    expect(sharedAnswer(kept, { ...names, endpoint, session }, now, JUST_IN_MS)).toEqual(expected);
   });
 
-  it('answers the leader only from other tabs’ replies', () => {
-    const own = new Map([['getallorders', reply('getallorders', T0, all, true)]]);
-    const rule = { maxAgeMs: 2000, ownReplies: false };
+  it('never answers the current-orders read with a new-orders reply, which lacks the confirmed list', () => {
+    const polled = new Map([['getneworders', shared('getneworders', T0, ok({ new_orders: [] }))]]);
     expect(
-      sharedAnswer(own, { ...read, endpoint: 'getallorders', session: '7 tok' }, T0 + 500, rule),
+      sharedAnswer(polled, { ...names, endpoint: 'getallorders', session: '7 tok' }, T0, JUST_IN_MS),
     ).toBeUndefined();
-    expect(
-      sharedAnswer(own, { ...read, endpoint: 'getallorders', session: '7 tok' }, T0 + 500, FOLLOWER),
-    ).toEqual(all);
   });
 
   it('passes a refused token on whole to the new-orders read, so every tab hears it', () => {
     const refused = ok({ error: 'token_mismatch', description: 'Your session has ended.' });
-    const map = new Map([['getallorders', reply('getallorders', T0, refused)]]);
-    expect(sharedAnswer(map, { ...read, endpoint: 'getneworders', session: '7 tok' }, T0, FOLLOWER)).toEqual(
-      refused,
-    );
+    const map = new Map([['getallorders', shared('getallorders', T0, refused)]]);
+    expect(
+      sharedAnswer(map, { ...names, endpoint: 'getneworders', session: '7 tok' }, T0, JUST_IN_MS),
+    ).toEqual(refused);
   });
 });
 
-/** Two tabs on one channel; the first leads. */
-function twoTabs(): [TabLink, TabLink] {
-  const tabs: { link: TabLink; listeners: Set<(message: unknown) => void>; leader: boolean }[] = [];
-  for (const leader of [true, false]) {
-    const listeners = new Set<(message: unknown) => void>();
-    const tab = {
-      listeners,
-      leader,
-      link: {
-        isLeader: () => tab.leader,
-        post: (message: unknown) => {
-          for (const other of tabs)
-            if (other !== tab) for (const listener of other.listeners) listener(message);
-        },
-        onMessage: (listener: (message: unknown) => void) => {
-          listeners.add(listener);
-          return toDisposable(() => listeners.delete(listener));
-        },
-        onLeadership: () => toDisposable(() => undefined),
+describe('how a tab serves its timer’s read', () => {
+  it.each([
+    [true, false, 'read'],
+    [true, true, 'read'],
+    [false, false, 'waitForLeader'],
+    [false, true, 'read'],
+  ] as const)('leading %s, others found quiet %s: %s', (leading, othersQuiet, plan) => {
+    expect(timerReadPlan({ leading, othersQuiet })).toBe(plan);
+  });
+});
+
+describe('until when a tab waits at its beat for another tab’s reply', () => {
+  const wait = { beatAt: T0, graceMs: 2000, readTimeoutMs: 7000 };
+  it.each([
+    ['a moment, when no other tab told of a read', undefined, T0 + 2000],
+    ['until it would time out, for a read told of just before the beat', T0 - 500, T0 + 6500],
+    ['until it would time out, for a read told of during the moment', T0 + 1500, T0 + 8500],
+    ['a moment, for a read told of long before that never answered', T0 - 60_000, T0 + 2000],
+  ])('%s', (_, announcedAt, end) => {
+    expect(waitEnd({ ...wait, announcedAt })).toBe(end);
+  });
+});
+
+describe('what a tab does with a reply of its session another tab shared', () => {
+  const base = { waitedFor: false, ownReadUnderWay: false, timer: true, shownAgoMs: 28_000, settleMs: 5000 };
+  it.each([
+    ['a tick after it showed one', {}, 'showNow'],
+    ['while it waits for it', { waitedFor: true, ownReadUnderWay: true }, 'answerWaitingRead'],
+    ['while its own read is under way', { ownReadUnderWay: true }, 'keepBeat'],
+    ['a timer’s, just after it showed one (two tabs read at one wake)', { shownAgoMs: 1500 }, 'keepBeat'],
+    ['the read after an action, just after it showed one', { timer: false, shownAgoMs: 1500 }, 'showNow'],
+    ['before it showed any', { shownAgoMs: undefined }, 'showNow'],
+    ['with the clock set back since it showed one', { shownAgoMs: -60_000 }, 'showNow'],
+  ] as const)('%s', (_, change, use) => {
+    expect(heardReplyUse({ ...base, ...change })).toBe(use);
+  });
+
+  it.each([
+    [{ kind: 'signedOut', account: '7' }, true],
+    [{ kind: 'signedOut' }, false],
+    [{ kind: 'reading', session: '7 t' }, true],
+    [
+      {
+        kind: 'reply',
+        endpoint: 'getallorders',
+        session: '7 t',
+        at: 1,
+        timer: true,
+        response: { status: 200 },
       },
+      true,
+    ],
+    [{ kind: 'reply', endpoint: 'getallorders', session: '7 t', at: 1, response: { status: 200 } }, false],
+  ])('tells a message it can read from one it cannot: %j', (message, readable) => {
+    expect(isTabMessage(message)).toBe(readable);
+  });
+});
+
+/** The device: one clock, one-shot timers on it, and a channel between tabs whose first tab leads. */
+function device() {
+  let now = T0;
+  const timers: { at: number; run: () => void; live: boolean }[] = [];
+  const listeners: Set<(message: unknown) => void>[] = [];
+  const network: { tab: number; request: string; id: string }[] = [];
+  const held: (() => void)[] = [];
+  let holdReplies = false;
+  let failReplies = false;
+
+  function tab(index: number, id: string) {
+    const mine = new Set<(message: unknown) => void>();
+    listeners[index] = mine;
+    const link: TabLink = {
+      isLeader: () => index === 0,
+      post: (message) => {
+        for (const [other, set] of listeners.entries())
+          if (other !== index) for (const listener of set ?? []) listener(structuredClone(message));
+      },
+      onMessage: (listener) => {
+        mine.add(listener);
+        return toDisposable(() => mine.delete(listener));
+      },
+      onLeadership: () => toDisposable(() => undefined),
     };
-    tabs.push(tab);
+    const send = (_method: HttpMethod, _url: string, params: ParamSet): Promise<RawResponse> => {
+      network.push({ tab: index, request: params.request ?? '', id: params.id ?? '' });
+      const reply: RawResponse = failReplies
+        ? { status: 0 }
+        : {
+            ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [] }),
+            dateHeader: 'Sun, 28 Mar 2027 10:00:00 GMT',
+          };
+      if (!holdReplies) return Promise.resolve(reply);
+      return new Promise((resolve) => held.push(() => resolve(reply)));
+    };
+    const events = {
+      readNow: 0,
+      keepBeat: 0,
+      heard: [] as (string | undefined)[],
+      signedOut: [] as string[],
+    };
+    const timer = { reading: true };
+    const hooks: SharedReadsHooks = {
+      now: () => new Date(now),
+      runOnceAfter: (delayMs, run) => {
+        const entry = { at: now + delayMs, run, live: true };
+        timers.push(entry);
+        return toDisposable(() => {
+          entry.live = false;
+        });
+      },
+      session: () => `${id} tok${id}`,
+      isTimerRead: () => timer.reading,
+      readNow: () => (events.readNow += 1),
+      keepBeat: () => (events.keepBeat += 1),
+      heard: (dateHeader) => events.heard.push(dateHeader),
+      signedOutElsewhere: (account) => events.signedOut.push(account),
+    };
+    const sharing = shareReads(link, send, hooks);
+    const read = (request = 'getallorders') => sharing.send('GET', 'u', { request, id, token: `tok${id}` });
+    return { sharing, read, events, timer };
   }
-  const [first, second] = tabs;
-  if (!first || !second) throw new Error('two tabs were made');
-  return [first.link, second.link];
+
+  return {
+    tab,
+    network,
+    reads: (id?: string) => network.filter((entry) => id === undefined || entry.id === id).length,
+    holdReplies: (hold: boolean) => (holdReplies = hold),
+    failReplies: (fail: boolean) => (failReplies = fail),
+    releaseReplies: () => {
+      for (const release of held.splice(0)) release();
+    },
+    /** Moves the device's clock on, running the timers that come due. */
+    async advance(ms: number) {
+      now += ms;
+      for (const entry of timers.filter((timer) => timer.live && timer.at <= now)) {
+        entry.live = false;
+        entry.run();
+      }
+      await Promise.resolve();
+    },
+  };
 }
 
-describe('tabs sharing one feed', () => {
-  const params = (request: string): ParamSet => ({ request, id: '7', token: 'tok' });
+/** Whether the read has been answered once every pending step has run, with no timer moved. */
+const settled = async <T>(promise: Promise<T>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((flushed) => setTimeout(flushed, 0));
+  return done;
+};
 
-  function setUp() {
-    let now = T0;
-    const [leaderTab, followerTab] = twoTabs();
-    const network: string[] = [];
-    const send = async (_method: HttpMethod, _url: string, p: ParamSet) => {
-      network.push(p.request ?? '');
-      return ok({ new_orders: [{ id: 1 }], confirmed_orders: [] });
-    };
-    const events = { leaderReads: 0, followerReads: 0, followerSignOuts: 0 };
-    const timer = { reading: true };
-    const leader = shareReads(leaderTab, send, {
-      now: () => new Date(now),
-      isTimerRead: () => timer.reading,
-      readNow: () => (events.leaderReads += 1),
-      signOutHere: () => undefined,
-    });
-    const follower = shareReads(followerTab, send, {
-      now: () => new Date(now),
-      isTimerRead: () => timer.reading,
-      readNow: () => (events.followerReads += 1),
-      signOutHere: () => (events.followerSignOuts += 1),
-    });
-    return { leader, follower, network, events, timer, advance: (ms: number) => (now += ms) };
-  }
-
-  it('reads once for both: the follower’s timer is answered by the leader’s reply, and brought up to date at once', async () => {
-    const tabs = setUp();
-    await tabs.leader.send('GET', 'u', params('getallorders'));
-    expect(tabs.events.followerReads).toBe(1);
-    tabs.advance(20_000);
-    const answer = await tabs.follower.send('GET', 'u', params('getallorders'));
-    expect(answer.status).toBe(200);
-    expect(await tabs.follower.send('GET', 'u', params('getneworders'))).toEqual(
-      ok({ new_orders: [{ id: 1 }] }),
-    );
-    expect(tabs.network).toEqual(['getallorders']);
+describe('tabs sharing the feed of one session', () => {
+  it('a reply read by one brings the other up to date at once and answers its timer: one read for both', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    expect(follower.events.readNow).toBe(1);
+    expect(follower.events.heard).toEqual(['Sun, 28 Mar 2027 10:00:00 GMT']);
+    expect(await follower.read()).toMatchObject({ status: 200 });
+    expect(await follower.read('getneworders')).toEqual(ok({ new_orders: [{ id: 1 }] }));
+    expect(tabs.reads()).toBe(1);
   });
 
-  it('the follower reads for itself when the leader has gone quiet, and the leader always reads on its own timer', async () => {
-    const tabs = setUp();
-    await tabs.leader.send('GET', 'u', params('getallorders'));
-    tabs.advance(65_000);
-    await tabs.follower.send('GET', 'u', params('getallorders'));
-    tabs.advance(5000);
-    await tabs.leader.send('GET', 'u', params('getallorders'));
-    expect(tabs.network).toEqual(['getallorders', 'getallorders', 'getallorders']);
+  it('a follower whose beat comes just before the leader’s reply waits for it rather than reading too', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await tabs.advance(30_000);
+    const waiting = follower.read();
+    expect(await settled(waiting)).toBe(false);
+    await tabs.advance(LEADER_GRACE_MS - 500);
+    await leader.read();
+    expect(await waiting).toMatchObject({ status: 200 });
+    // The reply that answered the wait is handled once, by the waiting read: no second showing.
+    expect(follower.events).toMatchObject({ readNow: 1, keepBeat: 1 });
+    expect(tabs.reads()).toBe(2);
   });
 
-  it('reads for itself when staff ask (a refresh, a screen opened), however fresh the shared reply', async () => {
-    const tabs = setUp();
-    await tabs.leader.send('GET', 'u', params('getallorders'));
-    tabs.timer.reading = false;
-    await tabs.follower.send('GET', 'u', params('getallorders'));
-    await tabs.leader.send('GET', 'u', params('getallorders'));
-    expect(tabs.network).toEqual(['getallorders', 'getallorders', 'getallorders']);
+  it('a follower reads for itself when the leader has not answered for a tick, and at once from then on', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await tabs.advance(30_000);
+    const waiting = follower.read();
+    await tabs.advance(LEADER_GRACE_MS);
+    expect(await waiting).toMatchObject({ status: 200 });
+    expect(tabs.network.map((entry) => entry.tab)).toEqual([0, 1]);
+    await tabs.advance(30_000);
+    expect(await settled(follower.read())).toBe(true);
+    expect(tabs.network.map((entry) => entry.tab)).toEqual([0, 1, 1]);
+    // The leader is back: the follower gives its reply the moment again at the next beat.
+    await tabs.advance(10_000);
+    await leader.read();
+    await tabs.advance(30_000);
+    expect(await settled(follower.read())).toBe(false);
   });
 
-  it('reads for itself after an action of its own, and tells the other tab of a sign-out', async () => {
-    const tabs = setUp();
-    await tabs.leader.send('GET', 'u', params('getallorders'));
-    await tabs.follower.send('POST', 'u', params('confirmorder'));
-    await tabs.follower.send('GET', 'u', params('getallorders'));
-    expect(tabs.network).toEqual(['getallorders', 'confirmorder', 'getallorders']);
-    tabs.leader.tellSignedOut();
-    expect(tabs.events.followerSignOuts).toBe(1);
+  it('two tabs woken at one moment make one read, and each shows one reply', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await tabs.advance(10 * 60_000);
+    const readNowBefore = follower.events.readNow;
+    const [followerWoke, leaderWoke] = [follower.read(), leader.read()];
+    await Promise.all([followerWoke, leaderWoke]);
+    expect(tabs.reads()).toBe(2);
+    expect(follower.events.readNow).toBe(readNowBefore);
+    expect(leader.events.readNow).toBe(0);
+  });
+
+  it('a follower waits while the leader’s read is under way, and reads at once when it fails', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    tabs.holdReplies(true);
+    const leaderRead = leader.read();
+    const followerWait = follower.read();
+    expect(await settled(leaderRead)).toBe(false);
+    await tabs.advance(5000);
+    expect(await settled(followerWait)).toBe(false);
+    tabs.holdReplies(false);
+    tabs.releaseReplies();
+    await Promise.all([leaderRead, followerWait]);
+    expect(tabs.reads()).toBe(1);
+
+    await tabs.advance(30_000);
+    tabs.failReplies(true);
+    const afterFailure = follower.read();
+    await leader.read();
+    expect(await settled(afterFailure)).toBe(true);
+    expect(tabs.network.map((entry) => entry.tab)).toEqual([0, 0, 1]);
+  });
+
+  it('a leader’s reply heard while the follower’s own read is under way, or just after it, is not shown twice', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await tabs.advance(30_000);
+    const followerWait = follower.read();
+    await tabs.advance(LEADER_GRACE_MS);
+    // The leader's beat comes late; both reads are then under way at once.
+    tabs.holdReplies(true);
+    const followerRead = followerWait;
+    const leaderRead = leader.read();
+    tabs.holdReplies(false);
+    tabs.releaseReplies();
+    await Promise.all([leaderRead, followerRead]);
+    expect(tabs.reads()).toBe(3);
+    const shown = { leader: leader.events.readNow, follower: follower.events.readNow };
+    expect(shown).toEqual({ leader: 0, follower: 1 });
+    expect(follower.events.keepBeat + leader.events.keepBeat).toBeGreaterThan(0);
+  });
+
+  it('reads for itself when staff ask, and such a reply shows in the other tab even just after a tick’s', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await follower.read();
+    follower.timer.reading = false;
+    await tabs.advance(1000);
+    await follower.read();
+    expect(tabs.reads()).toBe(2);
+    expect(leader.events.readNow).toBe(1);
+  });
+
+  it('reads for itself after an action of its own, and tells the other tabs which account signed out', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7')];
+    await leader.read();
+    await follower.sharing.send('POST', 'u', { request: 'confirmorder', id: '7', token: 'tok7' });
+    const afterAction = follower.read();
+    await tabs.advance(LEADER_GRACE_MS);
+    await afterAction;
+    expect(tabs.network.map((entry) => entry.request)).toEqual([
+      'getallorders',
+      'confirmorder',
+      'getallorders',
+    ]);
+    leader.sharing.tellSignedOut('7');
+    expect(follower.events.signedOut).toEqual(['7']);
+  });
+});
+
+describe('tabs of two accounts on one device', () => {
+  it('never show, answer or wait on each other’s replies: one read per account per tick', async () => {
+    const tabs = device();
+    const [demo, demo2] = [tabs.tab(0, '7'), tabs.tab(1, '8')];
+    for (let tick = 0; tick < 4; tick += 1) {
+      await demo.read();
+      const own = demo2.read();
+      await tabs.advance(LEADER_GRACE_MS);
+      await own;
+      await tabs.advance(30_000 - LEADER_GRACE_MS);
+    }
+    expect([tabs.reads('7'), tabs.reads('8')]).toEqual([4, 4]);
+    for (const tab of [demo, demo2]) expect(tab.events).toMatchObject({ readNow: 0, keepBeat: 0, heard: [] });
+    // Once the wait found no other tab reading for it, the second account reads at once at its beat.
+    expect(await settled(demo2.read())).toBe(true);
   });
 });
