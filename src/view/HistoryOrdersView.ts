@@ -13,7 +13,7 @@ import { busyHoursOf } from '../rules/busyHours.ts';
 import type { ServiceLogos } from '../rules/dashboardRows.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
 import { historyCsv, historyCsvFileName } from '../rules/historyCsv.ts';
-import { summarizeHistory } from '../rules/historySummary.ts';
+import { type DateRange, summarizeHistory } from '../rules/historySummary.ts';
 import { type PastOrder, readPastOrders } from '../rules/pastOrders.ts';
 import type { TicketPaper } from '../store/kitchenSettings.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
@@ -113,6 +113,11 @@ export class HistoryOrdersView extends Screen {
     const summary = { range, summary: summarizeHistory(orders, range), busy: busyHoursOf(orders) };
     this.shown = { orders, summary };
     this.summaryPanel.showSummary(summary);
+  }
+
+  /** The range the list's summary was made for; undefined for stored rows, which have none. */
+  shownRange(): DateRange | undefined {
+    return this.shown?.summary.range;
   }
 
   /** A CSV file of the orders the summary was made from; nothing while there is no summary. */
