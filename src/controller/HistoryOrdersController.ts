@@ -171,7 +171,7 @@ export class HistoryOrdersController extends GenericController {
   /** The summary on show, through the kitchen printer in the ticket's width. */
   private printHistorySummary(): void {
     const { ticketPaper } = this.deps.kitchenSettings.read();
-    const report = this.historyView()?.summaryReport(ticketPaper);
+    const report = this.historyView()?.summaryReport(ticketPaper, this.deps.now());
     if (report) printElement(report, `ticket-${ticketPaper}`);
   }
 
