@@ -132,7 +132,8 @@ test("a week's summary: each day, busy hours in a chart and in words, a CSV of t
   const printedMinute =
     ((Number(printedAt?.[2]) % 12) + (printedAt?.[4] === 'pm' ? 12 : 0)) * 60 + Number(printedAt?.[3]);
   const pageMinute = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
-  expect(Math.abs(printedMinute - pageMinute)).toBeLessThanOrEqual(1);
+  const apart = Math.abs(printedMinute - pageMinute);
+  expect(Math.min(apart, 24 * 60 - apart)).toBeLessThanOrEqual(1);
   for (const text of [
     'Orders summary',
     `${rows.length} orders, subtotals ${total}`,
