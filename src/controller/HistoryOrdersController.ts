@@ -2,6 +2,8 @@ import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { printElement } from '../platform/printing.ts';
 import type { DateFieldComponent } from '../platform/ui/DateField.ts';
 import { compareDate, convertDate } from '../rules/dates.ts';
+import type { DateRange } from '../rules/historySummary.ts';
+import { searchedOrderNumber } from '../rules/orderNumberSearch.ts';
 import { historyRefusalMessage } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import type { Session } from '../util/session.ts';
@@ -21,10 +23,11 @@ export interface HistoryOrderOpener {
   requestOrderDetails(orderId: string, origin: 'historyOrdersStoreId'): void;
 }
 
-/** A reload of the range: which one it is, and the session it reads for. */
+/** A reload of the range: which one it is, the session it reads for, and the range the fields held before. */
 interface HistoryReload {
   reload: number;
   session: Session;
+  before: DateRange;
 }
 
 const FUTURE_DATE_TEXT = 'Selected date can not be future date.';
@@ -124,12 +127,16 @@ export class HistoryOrdersController extends GenericController {
     const params = this.orderUtil.getParamsObject('historyOrders');
     params.start = convertDate(start);
     params.end = convertDate(end);
+    const before = {
+      start: field === view.startDate && oldDate ? oldDate : start,
+      end: field === view.endDate && oldDate ? oldDate : end,
+    };
     this.latestReload += 1;
     this.commonWebServiceCall(
       'GET',
       params,
       (...reply: Parameters<ServiceCallback<HistoryReload>>) => this.reloadOrderHistoryScreen(...reply),
-      { reload: this.latestReload, session },
+      { reload: this.latestReload, session, before },
     );
   }
 
@@ -138,6 +145,7 @@ export class HistoryOrdersController extends GenericController {
     if (context.reload !== this.latestReload || context.session.isOver) return;
     if (!success) {
       this.commonUtil.showErrors([historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT]);
+      this.putRangeBack(context.before);
       return;
     }
     const history = refillHistory(this.deps.stores, context.session, reply);
@@ -147,10 +155,23 @@ export class HistoryOrdersController extends GenericController {
     view.showSummary(reply, context.session.clock.now());
   }
 
+  /**
+   * A range that could not be read leaves the list, its summary and the file name on the range they
+   * were made for, so the fields go back to that range too; without a summary (stored rows), to the
+   * range they held before the change.
+   */
+  private putRangeBack(before: DateRange): void {
+    const view = this.historyView();
+    if (!view) return;
+    const range = view.shownRange() ?? before;
+    this.setFieldBack(view.startDate, range.start);
+    this.setFieldBack(view.endDate, range.end);
+  }
+
   /** The summary on show, through the kitchen printer in the ticket's width. */
   private printHistorySummary(): void {
     const { ticketPaper } = this.deps.kitchenSettings.read();
-    const report = this.historyView()?.summaryReport(ticketPaper);
+    const report = this.historyView()?.summaryReport(ticketPaper, this.deps.now());
     if (report) printElement(report, `ticket-${ticketPaper}`);
   }
 
@@ -159,12 +180,15 @@ export class HistoryOrdersController extends GenericController {
     const view = this.historyView();
     if (!view) return;
     this.commonUtil.showLoadMask();
-    const orderId = view.searchField.getValue();
+    const orderId = searchedOrderNumber(view.searchField.getValue());
     if (orderId === '') {
       this.commonUtil.hideLoadMask();
       this.commonUtil.showErrors([EMPTY_SEARCH_TEXT]);
       return;
     }
+    // The field shows the number asked for, and the digits-only filter goes on from it.
+    view.searchField.setValue(orderId);
+    this.commonUtil.setLastValue(orderId);
     this.saveSearch(view);
     this.requestOrderDetails(orderId);
   }

@@ -1,4 +1,5 @@
 import { convertDate } from '../rules/dates.ts';
+import { searchedOrderNumber } from '../rules/orderNumberSearch.ts';
 import type { OrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import type { Session } from '../util/session.ts';
@@ -108,7 +109,12 @@ export class HistoryArrival {
       deliveryLogo: orderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: orderUtil.deliveryServiceLogoIcon('takeout'),
       today: session.clock.now(),
-      onSearchKeyRelease: (field) => commonUtil.numbersOnly(field),
+      onSearchKeyRelease: (field) => {
+        // A pasted "#1440" or " 1440 " is the number; the filter alone would take a pasted text back whole.
+        const number = searchedOrderNumber(field.getValue());
+        if (number !== field.getValue()) field.setValue(number);
+        commonUtil.numbersOnly(field);
+      },
     });
     this.deps.viewport.show(view);
     orderUtil.startNewOrdersPoll();

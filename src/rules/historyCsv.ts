@@ -5,11 +5,13 @@
 import { DatePatterns, formatDate } from './dates.ts';
 import type { DateRange } from './historySummary.ts';
 import { formatMoney } from './money.ts';
+import { orderStatusText } from './orderStatusWords.ts';
 import type { PastOrder } from './pastOrders.ts';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
-const HEADER = ['Order number', 'Date', 'Time', 'Type', 'Status', 'Customer name', 'Amount'];
+/** The amount is the order's subtotal: the only amount a history reply carries. */
+const HEADER = ['Order number', 'Date', 'Time', 'Type', 'Status', 'Customer name', 'Subtotal'];
 /** A cell starting with one of these is taken by spreadsheet programs as a formula to run. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
@@ -37,7 +39,7 @@ function orderCells(order: PastOrder): string[] {
     formatDate(order.pickup, DatePatterns.isoDate),
     clockText(order.pickup),
     formulaSafe(order.type),
-    formulaSafe(order.status),
+    formulaSafe(orderStatusText(order.status)),
     formulaSafe(order.customerName),
     formatMoney(order.amount),
   ];

@@ -1,4 +1,7 @@
-/** The words the history's summary is shown and printed in, the same on screen and on paper. */
+/**
+ * The words the history's summary is shown and printed in, the same on screen and on paper. The
+ * amounts are the orders' subtotals, the only amount a history reply carries, and say so.
+ */
 import { ordersText } from './busyHours.ts';
 import { DatePatterns, formatDate } from './dates.ts';
 import type { DateRange, DayFigures, HistorySummary, OrderFigures } from './historySummary.ts';
@@ -11,9 +14,10 @@ export function moneyText(amount: number): string {
   return `$${formatMoney(amount) || '0.00'}`;
 }
 
-/** "8 orders, $230.00". */
+/** "8 orders, subtotals $230.00"; "1 order, subtotal $9.75". */
 export function figuresText(figures: OrderFigures): string {
-  return `${ordersText(figures.orders)}, ${moneyText(figures.amount)}`;
+  const caption = figures.orders === 1 ? 'subtotal' : 'subtotals';
+  return `${ordersText(figures.orders)}, ${caption} ${moneyText(figures.amount)}`;
 }
 
 /** "1st Dec, 26 to 7th Dec, 26", or the one day, in the date fields' own pattern. */
@@ -28,13 +32,32 @@ export function dayText(line: DayFigures): string {
   return line.day ? formatDate(line.day, DAY_LINE_PATTERN) : 'No pickup time';
 }
 
-/** The lines under the total, caption and figures: the split, and the average when there is one. */
-export function splitLines(summary: HistorySummary): [caption: string, figures: string][] {
-  const lines: [string, string][] = [
-    ['Delivery', figuresText(summary.delivery)],
-    ['Takeout', figuresText(summary.takeout)],
+/** The split by order type: delivery and takeout always, any other type only when there is one. */
+export function splitFigures(summary: HistorySummary): [caption: string, figures: OrderFigures][] {
+  const lines: [string, OrderFigures][] = [
+    ['Delivery', summary.delivery],
+    ['Takeout', summary.takeout],
   ];
-  if (summary.other.orders > 0) lines.push(['Other', figuresText(summary.other)]);
-  lines.push(['Average order', summary.average === undefined ? 'none' : moneyText(summary.average)]);
+  if (summary.other.orders > 0) lines.push(['Other', summary.other]);
   return lines;
+}
+
+export const AVERAGE_CAPTION = 'Average subtotal';
+
+/** The mean subtotal, or "none" when no order had a readable one. */
+export function averageText(summary: HistorySummary): string {
+  return summary.average === undefined ? 'none' : moneyText(summary.average);
+}
+
+/** The lines under the total, caption and figures: the split, and the average. */
+export function splitLines(summary: HistorySummary): [caption: string, figures: string][] {
+  return [
+    ...splitFigures(summary).map(([caption, figures]): [string, string] => [caption, figuresText(figures)]),
+    [AVERAGE_CAPTION, averageText(summary)],
+  ];
+}
+
+/** "Printed 3rd Jan, 27, 2:05 pm": when a paper summary was made, by the app's clock. */
+export function printedAtText(now: Date): string {
+  return `Printed ${formatDate(now, DatePatterns.shortDate)}, ${formatDate(now, DatePatterns.time)}`;
 }

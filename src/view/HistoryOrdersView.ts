@@ -6,14 +6,14 @@ import { toDisposable } from '../platform/lifecycle.ts';
 import { saveTextFile } from '../platform/saveTextFile.ts';
 import type { Component } from '../platform/ui/Component.ts';
 import { DateFieldComponent } from '../platform/ui/DateField.ts';
-import { FieldComponent, label } from '../platform/ui/kit.ts';
+import { FieldComponent, label, panel } from '../platform/ui/kit.ts';
 import { ListComponent } from '../platform/ui/List.ts';
 import { Screen } from '../platform/ui/Screen.ts';
 import { busyHoursOf } from '../rules/busyHours.ts';
 import type { ServiceLogos } from '../rules/dashboardRows.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
 import { historyCsv, historyCsvFileName } from '../rules/historyCsv.ts';
-import { summarizeHistory } from '../rules/historySummary.ts';
+import { type DateRange, summarizeHistory } from '../rules/historySummary.ts';
 import { type PastOrder, readPastOrders } from '../rules/pastOrders.ts';
 import type { TicketPaper } from '../store/kitchenSettings.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
@@ -34,8 +34,6 @@ export interface HistoryInputs extends ChromeInputs, ServiceLogos {
   onSearchKeyRelease: (field: FieldComponent) => void;
 }
 
-/** The list shares its place with the summary above it. */
-const LIST_HEIGHT = 0.26;
 const ROW_HEIGHT_PX = { tablet: 80, phone: 53 } as const;
 
 /** Past orders of a date range with their count and total, and a field to open one order by number. */
@@ -47,6 +45,8 @@ export class HistoryOrdersView extends Screen {
   readonly countLabel: Component;
   readonly totalLabel: Component;
   readonly summaryPanel = new HistorySummaryPanel();
+  /** The summary and the list under it, scrolling as one page between the date fields and the totals. */
+  private readonly page: Component;
   /** The orders of the reply the list was last filled from, and their summary; none for stored rows. */
   private shown: { orders: PastOrder[]; summary: ShownSummary } | undefined;
 
@@ -72,14 +72,18 @@ export class HistoryOrdersView extends Screen {
       name: 'historyOrdersList',
       action: HistoryActions.listTap,
       cls: 'history-list',
-      height: LIST_HEIGHT,
       rowHeightPx: inputs.tablet ? ROW_HEIGHT_PX.tablet : ROW_HEIGHT_PX.phone,
       renderRow: (record) => renderHistoryRow(record, logos),
     });
     this.list.element.setAttribute('aria-label', 'Past orders');
-    // The bands above and below grow where the window is too small for their shares; the scrolling
-    // list is the part that gives way, so the contact panel at the foot is never cut off.
-    this.list.element.style.flexShrink = '1';
+    // The bands above and below keep their shares, or grow where the window is too small for them;
+    // the page takes what is left and is the part that gives way, so the contact panel is never cut.
+    this.page = panel({
+      name: 'historyPage',
+      cls: 'history-page',
+      scrollable: true,
+      children: [this.summaryPanel, this.list],
+    });
 
     this.countLabel = label({ name: 'historyOrdersCountLabel', cls: 'history-bottom-label' });
     this.totalLabel = label({ name: 'historyTotalLabel', cls: ['history-bottom-label', 'history-total'] });
@@ -92,15 +96,16 @@ export class HistoryOrdersView extends Screen {
       createTabBar('history', inputs.tablet),
       createSearchRow(this.searchField, HistoryActions.search),
       createDateRow(this.startDate, this.endDate),
-      this.summaryPanel,
-      this.list,
+      this.page,
       createBottomBar(this.countLabel, this.totalLabel, inputs.tablet),
       createDeliveryServiceDetailPanel(inputs.contact, inputs.tablet),
     );
   }
 
+  /** A list shown anew starts at the top of the page, its summary line first. */
   setRecords(records: readonly HistoryOrderModel[]): void {
     this.list.setRecords(records);
+    this.page.element.scrollTop = 0;
   }
 
   /**
@@ -115,6 +120,11 @@ export class HistoryOrdersView extends Screen {
     this.summaryPanel.showSummary(summary);
   }
 
+  /** The range the list's summary was made for; undefined for stored rows, which have none. */
+  shownRange(): DateRange | undefined {
+    return this.shown?.summary.range;
+  }
+
   /** A CSV file of the orders the summary was made from; nothing while there is no summary. */
   exportCsv(): void {
     if (!this.shown) return;
@@ -122,9 +132,9 @@ export class HistoryOrdersView extends Screen {
     saveTextFile(historyCsv(orders), historyCsvFileName(summary.range), 'text/csv;charset=utf-8');
   }
 
-  /** The summary laid out for the kitchen printer's roll; undefined while there is none. */
-  summaryReport(paper: TicketPaper): HTMLElement | undefined {
-    return this.shown && renderHistoryReport(this.shown.summary, paper);
+  /** The summary laid out for the kitchen printer's roll, saying when; undefined while there is none. */
+  summaryReport(paper: TicketPaper, printedAt: Date): HTMLElement | undefined {
+    return this.shown && renderHistoryReport(this.shown.summary, paper, printedAt);
   }
 }
 

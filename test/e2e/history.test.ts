@@ -122,7 +122,7 @@ test.describe('a date the range cannot take is refused, the field shows its old 
   });
 });
 
-test("a range the server finds too long shows the server's words and keeps the rows", async ({
+test("a range the server finds too long shows the server's words, keeps the rows and puts the fields back on them", async ({
   page,
   simulator,
 }) => {
@@ -130,12 +130,28 @@ test("a range the server finds too long shows the server's words and keeps the r
   const day = await openHistory(page);
   await pickDate(page, 'startDate', day.iso(-5));
   const rowsBefore = await historyRows(page).allTextContents();
+  const summaryBefore = await named(page, 'historySummaryRange').textContent();
+  const shownStart = await named(page, 'startDate').textContent();
   await pickDate(page, 'startDate', day.iso(-9));
 
   expect(await messageBoxTexts(page)).toEqual(['Search interval not allowed, max days span is 7']);
-  await expect(dateInput(page, 'startDate')).toHaveValue(day.iso(-9));
+  await expect(dateInput(page, 'startDate')).toHaveValue(day.iso(-5));
+  await expect(named(page, 'startDate')).toHaveText(shownStart ?? '');
+  await expect(dateInput(page, 'endDate')).toHaveValue(day.iso());
   expect(await historyRows(page).allTextContents()).toEqual(rowsBefore);
-  expect(await simulator.requestsTo('getorderhistory')).toHaveLength(3);
+  await expect(named(page, 'historySummaryRange')).toHaveText(summaryBefore ?? '');
+  await closeMessageBoxes(page);
+  await named(page, 'historySummaryToggle').click();
+  const download = page.waitForEvent('download');
+  await named(page, 'exportCsvButton').click();
+  expect((await download).suggestedFilename()).toBe(`orders-${day.iso(-5)}-to-${day.iso()}.csv`);
+
+  // The refresh asks again for the range the fields show, which is the range listed.
+  await named(page, 'refreshButton').click();
+  await expect(named(page, 'loadMask')).toBeHidden();
+  const reloads = await simulator.requestsTo('getorderhistory');
+  expect(reloads).toHaveLength(4);
+  expect([param(reloads[2], 'start'), param(reloads[3], 'start')]).toEqual([day.iso(-9), day.iso(-5)]);
 });
 
 test('search opens the order; Back brings the search text and both dates back and asks for that range', async ({
@@ -169,6 +185,40 @@ test('search opens the order; Back brings the search text and both dates back an
   const last = (await simulator.requestsTo('getorderhistory')).at(-1);
   expect([param(last, 'start'), param(last, 'end')]).toEqual([day.iso(-4), day.iso(-1)]);
   await expectLabelsMatchRows(page);
+});
+
+test('a number written as the app prints it, or pasted with spaces round it, opens that order', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  const day = await openHistory(page);
+  await pickDate(page, 'startDate', day.iso(-2));
+  const orderId = (await historyRows(page).first().locator('.history-cell-id').textContent()) ?? '';
+  expect(orderId).toMatch(/^\d+$/);
+  const field = named(page, 'orderHistorySearchField');
+
+  for (const { typed, keyRelease } of [
+    { typed: `#${orderId}`, keyRelease: false },
+    { typed: ` ${orderId} `, keyRelease: false },
+    // A paste ends with a key release, which the digits-only filter runs on.
+    { typed: ` #${orderId} `, keyRelease: true },
+  ]) {
+    await field.fill(typed);
+    if (keyRelease) {
+      await field.press('End');
+      await expect(field).toHaveValue(orderId);
+    }
+    await named(page, 'historyOrderSearchButton').click();
+    await expect(named(page, 'orderDetailsView')).toBeVisible();
+    await expect(named(page, 'orderNumberValueLabel')).toHaveText(orderId);
+    expect(param((await simulator.requestsTo('getorder')).at(-1), 'order_id')).toBe(orderId);
+    await named(page, 'backButton').click();
+    await expect(named(page, 'historyOrdersView')).toBeVisible();
+    await expect(named(page, 'loadMask')).toBeHidden();
+    await expect(field).toHaveValue(orderId);
+  }
+  expect(await messageBoxTexts(page)).toEqual([]);
 });
 
 test('an empty search is refused and sends nothing', async ({ page, simulator }) => {

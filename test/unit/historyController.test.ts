@@ -154,6 +154,62 @@ describe('the history screen', () => {
     expect(historyView(app).list.getRowCount()).toBe(rowsLeft);
     expect(messageBoxTexts(app.root)).toEqual(messages);
     expect(app.viewport.loadMask.isShown()).toBe(false);
+    // Only a reply that was read moves the fields: a failed one leaves them on the range still listed.
+    const shownStart = rowsLeft === 0 ? isoDay(-2) : isoDay(0);
+    expect([inputValue(app, 'startDate'), inputValue(app, 'endDate')]).toEqual([shownStart, isoDay(0)]);
+  });
+
+  it('puts both fields back on the listed range when the latest of two reloads fails', async () => {
+    pick(app, 'startDate', isoDay(-3));
+    await app.server.answerJson(200, [{ id: 3 }]);
+    pick(app, 'endDate', isoDay(-1));
+    pick(app, 'startDate', isoDay(-9));
+    await app.server.answerJson(200, [{ id: 1 }], 'oldest');
+    await app.server.answer({
+      status: 400,
+      responseText: JSON.stringify({ message: 'Search interval not allowed, max days span is 7' }),
+    });
+    expect(historyView(app).list.getRowCount()).toBe(1);
+    expect([inputValue(app, 'startDate'), inputValue(app, 'endDate')]).toEqual([isoDay(-3), isoDay(0)]);
+    expect(historyView(app).shownRange()).toEqual({
+      start: historyView(app).startDate.getDate(),
+      end: historyView(app).endDate.getDate(),
+    });
+    expect(historyRequests(app)).toHaveLength(4);
+  });
+
+  it.each([
+    ['#1042', '1042'],
+    [' 1042 ', '1042'],
+    ['# 1042', '1042'],
+  ])('searches %j as the number %s, and shows and keeps that number', async (typed, number) => {
+    historyView(app).searchField.setValue(typed);
+    app.historyOrdersController.onHistoryOrderSearchButtonClick();
+    expect(app.server.sent.at(-1)?.params.order_id).toBe(number);
+    expect(historyView(app).searchField.getValue()).toBe(number);
+    expect(sessionOf(app).screens.historyOrderDataObject?.orderIdValue).toBe(number);
+    // The digits-only filter takes a wrong key back to the number, not to what was there before.
+    historyView(app).searchField.setValue(`${number}x`);
+    historyView(app).searchField.element.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    expect(historyView(app).searchField.getValue()).toBe(number);
+  });
+
+  it.each(['#', '   ', ' # '])('refuses a search of %j as empty and sends nothing', (typed) => {
+    historyView(app).searchField.setValue(typed);
+    app.historyOrdersController.onHistoryOrderSearchButtonClick();
+    expect(messageBoxTexts(app.root)).toEqual(['Please enter valid order id.']);
+    expect(app.server.pendingCount).toBe(0);
+  });
+
+  it.each([
+    ['#1440', '1440'],
+    [' 1440 ', '1440'],
+    ['1440x', ''],
+  ])('after a key release the search field turns a pasted %j into %j', (pasted, shown) => {
+    const field = historyView(app).searchField;
+    field.setValue(pasted);
+    field.element.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    expect(field.getValue()).toBe(shown);
   });
 
   it('refuses an empty search, and keeps the search and range across a visit to the order', async () => {

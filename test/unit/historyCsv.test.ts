@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DatePatterns, formatDate } from '../../src/rules/dates.ts';
 import { csvField, formulaSafe, historyCsv, historyCsvFileName } from '../../src/rules/historyCsv.ts';
+import { orderStatusText } from '../../src/rules/orderStatusWords.ts';
 import { readPastOrders } from '../../src/rules/pastOrders.ts';
 
-const HEADER = 'Order number,Date,Time,Type,Status,Customer name,Amount';
+const HEADER = 'Order number,Date,Time,Type,Status,Customer name,Subtotal';
 
 describe('a CSV field', () => {
   it.each([
@@ -30,6 +31,37 @@ describe('a text that could run as a formula', () => {
     ['', ''],
   ])('"%s" becomes "%s"', (text, safe) => {
     expect(formulaSafe(text)).toBe(safe);
+  });
+});
+
+describe("an order's status in the file", () => {
+  it.each([
+    ['1', 'New'],
+    ['3', 'Confirmed'],
+    ['6', 'Ready'],
+    ['7', 'Picked up'],
+    [' 7 ', 'Picked up'],
+    ['07', 'Picked up'],
+    ['4', 'Status 4'],
+    ['12', 'Status 12'],
+    ['cancelled', 'cancelled'],
+    ['7.5', '7.5'],
+    ['', ''],
+  ])('%j reads %j', (status, words) => {
+    expect(orderStatusText(status)).toBe(words);
+  });
+
+  it('is read from a code sent as a number or as text, and a text that could run stays safe', () => {
+    const orders = readPastOrders([
+      { id: 1, status: 6 },
+      { id: 2, status: '1' },
+      { id: 3, status: '=1+1' },
+    ]);
+    expect(historyCsv(orders).split('\r\n').slice(1, 4)).toEqual([
+      '1,,,,Ready,,',
+      '2,,,,New,,',
+      "3,,,,'=1+1,,",
+    ]);
   });
 });
 
@@ -64,7 +96,7 @@ describe('the CSV of the shown orders', () => {
     expect(csv.startsWith('\uFEFFOrder number,')).toBe(true);
     expect(csv.slice(1).split('\r\n')).toEqual([
       HEADER,
-      `1207,${formatDate(pickup, DatePatterns.isoDate)},09:05,delivery,7,Zoë,24.00`,
+      `1207,${formatDate(pickup, DatePatterns.isoDate)},09:05,delivery,Picked up,Zoë,24.00`,
       `'=1+1,,,takeout,,"'=cmd|""/c calc""!A1, ""Bob""\nLine two",`,
       '',
     ]);

@@ -3,7 +3,7 @@ import { busiestHoursText, busyHoursOf, hourSpanText } from '../../src/rules/bus
 import { DatePatterns, formatDate } from '../../src/rules/dates.ts';
 import { buildHistoryOrderRecords } from '../../src/rules/historyOrderRecords.ts';
 import { type HistorySummary, summarizeHistory } from '../../src/rules/historySummary.ts';
-import { dayText, rangeText, splitLines } from '../../src/rules/historySummaryTexts.ts';
+import { dayText, printedAtText, rangeText, splitLines } from '../../src/rules/historySummaryTexts.ts';
 import { type PastOrder, readPastOrders } from '../../src/rules/pastOrders.ts';
 
 const HOUR_S = 3600;
@@ -295,23 +295,31 @@ describe('the words of the summary', () => {
   ])('name the range of %s', (_case, range, text) => {
     expect(rangeText(range)).toBe(text);
     expect(splitLines(summarizeHistory([], range))).toEqual([
-      ['Delivery', '0 orders, $0.00'],
-      ['Takeout', '0 orders, $0.00'],
-      ['Average order', 'none'],
+      ['Delivery', '0 orders, subtotals $0.00'],
+      ['Takeout', '0 orders, subtotals $0.00'],
+      ['Average subtotal', 'none'],
     ]);
   });
 
   it('add a line for another type only when there is one, and name the undated orders', () => {
     const summary = summaryOf([raw(NOON_UTC, 7.5, 'catering'), raw('never', 2.5, 'delivery')]);
     expect(splitLines(summary)).toEqual([
-      ['Delivery', '1 order, $2.50'],
-      ['Takeout', '0 orders, $0.00'],
-      ['Other', '1 order, $7.50'],
-      ['Average order', '$5.00'],
+      ['Delivery', '1 order, subtotal $2.50'],
+      ['Takeout', '0 orders, subtotals $0.00'],
+      ['Other', '1 order, subtotal $7.50'],
+      ['Average subtotal', '$5.00'],
     ]);
     expect(summary.days.map(dayText)).toEqual([
       formatDate(new Date(NOON_UTC * 1000), 'D, jS M'),
       'No pickup time',
     ]);
+  });
+
+  it.each([
+    ['just after midnight', new Date(2026, 11, 23, 0, 5), 'Printed 23rd Dec, 26, 12:05 am'],
+    ['at noon', new Date(2026, 11, 23, 12, 0), 'Printed 23rd Dec, 26, 12:00 pm'],
+    ['on New Year’s evening', new Date(2027, 0, 1, 21, 47), 'Printed 1st Jan, 27, 9:47 pm'],
+  ])('say when the paper was printed, %s', (_case, now, text) => {
+    expect(printedAtText(now)).toBe(text);
   });
 });

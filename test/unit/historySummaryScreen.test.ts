@@ -102,21 +102,22 @@ describe('the summary above the history list', () => {
     const panel = summaryPanel(app);
 
     expect(historyView(app).totalLabel.getText()).toBe('Total: $35.05');
-    expect(texts(panel, '[data-name="historySummaryTotal"]')).toEqual([
-      '21st Dec, 26 to 23rd Dec, 26: 4 orders, $35.05',
+    expect(texts(panel, '[data-name="historySummaryTotal"]')).toEqual(['4 orders, subtotals $35.05']);
+    expect(texts(panel, '[data-name="historySummaryRange"]')).toEqual(['21st Dec, 26 to 23rd Dec, 26']);
+    const rowsOf = (selector: string) =>
+      [...panel.querySelectorAll(`${selector} tr`)].map((row) => texts(row, 'th, td'));
+    expect(rowsOf('.history-summary-split')).toEqual([
+      ['Type', 'Orders', 'Subtotals'],
+      ['Delivery', '2', '$20.10'],
+      ['Takeout', '2', '$14.95'],
+      ['All', '4', '$35.05'],
     ]);
-    expect(texts(panel, '.history-summary-split > *')).toEqual([
-      'Delivery',
-      '2 orders, $20.10',
-      'Takeout',
-      '2 orders, $14.95',
-      'Average order',
-      '$11.68',
-    ]);
-    expect(texts(panel, '.history-day-line')).toEqual([
-      'Mon, 21st Dec3 orders, $25.30',
-      'Tue, 22nd Dec0 orders, $0.00',
-      'Wed, 23rd Dec1 order, $9.75',
+    expect(texts(panel, '.history-summary-average')).toEqual(['Average subtotal: $11.68']);
+    expect(rowsOf('.history-days')).toEqual([
+      ['Day', 'Orders', 'Subtotals'],
+      ['Mon, 21st Dec', '3', '$25.30'],
+      ['Tue, 22nd Dec', '0', '$0.00'],
+      ['Wed, 23rd Dec', '1', '$9.75'],
     ]);
     const words =
       'Busiest hours: 12 pm to 1 pm (2 orders), 11 am to 12 pm (1 order), 7 pm to 8 pm (1 order).';
@@ -125,7 +126,10 @@ describe('the summary above the history list', () => {
       `Bar chart of orders per hour of pickup. ${words}`,
     );
     expect(panel.querySelectorAll('svg rect')).toHaveLength(9);
-    expect(texts(panel, 'details tbody tr').slice(0, 2)).toEqual(['11 am to 12 pm1', '12 pm to 1 pm2']);
+    // Nine hours, from 11 am to 7 pm, each with its label: the labels are page text, not drawn text.
+    expect(panel.querySelector('svg text')).toBeNull();
+    expect(texts(panel, '.busy-axis')).toEqual(['11a', '12p', '1p', '2p', '3p', '4p', '5p', '6p', '7p']);
+    expect(texts(panel, '.busy-details tbody tr').slice(0, 2)).toEqual(['11 am to 12 pm1', '12 pm to 1 pm2']);
     expect([isHidden(app, 'exportCsvButton'), isHidden(app, 'printSummaryButton')]).toEqual([false, false]);
   });
 
@@ -139,7 +143,7 @@ describe('the summary above the history list', () => {
     expect(summaryPanel(app).querySelector('.history-day-line')).toBeNull();
     expect(historyView(app).totalLabel.getText()).toMatch(/^Total: \$/);
     expect(texts(summaryPanel(app), '[data-name="historySummaryTotal"]')[0]).toContain(
-      historyView(app).totalLabel.getText().replace('Total: ', ''),
+      `subtotals ${historyView(app).totalLabel.getText().replace('Total: ', '')}`,
     );
   });
 
@@ -162,18 +166,18 @@ describe('the summary above the history list', () => {
     const bytes = new Uint8Array(await (files[0] as Blob).arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes.slice(3)).split('\r\n')).toEqual([
-      'Order number,Date,Time,Type,Status,Customer name,Amount',
-      '11,2026-12-21,12:05,delivery,7,Zoë,20.10',
-      '12,2026-12-21,12:40,takeout,7,"Bo, Li",5.20',
-      "13,2026-12-21,19:15,delivery,7,'=2+2,",
-      '14,2026-12-23,11:55,takeout,7,Ana,9.75',
+      'Order number,Date,Time,Type,Status,Customer name,Subtotal',
+      '11,2026-12-21,12:05,delivery,Picked up,Zoë,20.10',
+      '12,2026-12-21,12:40,takeout,Picked up,"Bo, Li",5.20',
+      "13,2026-12-21,19:15,delivery,Picked up,'=2+2,",
+      '14,2026-12-23,11:55,takeout,Picked up,Ana,9.75',
       '',
     ]);
     expect(app.server.pendingCount).toBe(0);
   });
 
   it.each(['80mm', '58mm'] as const)(
-    'prints the report alone on the %s roll, with the totals',
+    'prints the report alone on the %s roll, with the subtotals and when it was printed',
     async (paper) => {
       app.deps.kitchenSettings.write('ticketPaper', paper);
       await showRange(app, '2026-12-21', WEEK_REPLY);
@@ -189,15 +193,17 @@ describe('the summary above the history list', () => {
       expect(texts(report ?? document, ':scope > *')).toEqual([
         'Orders summary',
         '21st Dec, 26 to 23rd Dec, 26',
+        // The test clock's moment, which the app's clock reads.
+        'Printed 23rd Dec, 26, 12:00 pm',
         '',
-        'Orders4 orders, $35.05',
-        'Delivery2 orders, $20.10',
-        'Takeout2 orders, $14.95',
-        'Average order$11.68',
+        'Orders4 orders, subtotals $35.05',
+        'Delivery2 orders, subtotals $20.10',
+        'Takeout2 orders, subtotals $14.95',
+        'Average subtotal$11.68',
         '',
-        'Mon, 21st Dec3 orders, $25.30',
-        'Tue, 22nd Dec0 orders, $0.00',
-        'Wed, 23rd Dec1 order, $9.75',
+        'Mon, 21st Dec3 orders, subtotals $25.30',
+        'Tue, 22nd Dec0 orders, subtotals $0.00',
+        'Wed, 23rd Dec1 order, subtotal $9.75',
         '',
         'Busiest hours: 12 pm to 1 pm (2 orders), 11 am to 12 pm (1 order), 7 pm to 8 pm (1 order).',
       ]);
@@ -222,8 +228,9 @@ describe('stored rows shown after a failed arrival', () => {
 
     expect(historyView(app).list.getRowCount()).toBe(1);
     expect([isHidden(app, 'exportCsvButton'), isHidden(app, 'printSummaryButton')]).toEqual([true, true]);
-    expect(historyView(app).summaryReport('80mm')).toBeUndefined();
-    expect(texts(summaryPanel(app), '.history-summary-content')).toEqual([
+    expect(historyView(app).summaryReport('80mm', app.deps.now())).toBeUndefined();
+    expect(isHidden(app, 'historySummaryToggle')).toBe(true);
+    expect(texts(summaryPanel(app), '.history-summary-none')).toEqual([
       'The summary comes with the next reading of the orders.',
     ]);
   });

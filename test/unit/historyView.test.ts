@@ -144,7 +144,7 @@ describe('history screen', () => {
     expect(view.find('tabBar')?.element.classList.contains('is-tablet')).toBe(isTablet);
   });
 
-  it('lays out its bands top to bottom with only the summary and the list scrolling', () => {
+  it('lays out its bands top to bottom, the summary and the list on one page that scrolls', () => {
     const view = new HistoryOrdersView(historyInputs());
     const bands = [...view.element.children].map((band) => [
       band.getAttribute('data-name'),
@@ -155,14 +155,18 @@ describe('history screen', () => {
       ['tabBar', '90px'],
       ['historySearchPanel', '100px'],
       ['historyDatePanel', '130px'],
-      ['historySummaryPanel', '170px'],
-      ['historyOrdersList', '260px'],
+      // What the bands leave: no share of its own.
+      ['historyPage', ''],
       ['historyBottomPanel', '85px'],
       ['deliveryServiceDetailPanel', '90px'],
     ]);
-    expect(
-      [...view.element.querySelectorAll('.ui-scroll')].map((scroll) => scroll.getAttribute('data-name')),
-    ).toEqual(['historySummaryPanel', 'historyOrdersList']);
+    const page = view.find('historyPage')?.element;
+    expect(page?.classList.contains('ui-scroll')).toBe(true);
+    expect([...(page?.children ?? [])].map((part) => part.getAttribute('data-name'))).toEqual([
+      'historySummaryPanel',
+      'historyOrdersList',
+    ]);
+    expect(view.summaryPanel.element.classList.contains('ui-scroll')).toBe(false);
     expect(view.find('historyOrderSearchButton')?.element.style.height).toBe('60px');
   });
 

@@ -1,12 +1,19 @@
 /**
  * The end-of-day report on a receipt roll, printed the way kitchen tickets are and in their width:
- * the range, the counts and amounts with their split, each day, and the busiest hours in words.
+ * the range and when it was printed, the counts and subtotals with their split, each day, and the
+ * busiest hours in words.
  */
 import '../orderDetails/kitchenTicket.css';
 import './historyReport.css';
 import { el } from '../../platform/ui/dom.ts';
 import { busiestHoursText } from '../../rules/busyHours.ts';
-import { dayText, figuresText, rangeText, splitLines } from '../../rules/historySummaryTexts.ts';
+import {
+  dayText,
+  figuresText,
+  printedAtText,
+  rangeText,
+  splitLines,
+} from '../../rules/historySummaryTexts.ts';
 import type { TicketPaper } from '../../store/kitchenSettings.ts';
 import type { ShownSummary } from './historySummaryPanel.ts';
 
@@ -14,7 +21,11 @@ function reportLine(caption: string, figures: string, cls = 'kt-money'): HTMLEle
   return el('div', { class: cls }, el('span', {}, caption), el('span', {}, figures));
 }
 
-export function renderHistoryReport({ range, summary, busy }: ShownSummary, paper: TicketPaper): HTMLElement {
+export function renderHistoryReport(
+  { range, summary, busy }: ShownSummary,
+  paper: TicketPaper,
+  printedAt: Date,
+): HTMLElement {
   const days = summary.days.map((line) =>
     reportLine(dayText(line), figuresText(line), 'kt-money history-report-day'),
   );
@@ -23,6 +34,7 @@ export function renderHistoryReport({ range, summary, busy }: ShownSummary, pape
     { class: `kitchen-ticket history-report paper-${paper}`, 'aria-label': 'Orders summary' },
     el('div', { class: 'kt-heading' }, 'Orders summary'),
     el('div', { class: 'kt-line kt-strong history-report-range' }, rangeText(range)),
+    el('div', { class: 'kt-line history-report-printed' }, printedAtText(printedAt)),
     el('div', { class: 'kt-rule' }),
     reportLine('Orders', figuresText(summary.all)),
     ...splitLines(summary).map(([caption, figures]) => reportLine(caption, figures)),
