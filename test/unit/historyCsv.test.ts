@@ -52,11 +52,14 @@ describe("an order's status in the file", () => {
   });
 
   it('is read from a code sent as a number or as text, and a text that could run stays safe', () => {
-    const orders = readPastOrders([
-      { id: 1, status: 6 },
-      { id: 2, status: '1' },
-      { id: 3, status: '=1+1' },
-    ]);
+    const orders = readPastOrders(
+      [
+        { id: 1, status: 6 },
+        { id: 2, status: '1' },
+        { id: 3, status: '=1+1' },
+      ],
+      new Date(2026, 11, 24, 12),
+    );
     expect(historyCsv(orders).split('\r\n').slice(1, 4)).toEqual([
       '1,,,,Ready,,',
       '2,,,,New,,',
