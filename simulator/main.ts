@@ -1,6 +1,7 @@
 /** Starts the order-server simulator from the command line: tsx simulator/main.ts --help */
-import { type CommandLine, parseCommandLine, USAGE } from './options.ts';
+import { type CommandLine, helpText, parseCommandLine, USAGE } from './options.ts';
 import { startSimulator, type TlsSettings } from './server.ts';
+import { ownNetworkAddresses, tabletAddressLine } from './tabletAddress.ts';
 import { AUTHORITY_DOWNLOAD_PATH } from './tls/authorityDownload.ts';
 import { type PreparedCertificates, prepareCertificates } from './tls/certificateFolder.ts';
 import { certificateHosts } from './tls/hosts.ts';
@@ -36,7 +37,7 @@ function describeCertificates(certificates: PreparedCertificates, origin: string
 async function main(): Promise<void> {
   const parsed = parseCommandLine(process.argv.slice(2));
   if (parsed.kind === 'help') {
-    console.log(USAGE);
+    console.log(helpText());
     return;
   }
   if (parsed.kind === 'error') {
@@ -64,6 +65,13 @@ async function main(): Promise<void> {
     return;
   }
   console.log(`Pluvo Manager simulator running at ${simulator.url}`);
+  const tabletLine = tabletAddressLine({
+    url: simulator.url,
+    publicOrigin: options.publicOrigin,
+    https: options.https,
+    networkAddresses: ownNetworkAddresses(),
+  });
+  if (tabletLine) console.log(tabletLine);
   if (certificates) describeCertificates(certificates, options.publicOrigin ?? simulator.url.slice(0, -1));
   console.log('Demo sign-in: demo / demo   (also demo2 / demo2, and nologo / nologo without logos)');
   const arrivals =

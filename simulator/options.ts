@@ -6,6 +6,34 @@ import { DEFAULT_CERTIFICATE_DIR } from './tls/certificateFolder.ts';
 export const USAGE =
   'usage: tsx simulator/main.ts [--port N] [--api-key K] [--seed N] [--order-every SECONDS] [--test-control] [--dist DIR] [--public-origin URL] [--https] [--certificate-dir DIR]';
 
+/** Each option as `--help` lists it: how it is written, its default, what it does. */
+const OPTION_HELP: readonly (readonly [string, string, string])[] = [
+  ['--port N', String(DEFAULT_PORT), 'the one port for the app and the API (0: any free port)'],
+  ['--api-key K', "the app's demo key", 'the key every request must carry (32 lowercase hex characters)'],
+  ['--seed N', String(DEFAULT_SEED), 'the same seed gives the same restaurants and the same orders'],
+  ['--order-every SECONDS', String(DEFAULT_ORDER_EVERY_SECONDS), 'a new order arrives this often (0: never)'],
+  ['--test-control', 'off', 'a control API for tests under /__control/'],
+  ['--dist DIR', DEFAULT_DIST_DIR, 'the built app to serve'],
+  [
+    '--public-origin URL',
+    'the address it listens on',
+    'the origin tablets open, e.g. https://192.168.1.20:8443',
+  ],
+  ['--https', 'off', "serves over TLS, signed by the simulator's own authority"],
+  ['--certificate-dir DIR', DEFAULT_CERTIFICATE_DIR, 'where --https keeps its authority and certificate'],
+  ['--help, -h', '', 'prints this and stops'],
+];
+
+/** The usage line, then one aligned line per option. */
+export function helpText(): string {
+  const header = ['Option', 'Default', 'Meaning'] as const;
+  const rows = [header, ...OPTION_HELP];
+  const widths = [0, 1].map((column) => Math.max(...rows.map((row) => row[column]?.length ?? 0)));
+  const line = (row: readonly string[]) =>
+    `  ${(row[0] ?? '').padEnd(widths[0] ?? 0)}  ${(row[1] ?? '').padEnd(widths[1] ?? 0)}  ${row[2] ?? ''}`.trimEnd();
+  return [USAGE, '', ...rows.map(line), '', 'Options take "--name value" or "--name=value".'].join('\n');
+}
+
 export interface CommandLine {
   port: number;
   apiKey: string;

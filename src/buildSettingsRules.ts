@@ -12,7 +12,10 @@ export function isValidApiKey(key: string): boolean {
   return API_KEY_FORM.test(key);
 }
 
-/** A server base URL is the simulator's path on the app's own origin, https, or plain http on this machine. */
+/**
+ * A server base URL is the simulator's path on the app's own origin, or an address ending in that
+ * path (the order server's endpoints sit right under it) over https, or plain http on this machine.
+ */
 export function baseUrlProblem(baseUrl: string): string | undefined {
   if (baseUrl === SIMULATOR_BASE_URL) return undefined;
   let url: URL;
@@ -26,7 +29,9 @@ export function baseUrlProblem(baseUrl: string): string | undefined {
     return 'PLUVO_BASE_URL must not carry a user name or password: browsers refuse to send requests to such an address, and the password would be readable in the built app';
   }
   if (url.search || url.hash) return 'PLUVO_BASE_URL must not carry a query or a fragment';
-  if (!url.pathname.endsWith('/')) return 'PLUVO_BASE_URL must end with a slash';
+  if (!url.pathname.endsWith(SIMULATOR_BASE_URL)) {
+    return `PLUVO_BASE_URL must end in ${SIMULATOR_BASE_URL}, under which the order server answers: ${baseUrl}`;
+  }
   if (url.protocol === 'https:') return undefined;
   if (url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname)) return undefined;
   return `PLUVO_BASE_URL must use https (plain http only for localhost): ${baseUrl}`;

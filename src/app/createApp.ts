@@ -10,6 +10,7 @@ import { PrepTimeController } from '../controller/PrepTimeController.ts';
 import { createServiceCall } from '../controller/serviceTransport.ts';
 import { ControlMap } from '../platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
+import type { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { TransportSettings } from '../rules/transport.ts';
@@ -39,6 +40,8 @@ export interface AppDevices {
   keepStorage: () => void;
   stores: AppStores;
   storageHealth: StorageHealth;
+  /** Whether the browser let the service worker in: a refusal is told on the sign-in and More screens. */
+  serviceWorkerHealth: ServiceWorkerHealth;
   plainKeys: PlainKeys;
   settings: TransportSettings;
   /** The debug log of the controllers' requests; the poll writes none. */
@@ -111,6 +114,7 @@ export function createApp(devices: AppDevices, share: ShareSend = (network) => n
     kitchenSettings,
     plainKeys: devices.plainKeys,
     storageHealth: devices.storageHealth,
+    serviceWorkerHealth: devices.serviceWorkerHealth,
   };
   return { deps, controls, sessions, ...createControllers(deps) };
 }

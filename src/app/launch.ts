@@ -10,6 +10,7 @@ import { debugLog } from '../platform/log.ts';
 import { isBrowserOnline, onBrowserOffline, onBrowserOnline } from '../platform/network.ts';
 import { onNotificationOpen } from '../platform/notifications.ts';
 import { keepScreenAwake } from '../platform/phone.ts';
+import type { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
 import { beeper } from '../platform/sound.ts';
 import { askToKeepStorage, readTabValue, writeTabValue } from '../platform/storage.ts';
 import { joinTabs } from '../platform/tabs.ts';
@@ -31,6 +32,7 @@ export interface StartedParts {
   stores: AppStores;
   storageHealth: StorageHealth;
   plainKeys: PlainKeys;
+  serviceWorkerHealth: ServiceWorkerHealth;
 }
 
 /** However a session ends here (sign-out, a refused token), the app's other tabs of its account end theirs. */

@@ -3,6 +3,7 @@ import '../view/theme.css';
 import { readDeviceClock } from '../platform/clock.ts';
 import { windowHeightPx } from '../platform/device.ts';
 import { debugLog } from '../platform/log.ts';
+import { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
 import { readLocalValue } from '../platform/storage.ts';
 import { afterNextFrame } from '../platform/ui/List.ts';
 import { setBaseHeight } from '../platform/ui/layout.ts';
@@ -45,6 +46,7 @@ async function start(root: HTMLElement): Promise<void> {
   const storageHealth = new StorageHealth();
   const stores = createAppStores(storageHealth);
   const plainKeys = new PlainKeys(storageHealth);
+  const serviceWorkerHealth = new ServiceWorkerHealth();
   const storesLoaded = loadAllStores(stores);
   if (readLocalValue(stores.login.storageId) !== undefined) void storedDashboardCode.load();
   const viewport = initViewport(root);
@@ -63,10 +65,10 @@ async function start(root: HTMLElement): Promise<void> {
   const firstScreen = await showFirstScreen({ viewport, stores, plainKeys }, readDeviceClock());
   await firstScreenDrawn();
   const { launch } = await import('./launch.ts');
-  const app = await launch({ viewport, stores, storageHealth, plainKeys }, firstScreen);
+  const app = await launch({ viewport, stores, storageHealth, plainKeys, serviceWorkerHealth }, firstScreen);
   tapAgain();
   const { watchForUpdates } = await import('./updatePrompt.ts');
-  watchForUpdates(app.controls, app.deps.commonUtil);
+  watchForUpdates(app.controls, app.deps.commonUtil, serviceWorkerHealth);
 }
 
 const root = document.getElementById('app');

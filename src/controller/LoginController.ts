@@ -33,6 +33,12 @@ export interface FirstRead {
 
 /** Sign-in and sign-out: a session begins here, and ends here however it ends. */
 export class LoginController extends GenericController {
+  /**
+   * The sign-in screen tells of a refused service worker until staff sign in here; from then on the
+   * More screen tells it, and a sign-out's sign-in screen stays on the form alone.
+   */
+  private certificateNoticeDue = true;
+
   constructor(
     deps: ControllerDeps,
     private readonly firstRead: FirstRead,
@@ -46,6 +52,7 @@ export class LoginController extends GenericController {
       this.onLogoutOkButtonClick(event),
     );
     deps.sessions.onDidReject((description) => this.endRejectedSession(description));
+    deps.serviceWorkerHealth.onCertificateUntrusted(() => this.tellUntrustedCertificate());
   }
 
   showLoginScreen(): void {
@@ -54,11 +61,17 @@ export class LoginController extends GenericController {
         // One the start put up already stays, with whatever staff have typed into it.
         const { viewport } = this.deps;
         if (!shownLogin(viewport.active)) viewport.show(new screens.LoginView(this.commonUtil.isTablet()));
+        this.tellUntrustedCertificate();
         // Comes in after the screen, while staff type, so the sign-in tap rarely waits for it.
         void passwordDigestCode.load();
       },
       () => this.commonUtil.showErrors([APPLICATION_ERROR]),
     );
+  }
+
+  private tellUntrustedCertificate(): void {
+    if (!this.certificateNoticeDue || !this.deps.serviceWorkerHealth.certificateUntrusted()) return;
+    shownLogin(this.deps.viewport.active)?.showUntrustedCertificateNotice();
   }
 
   /** The sign-in tap. */
@@ -141,6 +154,7 @@ export class LoginController extends GenericController {
     this.deps.plainKeys.write('tabUrl', login.tabUrl);
     stores.login.add(record);
     sessions.start(record);
+    this.certificateNoticeDue = false;
     this.deps.keepStorage();
     this.convertImgToBase64(login.deliveryLogoAddress, (dataUrl) =>
       record.set('deliveryServiceLogoUrl', dataUrl),

@@ -62,6 +62,7 @@ export class MoreController extends GenericController {
     controls.bind(MORE_VIEW, 'button', MoreActions.toggleNotifyInBackground, () =>
       this.switchNotifications(!kitchenSettings.read().notifyInBackground),
     );
+    deps.serviceWorkerHealth.onCertificateUntrusted(() => this.redrawSettings());
     // The same refresh as the tab's, but a failure the staff asked for is reported once.
     controls.bind(MORE_VIEW, 'image', DashboardActions.refresh, (event) =>
       this.getCurrentOrdersOnRefresh(event.element),
@@ -137,6 +138,7 @@ export class MoreController extends GenericController {
       soundTestResult: SOUND_TEST_TEXTS[this.soundTest],
       soundBlocked: this.soundTest === 'blocked',
       storageCannotKeep: this.deps.storageHealth.cannotKeep(),
+      certificateUntrusted: this.deps.serviceWorkerHealth.certificateUntrusted(),
       notifyResult: this.notifyResult,
     };
   }

@@ -1,4 +1,5 @@
 import type { ControlMap } from '../platform/controls.ts';
+import type { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { ServiceCall } from '../rules/transport.ts';
@@ -35,4 +36,5 @@ export interface ControllerDeps {
   kitchenSettings: KitchenSettingsKeeper;
   plainKeys: PlainKeys;
   storageHealth: StorageHealth;
+  serviceWorkerHealth: ServiceWorkerHealth;
 }

@@ -7,6 +7,7 @@ import eyeClosedIcon from '../resources/images/eye-closed.svg';
 import eyeOpenIcon from '../resources/images/eye-open.svg';
 import appLogo from '../resources/images/pluvo-logo.svg';
 import signInImage from '../resources/images/sign-in.svg';
+import { untrustedCertificateNotice } from './certificateNotice.ts';
 import { LoginActions } from './loginActions.ts';
 import { LOGIN_VIEW } from './screenNames.ts';
 
@@ -17,6 +18,8 @@ const INSECURE_ADDRESS_TEXT =
 export class LoginView extends Screen {
   readonly userName: FieldComponent;
   readonly password: FieldComponent;
+  /** What this device tells staff about itself before they sign in; empty when all is well. */
+  private readonly notices = panel({ name: 'loginNotices', cls: 'login-notices' });
 
   /** `secureContext` false: the page was opened on a plain-http address, and staff are told so before they try. */
   constructor(tablet: boolean, secureContext: boolean = runsInSecureContext()) {
@@ -71,10 +74,17 @@ export class LoginView extends Screen {
         children: [image({ src: appLogo, alt: 'Pluvo', square: 0.16 })],
       }),
       form,
-      ...(secureContext ? [] : [insecureAddressNotice()]),
+      this.notices,
       panel({ height: 0.3 }),
     );
+    if (!secureContext) this.notices.add(insecureAddressNotice());
     this.add(panel({ cls: 'login-main', children: [column] }));
+  }
+
+  /** Said once, however often the browser's refusal is reported while this screen is up. */
+  showUntrustedCertificateNotice(): void {
+    if (this.notices.find('untrustedCertificateNotice')) return;
+    this.notices.add(untrustedCertificateNotice('login-device-notice', 'alert'));
   }
 
   showError(text: string): void {
@@ -101,7 +111,7 @@ export class LoginView extends Screen {
 
 /** Put up with the screen rather than after a failed tap, and read out as soon as the screen appears. */
 function insecureAddressNotice(): Component {
-  const notice = label({ name: 'insecureAddressNotice', cls: 'login-insecure-notice' });
+  const notice = label({ name: 'insecureAddressNotice', cls: 'login-device-notice' });
   notice.element.setAttribute('role', 'alert');
   notice.setText(INSECURE_ADDRESS_TEXT);
   return notice;

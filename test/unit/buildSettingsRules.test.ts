@@ -11,7 +11,12 @@ describe('server settings a build accepts', () => {
     ['a host that only starts like localhost', 'http://localhost.example.com/restaurant/manager/', false],
     ['another scheme', 'ftp://orders.example.com/restaurant/manager/', false],
     ['a relative path other than the simulator', '/api/', false],
+    ['the API under a path of its own', 'https://example.com/pluvo/restaurant/manager/', true],
     ['a base URL without its closing slash', 'https://orders.example.com/restaurant/manager', false],
+    ["the server's origin alone", 'https://orders.example.com/', false],
+    ['another path on the server', 'https://orders.example.com/api/v1/', false],
+    ['the path with a letter changed', 'https://orders.example.com/restaurant/managers/', false],
+    ['the path in capitals', 'https://orders.example.com/Restaurant/Manager/', false],
     ['a base URL with a query', 'https://orders.example.com/restaurant/manager/?x=1', false],
     ['a base URL with a user name', 'https://kitchen@orders.example.com/restaurant/manager/', false],
     ['a base URL with a password', 'https://:secret@orders.example.com/restaurant/manager/', false],
@@ -27,6 +32,14 @@ describe('server settings a build accepts', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/user name or password/);
     expect(problems[0]).not.toContain('secret');
+  });
+
+  it('names the path a base URL must end in', () => {
+    expect(
+      serverSettingsProblems({ baseUrl: 'https://orders.example.com/api/', apiKey: DEMO_API_KEY }),
+    ).toEqual([
+      'PLUVO_BASE_URL must end in /restaurant/manager/, under which the order server answers: https://orders.example.com/api/',
+    ]);
   });
 
   it.each([

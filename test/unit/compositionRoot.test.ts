@@ -7,6 +7,7 @@ import { launch } from '../../src/app/launch.ts';
 import { showStoredDashboard } from '../../src/app/storedDashboard.ts';
 import { CurrentOrderModel } from '../../src/model/CurrentOrderModel.ts';
 import { LoginModel } from '../../src/model/LoginModel.ts';
+import { ServiceWorkerHealth } from '../../src/platform/serviceWorkerHealth.ts';
 import { beeper } from '../../src/platform/sound.ts';
 import { Viewport } from '../../src/platform/viewport.ts';
 import { deviceOffsetAt } from '../../src/rules/restaurantZone.ts';
@@ -61,6 +62,7 @@ function madeByTheStart(): StartedApp {
     stores: createAppStores(storageHealth),
     storageHealth,
     plainKeys: new PlainKeys(storageHealth),
+    serviceWorkerHealth: new ServiceWorkerHealth(),
   };
 }
 

@@ -15,6 +15,7 @@ const NO_SETTINGS = {
   soundTestResult: '',
   soundBlocked: false,
   storageCannotKeep: false,
+  certificateUntrusted: false,
   notifyResult: '',
 };
 
@@ -86,6 +87,7 @@ describe('the kitchen settings on the More screen', () => {
       contact: TEST_CONTACT,
       settings: { repeatAlert: true, printOnConfirm: false, ticketPaper: '58mm', notifyInBackground: false },
       storageCannotKeep: false,
+      certificateUntrusted: false,
       soundTestResult: '',
       soundBlocked: false,
       notifyResult: '',

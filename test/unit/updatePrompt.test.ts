@@ -1,7 +1,14 @@
 import type { RegisterSWOptions } from 'virtual:pwa-register';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchForUpdates } from '../../src/app/updatePrompt.ts';
-import { createTestApp, messageBoxTexts, resetFakeDevice, type TestApp } from './support/testApp.ts';
+import { UNTRUSTED_CERTIFICATE_TEXT } from '../../src/view/certificateNotice.ts';
+import {
+  createTestApp,
+  messageBoxTexts,
+  resetFakeDevice,
+  startSession,
+  type TestApp,
+} from './support/testApp.ts';
 
 /** The update check as the service worker's plug-in hands it over, caught so a test can fire it. */
 const serviceWorkerUpdate = vi.hoisted(() => ({
@@ -29,7 +36,7 @@ describe('a new version installed in the background', () => {
     serviceWorkerUpdate.options = undefined;
     serviceWorkerUpdate.update.mockClear();
     app = createTestApp();
-    watchForUpdates(app.controls, app.deps.commonUtil);
+    watchForUpdates(app.controls, app.deps.commonUtil, app.deps.serviceWorkerHealth);
   });
 
   afterEach(() => {
@@ -52,5 +59,41 @@ describe('a new version installed in the background', () => {
     app.root.querySelector<HTMLElement>(`[data-name="${button}"]`)?.click();
     expect(messageBoxTexts(app.root)).toEqual([]);
     expect(serviceWorkerUpdate.update.mock.calls).toEqual(updates);
+  });
+});
+
+describe('a service worker the browser refuses', () => {
+  let app: TestApp;
+  beforeEach(() => {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: {} });
+    app = createTestApp();
+    watchForUpdates(app.controls, app.deps.commonUtil, app.deps.serviceWorkerHealth);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    app.sessions.end();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    resetFakeDevice();
+  });
+
+  const notice = () => shownText(app, 'untrustedCertificateNotice');
+
+  it.each([
+    ['https://192.168.1.20:8443/', UNTRUSTED_CERTIFICATE_TEXT],
+    // A plain-http page gets no worker anyway, and its sign-in screen already says why.
+    ['http://localhost:8080/', undefined],
+  ])('on %s is told on the sign-in screen on show and then on More: %j', async (address, told) => {
+    vi.stubGlobal('location', new URL(address));
+    app.loginController.showLoginScreen();
+    await vi.waitFor(() => expect(app.viewport.activeName).toBe('loginView'));
+    serviceWorkerUpdate.options?.onRegisterError?.(new DOMException('certificate', 'SecurityError'));
+    expect(notice()).toBe(told);
+
+    startSession(app);
+    app.moreController.showCurrentOrderView();
+    await app.server.answerJson(200, { new_orders: [], confirmed_orders: [] });
+    await vi.waitFor(() => expect(app.viewport.activeName).toBe('moreView'));
+    expect(notice()).toBe(told);
   });
 });

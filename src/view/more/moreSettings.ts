@@ -3,6 +3,7 @@
 import type { Component } from '../../platform/ui/Component.ts';
 import { button, label, panel } from '../../platform/ui/kit.ts';
 import type { KitchenSettings, TicketPaper } from '../../store/kitchenSettings.ts';
+import { untrustedCertificateNotice } from '../certificateNotice.ts';
 import { STORAGE_CANNOT_KEEP_TEXT } from '../chrome/topToolBar.ts';
 import { MoreSettingsActions } from './moreActions.ts';
 
@@ -18,6 +19,8 @@ export interface MoreSettingsInputs {
   soundBlocked: boolean;
   /** The device refused to keep a write: said here, above the choices it concerns. */
   storageCannotKeep: boolean;
+  /** The browser kept the service worker out of this https page: no start without a network, no install. */
+  certificateUntrusted: boolean;
   /** Why notifications could not be turned on, kept across rebuilds; '' when there is nothing to say. */
   notifyResult: string;
 }
@@ -29,6 +32,7 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
     cls: 'more-settings',
     children: [
       ...storageNotice(inputs.storageCannotKeep),
+      ...(inputs.certificateUntrusted ? [untrustedCertificateNotice('more-device-notice', 'status')] : []),
       panel({
         layout: 'hbox',
         cls: 'more-setting-row',
@@ -68,7 +72,7 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
 
 function storageNotice(cannotKeep: boolean): Component[] {
   if (!cannotKeep) return [];
-  const notice = label({ name: 'storageNotice', text: STORAGE_CANNOT_KEEP_TEXT, cls: 'more-storage-notice' });
+  const notice = label({ name: 'storageNotice', text: STORAGE_CANNOT_KEEP_TEXT, cls: 'more-device-notice' });
   notice.element.setAttribute('role', 'status');
   return [notice];
 }

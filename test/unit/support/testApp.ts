@@ -1,6 +1,7 @@
 import { type App, createApp } from '../../../src/app/createApp.ts';
 import { LoginModel } from '../../../src/model/LoginModel.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
+import { ServiceWorkerHealth } from '../../../src/platform/serviceWorkerHealth.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
 import { setBaseHeight } from '../../../src/platform/ui/layout.ts';
 import { Viewport } from '../../../src/platform/viewport.ts';
@@ -99,6 +100,7 @@ export interface TestAppOptions {
   imageToDataUrl?: (address: string) => Promise<string | undefined>;
   /** The request to keep the storage; by default counted in `testDevice`. */
   keepStorage?: () => void;
+  serviceWorkerHealth?: ServiceWorkerHealth;
 }
 
 /** The app made as the composition root makes it, on a fake server, the test clock and a fresh screen. */
@@ -127,6 +129,7 @@ export function createTestApp(options: TestAppOptions | AlertSound = {}): TestAp
       }),
     stores,
     storageHealth,
+    serviceWorkerHealth: given.serviceWorkerHealth ?? new ServiceWorkerHealth(),
     plainKeys: new PlainKeys(storageHealth),
     settings: TEST_SETTINGS,
   });
