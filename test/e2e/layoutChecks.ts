@@ -113,3 +113,74 @@ export function missedTaps(page: Page): Promise<string[]> {
     return problems;
   });
 }
+
+/** The window sizes every screen is laid out for: a tablet either way up, a phone either way up. */
+export const FOUR_SIZES = [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 360, height: 740 },
+  { width: 640, height: 360 },
+] as const;
+
+/**
+ * Texts laid out over two lines where they must not be: a `whole` value (a time, an amount, a phone
+ * number, a date) on more than one line, and a `words` text (a name, a caption) broken inside a
+ * word. Names as for cutTexts; each entry shows the line break as " | ".
+ */
+export function splitTexts(
+  page: Page,
+  texts: { whole?: readonly string[]; words?: readonly string[] },
+): Promise<string[]> {
+  return page.evaluate(
+    ({ whole, words }) => {
+      /** Each character of the element's text with the top of the line it is drawn on; collapsed spaces have none. */
+      const drawnCharacters = (element: Element) => {
+        const characters: { char: string; top?: number; height?: number }[] = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          for (let index = 0; index < node.data.length; index += 1) {
+            const range = document.createRange();
+            range.setStart(node, index);
+            range.setEnd(node, index + 1);
+            const box = [...range.getClientRects()].find((rect) => rect.width > 0);
+            characters.push({ char: node.data[index] ?? '', top: box?.top, height: box?.height });
+          }
+        }
+        return characters;
+      };
+      /** Where new lines start, as character positions. */
+      const lineStarts = (characters: ReturnType<typeof drawnCharacters>) => {
+        const starts: number[] = [];
+        let previous: { top?: number; height?: number } | undefined;
+        characters.forEach((character, index) => {
+          if (character.top === undefined || character.height === undefined) return;
+          if (previous?.top !== undefined && character.top > previous.top + (previous.height ?? 0) / 2)
+            starts.push(index);
+          previous = character;
+        });
+        return starts;
+      };
+      const problems: string[] = [];
+      const check = (name: string, allowed: (before: string, after: string) => boolean) => {
+        const selector = /^[.[]/.test(name) ? name : `[data-name="${name}"]`;
+        const elements = [...document.querySelectorAll(selector)].filter(
+          (element) => element.getClientRects().length > 0,
+        );
+        if (elements.length === 0) problems.push(`${name}: not shown`);
+        for (const element of elements) {
+          const characters = drawnCharacters(element);
+          const text = characters.map((character) => character.char).join('');
+          for (const start of lineStarts(characters)) {
+            if (allowed(text[start - 1] ?? '', text[start] ?? '')) continue;
+            problems.push(`${name}: "${text.slice(0, start).trimEnd()} | ${text.slice(start).trimStart()}"`);
+          }
+        }
+      };
+      const betweenWords = (before: string, after: string) => /[\s-]/.test(before) || /\s/.test(after);
+      for (const name of whole) check(name, () => false);
+      for (const name of words) check(name, betweenWords);
+      return problems;
+    },
+    { whole: texts.whole ?? [], words: texts.words ?? [] },
+  );
+}
