@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, named, openDashboard, openMore, openOrder, test } from './fixtures.ts';
+import { splitTexts } from './layoutChecks.ts';
 import { countPrints } from './prints.ts';
 
 const POINTS_PER_MM = 72 / 25.4;
@@ -116,5 +117,42 @@ test.describe('the kitchen ticket on a receipt roll', () => {
     );
 
     await expectOnePageAsLongAsTheTicket(page, 58);
+  });
+
+  test('on either roll a phone number, a time or an amount is never split across two lines', async ({
+    page,
+    simulator,
+  }) => {
+    await countPrints(page);
+    const order = await simulator.injectOrder({
+      type: 'delivery',
+      customer_name: 'Maximiliana Featherstone',
+      customer_phone: '(415) 555-0134',
+      driver: { first_name: 'Bartholomew', last_name: 'Delacroix', phone_number: '(415) 555-0188' },
+      items: [{ name: 'Pad Thai with extra tofu and peanuts', price: 112.5, quantity: 12 }],
+    });
+    await openDashboard(page);
+    const ticket = {
+      whole: ['.print-layer .kt-whole', '.print-layer .kt-price', '.print-layer .kt-money > span'],
+      words: ['.print-layer .kt-line', '.print-layer .kt-item-name'],
+    };
+    for (const paper of ['80mm', '58mm']) {
+      if (paper === '58mm') {
+        await openMore(page);
+        await named(page, 'ticketPaper58mm').click();
+        await named(page, 'todayMenuSelection').click();
+        await expect(named(page, 'currentOrdersView')).toBeVisible();
+      }
+      await openOrder(page, order.id);
+      await named(page, 'printTicketButton').click();
+      await page.emulateMedia({ media: 'print' });
+      await expect(page.locator(`.print-layer .kitchen-ticket.paper-${paper}`)).toHaveCount(1);
+      // The long name leaves the number no room on its line: it goes to the next one whole.
+      await expect(page.locator('.print-layer .kt-whole', { hasText: '(415) 555-0134' })).toHaveCount(1);
+      expect({ paper, split: await splitTexts(page, ticket) }).toEqual({ paper, split: [] });
+      await page.emulateMedia({ media: 'screen' });
+      await named(page, 'backButton').click();
+      await expect(named(page, 'loadMask')).toBeHidden();
+    }
   });
 });

@@ -22,7 +22,9 @@ export function cutTexts(page: Page, names: readonly string[]): Promise<string[]
         for (const line of text.getClientRects()) {
           for (const share of [0.05, 0.5, 0.95]) {
             const hit = document.elementFromPoint(line.left + line.width * share, line.top + line.height / 2);
-            if (hit && !element.contains(hit) && !hit.contains(element)) {
+            // A control laid invisibly over its text to take the tap hides nothing.
+            const hides = hit !== null && getComputedStyle(hit).opacity !== '0';
+            if (hit && hides && !element.contains(hit) && !hit.contains(element)) {
               problems.push(`${name}: covered by ${(hit as HTMLElement).dataset.name ?? hit.className}`);
               break;
             }
@@ -183,4 +185,30 @@ export function splitTexts(
     },
     { whole: texts.whole ?? [], words: texts.words ?? [] },
   );
+}
+
+/**
+ * Pictures on show drawn too small to make out: a button's below 28 px (in its 48 px target), an
+ * icon beside a text below 16 px. Each entry names the picture's control or its text and its size.
+ */
+export function tinyPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const kinds = [
+      { selector: '.ui-image-button > .ui-button-picture, .ui-image-button > img', least: 28 },
+      { selector: 'img.ui-image', least: 16 },
+    ];
+    for (const { selector, least } of kinds) {
+      for (const picture of document.querySelectorAll<HTMLElement>(selector)) {
+        if (picture.getClientRects().length === 0 || picture.closest('[hidden], .print-layer')) continue;
+        if (picture instanceof HTMLImageElement && !picture.getAttribute('src')) continue;
+        const box = picture.getBoundingClientRect();
+        if (Math.min(box.width, box.height) >= least - 0.5) continue;
+        const owner = picture.closest<HTMLElement>('[aria-label], [data-name]');
+        const name = picture.getAttribute('alt') || owner?.getAttribute('aria-label') || owner?.dataset.name;
+        problems.push(`${name}: ${Math.round(box.width)} x ${Math.round(box.height)} px`);
+      }
+    }
+    return problems;
+  });
 }

@@ -93,7 +93,13 @@ async function expectDialOnlyAtTheEnd(row: Locator): Promise<void> {
 }
 
 const ROW_PARTS = {
-  whole: ['.order-row-number', '.order-row-timing', '.order-row-phone', '.order-row-price', '[class^="pickup-time-"]'],
+  whole: [
+    '.order-row-number',
+    '.order-row-timing',
+    '.order-row-phone',
+    '.order-row-price',
+    '[class^="pickup-time-"]',
+  ],
   words: ['.order-row-name'],
 };
 

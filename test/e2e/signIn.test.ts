@@ -191,7 +191,10 @@ for (const size of FOUR_SIZES) {
     });
     // Shown in the clear, the password is still the one the manager keeps.
     await named(page, 'passwordShowHide').click();
-    expect(await fillable(page, 'password')).toMatchObject({ type: 'text', autocomplete: 'current-password' });
+    expect(await fillable(page, 'password')).toMatchObject({
+      type: 'text',
+      autocomplete: 'current-password',
+    });
     expect(await missedTaps(page)).toEqual([]);
     expect(await cutTexts(page, ['userName', 'password'])).toEqual([]);
 
