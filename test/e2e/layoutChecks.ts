@@ -126,15 +126,20 @@ export const FOUR_SIZES = [
 
 /**
  * Texts laid out over two lines where they must not be: a `whole` value (a time, an amount, a phone
- * number, a date) on more than one line, and a `words` text (a name, a caption) broken inside a
- * word. Names as for cutTexts; each entry shows the line break as " | ".
+ * number, a date) on more than one line, a `words` text (a name, a caption) broken inside a word,
+ * and any of the `values` wherever it stands inside the elements `within` names. Names as for
+ * cutTexts; each entry shows the line break as " | ".
  */
 export function splitTexts(
   page: Page,
-  texts: { whole?: readonly string[]; words?: readonly string[] },
+  texts: {
+    whole?: readonly string[];
+    words?: readonly string[];
+    values?: { within: string; texts: readonly string[] };
+  },
 ): Promise<string[]> {
   return page.evaluate(
-    ({ whole, words }) => {
+    ({ whole, words, values }) => {
       /** Each character of the element's text with the top of the line it is drawn on; collapsed spaces have none. */
       const drawnCharacters = (element: Element) => {
         const characters: { char: string; top?: number; height?: number }[] = [];
@@ -181,9 +186,24 @@ export function splitTexts(
       const betweenWords = (before: string, after: string) => /[\s-]/.test(before) || /\s/.test(after);
       for (const name of whole) check(name, () => false);
       for (const name of words) check(name, betweenWords);
+      for (const element of values ? document.querySelectorAll(values.within) : []) {
+        if (element.getClientRects().length === 0) continue;
+        const characters = drawnCharacters(element);
+        const text = characters.map((character) => character.char).join('');
+        const starts = lineStarts(characters);
+        for (const value of values?.texts ?? []) {
+          for (let at = text.indexOf(value); at >= 0; at = text.indexOf(value, at + 1)) {
+            const start = starts.find((position) => position > at && position < at + value.length);
+            if (start !== undefined)
+              problems.push(
+                `${value}: "${text.slice(at, start).trimEnd()} | ${text.slice(start).trimStart()}"`,
+              );
+          }
+        }
+      }
       return problems;
     },
-    { whole: texts.whole ?? [], words: texts.words ?? [] },
+    { whole: texts.whole ?? [], words: texts.words ?? [], values: texts.values },
   );
 }
 
