@@ -199,6 +199,7 @@ export class LoginController extends GenericController {
   /** Whether staff signed out or the server ended the session, no customer's details stay behind. */
   private eraseSession(): void {
     this.deps.sessions.end();
+    this.deps.viewport.hush();
     this.deps.stores.login.eraseStorage();
     this.deps.stores.login.removeAll();
     eraseOrderLists(this.deps.stores);

@@ -34,6 +34,11 @@ export class Viewport {
     if (this.liveRegion.textContent !== text) this.liveRegion.textContent = text;
   }
 
+  /** Empties what was said, so that a text that belonged to a session is not left for a screen reader to find. */
+  hush(): void {
+    this.liveRegion.textContent = '';
+  }
+
   get active(): Screen | undefined {
     return this.activeScreen.value;
   }

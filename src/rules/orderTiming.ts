@@ -13,8 +13,13 @@ const MINUTES_PER_HOUR = 60;
 const MINUTES_PER_DAY = 24 * MINUTES_PER_HOUR;
 const AMBER_AFTER_WAITING_MIN = 5;
 const RED_AFTER_WAITING_MIN = 10;
+const JUST_IN_TEXT = 'just in';
 
-/** "waiting 4 min" since the order came in; undefined when the time it came in is not a plausible moment. */
+/**
+ * "waiting 4 min" since the order came in, or "just in" within its first minute, where a count of
+ * no minutes would read as a clock that stopped; undefined when the time it came in is not a
+ * plausible moment.
+ */
 export function waitingBadge(receivedEpoch: string, now: Date): TimingBadge | undefined {
   const received = plausibleEpochDate(receivedEpoch, now);
   if (!received) return undefined;
@@ -22,7 +27,7 @@ export function waitingBadge(receivedEpoch: string, now: Date): TimingBadge | un
   let look: TimingLook = 'plain';
   if (minutes >= RED_AFTER_WAITING_MIN) look = 'red';
   else if (minutes >= AMBER_AFTER_WAITING_MIN) look = 'amber';
-  return { text: `waiting ${spokenSpan(minutes)}`, look };
+  return { text: minutes === 0 ? JUST_IN_TEXT : `waiting ${spokenSpan(minutes)}`, look };
 }
 
 /** "due in 12 min", "due now", or "late 3 min" once the pickup has passed by any part of a minute. */

@@ -24,12 +24,18 @@ export class LoginView extends Screen {
   /** `secureContext` false: the page was opened on a plain-http address, and staff are told so before they try. */
   constructor(tablet: boolean, secureContext: boolean = runsInSecureContext()) {
     super(LOGIN_VIEW, { cls: ['login-view', tablet ? 'is-tablet' : 'is-phone'] });
-    this.userName = field({ name: 'userName', placeholder: 'Username', cls: 'login-field' });
+    this.userName = field({
+      name: 'userName',
+      placeholder: 'Username',
+      cls: 'login-field',
+      fills: { name: 'username', autocomplete: 'username' },
+    });
     this.password = field({
       name: 'password',
       placeholder: 'Password',
       inputType: 'password',
       cls: 'login-field',
+      fills: { name: 'password', autocomplete: 'current-password' },
     });
     const toggle = imageButton({
       name: 'passwordShowHide',

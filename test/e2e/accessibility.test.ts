@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { countBeeps } from './beeps.ts';
 import { expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import { FOUR_SIZES } from './layoutChecks.ts';
 import type { SimulatorControl } from './simulatorControl.ts';
 
 const SIZES = {
@@ -105,6 +106,30 @@ test('a screen reader hears how many new orders wait', async ({ page, simulator 
   await expect(named(page, 'liveRegion')).toHaveText(`${count} new orders waiting`);
   await expect(named(page, 'liveRegion')).toHaveAttribute('aria-live', 'polite');
 });
+
+for (const size of FOUR_SIZES) {
+  test(`at ${size.width} x ${size.height} nothing of the orders waiting is left to hear after a sign-out`, async ({
+    page,
+    simulator,
+  }) => {
+    await simulator.injectOrder();
+    await page.setViewportSize(size);
+    await page.goto('/');
+    await signIn(page);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await expect(named(page, 'liveRegion')).toHaveText(/^\d+ new orders? waiting$/);
+
+    await named(page, 'logoutButton').click();
+    await named(page, 'alertMessageOkButton').click();
+    await expect(named(page, 'loginView')).toBeVisible();
+    await expect(named(page, 'liveRegion')).toHaveText('');
+
+    // The next session is told of its orders again.
+    await signIn(page);
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
+    await expect(named(page, 'liveRegion')).toHaveText(/^\d+ new orders? waiting$/);
+  });
+}
 
 test('turning the tablet keeps CONFIRM and the contact panel inside the window', async ({
   page,

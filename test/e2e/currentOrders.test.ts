@@ -11,6 +11,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
+import { cutTexts, FOUR_SIZES, splitTexts } from './layoutChecks.ts';
 import { param } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
@@ -302,3 +303,29 @@ test('a tick brings the list up to date in place: a focused row keeps the focus,
   await expect(rows(page).filter({ hasText: String(order.id) })).toHaveCount(1);
   await expect(firstRow).toBeFocused();
 });
+
+for (const size of FOUR_SIZES) {
+  test(`at ${size.width} x ${size.height} an order that has just come in reads "just in", one a minute old how long it waited`, async ({
+    page,
+    simulator,
+  }) => {
+    await page.setViewportSize(size);
+    const fresh = await simulator.injectOrder({});
+    const older = await simulator.injectOrder({ received_minutes_ago: 1 });
+    await openDashboard(page);
+    const timing = (id: number) =>
+      rows(page)
+        .filter({ hasText: String(id) })
+        .locator('.order-row-timing');
+    await expect(timing(fresh.id)).toHaveText('just in');
+    await expect(timing(older.id)).toHaveText(/^waiting [12] min$/);
+    await expect(rows(page).locator('.order-row-timing', { hasText: /\b0 min/ })).toHaveCount(0);
+    for (const id of [fresh.id, older.id]) {
+      await timing(id).scrollIntoViewIfNeeded();
+      await timing(id).evaluate((badge) => badge.setAttribute('data-name', 'timingInView'));
+      await expect.poll(() => cutTexts(page, ['timingInView'])).toEqual([]);
+      await expect.poll(() => splitTexts(page, { whole: ['timingInView'] })).toEqual([]);
+      await timing(id).evaluate((badge) => badge.removeAttribute('data-name'));
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, named, openDashboard, openMore, openOrder, test } from './fixtures.ts';
+import { splitTexts } from './layoutChecks.ts';
 import { countPrints } from './prints.ts';
 
 const POINTS_PER_MM = 72 / 25.4;
@@ -116,5 +117,41 @@ test.describe('the kitchen ticket on a receipt roll', () => {
     );
 
     await expectOnePageAsLongAsTheTicket(page, 58);
+  });
+
+  test('on either roll a phone number, a time or an amount is never split across two lines', async ({
+    page,
+    simulator,
+  }) => {
+    await countPrints(page);
+    const order = await simulator.injectOrder({
+      type: 'delivery',
+      customer_name: 'Ana Díaz Reyes',
+      customer_phone: '(415) 555-0134',
+      driver: { first_name: 'Ray', last_name: 'Delgado Ruiz', phone_number: '(415) 555-0188' },
+      items: [{ name: 'Pad Thai with extra tofu and peanuts', price: 112.5, quantity: 12 }],
+    });
+    await openDashboard(page);
+    const ticket = {
+      whole: ['.print-layer .kt-price', '.print-layer .kt-money > span'],
+      words: ['.print-layer .kt-line', '.print-layer .kt-item-name'],
+      values: { within: '.print-layer .kt-line', texts: ['(415) 555-0134', '(415) 555-0188', ' am', ' pm'] },
+    };
+    for (const paper of ['80mm', '58mm']) {
+      if (paper === '58mm') {
+        await openMore(page);
+        await named(page, 'ticketPaper58mm').click();
+        await named(page, 'todayMenuSelection').click();
+        await expect(named(page, 'currentOrdersView')).toBeVisible();
+      }
+      await openOrder(page, order.id);
+      await named(page, 'printTicketButton').click();
+      await page.emulateMedia({ media: 'print' });
+      await expect(page.locator(`.print-layer .kitchen-ticket.paper-${paper}`)).toHaveCount(1);
+      expect({ paper, split: await splitTexts(page, ticket) }).toEqual({ paper, split: [] });
+      await page.emulateMedia({ media: 'screen' });
+      await named(page, 'backButton').click();
+      await expect(named(page, 'loadMask')).toBeHidden();
+    }
   });
 });

@@ -32,7 +32,9 @@ export function cutTexts(
                 line.left + line.width * share,
                 line.top + line.height / 2,
               );
-              if (hit && !element.contains(hit) && !hit.contains(element)) {
+              // A control laid invisibly over its text to take the tap hides nothing.
+              const hides = hit !== null && getComputedStyle(hit).opacity !== '0';
+              if (hit && hides && !element.contains(hit) && !hit.contains(element)) {
                 problems.push(`${name}: covered by ${(hit as HTMLElement).dataset.name ?? hit.className}`);
                 break;
               }
@@ -171,4 +173,121 @@ export function ownScrolls(page: Page, root: string): Promise<string[]> {
     }
     return scrolls;
   }, root);
+}
+
+/** The window sizes every screen is laid out for: a tablet either way up, a phone either way up. */
+export const FOUR_SIZES = [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 360, height: 740 },
+  { width: 640, height: 360 },
+] as const;
+
+/**
+ * Texts laid out over two lines where they must not be: a `whole` value (a time, an amount, a phone
+ * number, a date) on more than one line, a `words` text (a name, a caption) broken inside a word,
+ * and any of the `values` wherever it stands inside the elements `within` names. Names as for
+ * cutTexts; each entry shows the line break as " | ".
+ */
+export function splitTexts(
+  page: Page,
+  texts: {
+    whole?: readonly string[];
+    words?: readonly string[];
+    values?: { within: string; texts: readonly string[] };
+  },
+): Promise<string[]> {
+  return page.evaluate(
+    ({ whole, words, values }) => {
+      /** Each character of the element's text with the top of the line it is drawn on; collapsed spaces have none. */
+      const drawnCharacters = (element: Element) => {
+        const characters: { char: string; top?: number; height?: number }[] = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          for (let index = 0; index < node.data.length; index += 1) {
+            const range = document.createRange();
+            range.setStart(node, index);
+            range.setEnd(node, index + 1);
+            const box = [...range.getClientRects()].find((rect) => rect.width > 0);
+            characters.push({ char: node.data[index] ?? '', top: box?.top, height: box?.height });
+          }
+        }
+        return characters;
+      };
+      /** Where new lines start, as character positions. */
+      const lineStarts = (characters: ReturnType<typeof drawnCharacters>) => {
+        const starts: number[] = [];
+        let previous: { top?: number; height?: number } | undefined;
+        characters.forEach((character, index) => {
+          if (character.top === undefined || character.height === undefined) return;
+          if (previous?.top !== undefined && character.top > previous.top + (previous.height ?? 0) / 2)
+            starts.push(index);
+          previous = character;
+        });
+        return starts;
+      };
+      const problems: string[] = [];
+      const check = (name: string, allowed: (before: string, after: string) => boolean) => {
+        const selector = /^[.[]/.test(name) ? name : `[data-name="${name}"]`;
+        const elements = [...document.querySelectorAll(selector)].filter(
+          (element) => element.getClientRects().length > 0,
+        );
+        if (elements.length === 0) problems.push(`${name}: not shown`);
+        for (const element of elements) {
+          const characters = drawnCharacters(element);
+          const text = characters.map((character) => character.char).join('');
+          for (const start of lineStarts(characters)) {
+            if (allowed(text[start - 1] ?? '', text[start] ?? '')) continue;
+            problems.push(`${name}: "${text.slice(0, start).trimEnd()} | ${text.slice(start).trimStart()}"`);
+          }
+        }
+      };
+      const betweenWords = (before: string, after: string) => /[\s-]/.test(before) || /\s/.test(after);
+      for (const name of whole) check(name, () => false);
+      for (const name of words) check(name, betweenWords);
+      for (const element of values ? document.querySelectorAll(values.within) : []) {
+        if (element.getClientRects().length === 0) continue;
+        const characters = drawnCharacters(element);
+        const text = characters.map((character) => character.char).join('');
+        const starts = lineStarts(characters);
+        for (const value of values?.texts ?? []) {
+          for (let at = text.indexOf(value); at >= 0; at = text.indexOf(value, at + 1)) {
+            const start = starts.find((position) => position > at && position < at + value.length);
+            if (start !== undefined)
+              problems.push(
+                `${value}: "${text.slice(at, start).trimEnd()} | ${text.slice(start).trimStart()}"`,
+              );
+          }
+        }
+      }
+      return problems;
+    },
+    { whole: texts.whole ?? [], words: texts.words ?? [], values: texts.values },
+  );
+}
+
+/**
+ * Pictures on show drawn too small to make out: a button's below 28 px (in its 48 px target), an
+ * icon beside a text below 16 px. Each entry names the picture's control or its text and its size.
+ */
+export function tinyPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const kinds = [
+      { selector: '.ui-image-button > .ui-button-picture, .ui-image-button > img', least: 28 },
+      { selector: 'img.ui-image', least: 16 },
+    ];
+    for (const { selector, least } of kinds) {
+      for (const picture of document.querySelectorAll<HTMLElement>(selector)) {
+        if (picture.getClientRects().length === 0 || picture.closest('[hidden], .print-layer')) continue;
+        if (picture instanceof HTMLImageElement && !picture.getAttribute('src')) continue;
+        const box = picture.getBoundingClientRect();
+        if (Math.min(box.width, box.height) >= least - 0.5) continue;
+        const owner = picture.closest<HTMLElement>('[aria-label], [data-name]');
+        const name = picture.getAttribute('alt') || owner?.getAttribute('aria-label') || owner?.dataset.name;
+        problems.push(`${name}: ${Math.round(box.width)} x ${Math.round(box.height)} px`);
+      }
+    }
+    return problems;
+  });
 }

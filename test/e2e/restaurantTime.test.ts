@@ -163,7 +163,9 @@ test.describe('a tablet whose clock is wrong', () => {
     const fresh = await simulator.injectOrder({ pickup_in_minutes: 20 });
     await openDashboardWithClockOff(page, -HOUR_MS);
     await expect(named(page, 'clockNotice')).toHaveText("This tablet's clock is 1 h behind");
-    await expect(orderRow(page, fresh.id).locator('.order-row-timing')).toHaveText(/^waiting [01] min$/);
+    await expect(orderRow(page, fresh.id).locator('.order-row-timing')).toHaveText(
+      /^(just in|waiting 1 min)$/,
+    );
     await expect(orderRow(page, waiting.id).locator('.order-row-timing')).toHaveText(/^waiting 1[56] min$/);
   });
 });

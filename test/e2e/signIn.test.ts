@@ -1,4 +1,5 @@
 import { closeMessageBoxes, expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import { cutTexts, FOUR_SIZES, missedTaps } from './layoutChecks.ts';
 
 test('the served page starts the app and removes its loading indicator', async ({ page, simulator }) => {
   await page.goto('/');
@@ -195,5 +196,53 @@ for (const [spoiled, members, outcome] of SPOILED_SIGN_INS) {
       // A page address of 10 KB is no page: More offers none rather than the sign-in failing.
       if ('tab_url' in members) expect(await page.evaluate(() => localStorage.getItem('tabUrl'))).toBe('');
     }
+  });
+}
+
+/** What a password manager reads of a field: its form, its name and what it holds. */
+function fillable(page: Parameters<typeof named>[0], name: string) {
+  return named(page, name).evaluate((input: HTMLInputElement) => ({
+    type: input.type,
+    name: input.name,
+    autocomplete: input.getAttribute('autocomplete'),
+    formSubmits: input.form?.querySelector('[type="submit"]')?.getAttribute('data-name') ?? null,
+    formAutocomplete: input.form?.getAttribute('autocomplete') ?? null,
+  }));
+}
+
+for (const size of FOUR_SIZES) {
+  test(`at ${size.width} x ${size.height} a password manager can fill the sign-in form, which shows whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    await expect(named(page, 'loginView')).toBeVisible();
+    const asFilled = { formSubmits: 'signInButton', formAutocomplete: null };
+    expect(await fillable(page, 'userName')).toEqual({
+      type: 'text',
+      name: 'username',
+      autocomplete: 'username',
+      ...asFilled,
+    });
+    expect(await fillable(page, 'password')).toEqual({
+      type: 'password',
+      name: 'password',
+      autocomplete: 'current-password',
+      ...asFilled,
+    });
+    // Shown in the clear, the password is still the one the manager keeps.
+    await named(page, 'passwordShowHide').click();
+    expect(await fillable(page, 'password')).toMatchObject({
+      type: 'text',
+      autocomplete: 'current-password',
+    });
+    expect(await missedTaps(page)).toEqual([]);
+    expect(await cutTexts(page, ['userName', 'password'])).toEqual([]);
+
+    // What a manager fills is what signs in, by Enter as by the tap.
+    await named(page, 'userName').fill('demo');
+    await named(page, 'password').fill('demo');
+    await named(page, 'password').press('Enter');
+    await expect(named(page, 'currentOrdersView')).toBeVisible();
   });
 }

@@ -161,7 +161,8 @@ describe('dashboard screens', () => {
     expect(list?.getAction()).toBe('currentConfirmedOrdersListItemTap');
     if (!list) return;
     expect(list.getRowCount()).toBe(4);
-    expect(list.getRowHeightPx()).toBe(112);
+    // A phone's confirmed row holds the call button and, on its second line, the Ready or Picked up button.
+    expect(list.getRowHeightPx()).toBe(140);
 
     const actions = rowsOf(list).map((row) => {
       const actionButton = row.querySelector<HTMLElement>('[data-role="actionButton"]');

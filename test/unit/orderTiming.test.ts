@@ -13,12 +13,16 @@ const epochSecondsAhead = (seconds: number) => String(now.getTime() / 1000 + sec
 
 describe('how long a new order has waited', () => {
   it.each([
-    ['just in', 0, 'waiting 0 min', 'plain'],
+    ['this very second', 0, 'just in', 'plain'],
+    ['59 seconds', 59, 'just in', 'plain'],
+    ['a minute exactly', 60, 'waiting 1 min', 'plain'],
+    ['1:59', 119, 'waiting 1 min', 'plain'],
     ['4:59', 4 * 60 + 59, 'waiting 4 min', 'plain'],
     ['5:00', 5 * 60, 'waiting 5 min', 'amber'],
     ['9:59', 9 * 60 + 59, 'waiting 9 min', 'amber'],
     ['10:00', 10 * 60, 'waiting 10 min', 'red'],
-    ['a clock a little ahead of the server', -20, 'waiting 0 min', 'plain'],
+    ['a clock a little ahead of the server', -20, 'just in', 'plain'],
+    ['a clock minutes ahead of the server', -5 * 60, 'just in', 'plain'],
   ])('%s', (_, seconds, text, look) => {
     expect(waitingBadge(epochSecondsAgo(seconds), now)).toEqual({ text, look });
   });

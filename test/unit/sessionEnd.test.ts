@@ -62,6 +62,11 @@ function storedOrderLists(): (string | null)[] {
   return ORDER_STORAGE_IDS.map((storageId) => localStorage.getItem(storageId));
 }
 
+/** What a screen reader finds in the app's hidden announcement. */
+function announced(): string | null | undefined {
+  return app.root.querySelector('[data-name="liveRegion"]')?.textContent;
+}
+
 function prepTimeShown(): string | null | undefined {
   return app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent;
 }
@@ -172,10 +177,12 @@ describe('the end of a session', () => {
       app.stores.history.add(HistoryOrderModel.create({ orderId: '977', customerName: CUSTOMER.name }));
       await tapPrep('plus');
       expect(everythingStored()).toContain(CUSTOMER.name);
+      expect(announced()).toBe('1 new order waiting');
 
       await end();
 
       expect(app.sessions.current).toBeUndefined();
+      expect(announced()).toBe('');
       expect(everythingStored()).not.toContain(CUSTOMER.name);
       expect(everythingStored()).not.toContain(CUSTOMER.phone);
       expect(storedOrderLists()).toEqual([null, null, null]);
@@ -205,6 +212,7 @@ describe('the end of a session', () => {
     await signOut();
     await signInToDashboard(7);
 
+    expect(announced()).toBe('1 new order waiting');
     expect(app.stores.newOrders.getAll().map((record) => record.get('customerName'))).toEqual([
       CUSTOMER.name,
     ]);

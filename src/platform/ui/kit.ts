@@ -80,6 +80,11 @@ export interface FieldOptions extends ComponentOptions {
   inputType?: 'text' | 'password' | 'tel' | 'date';
   action?: string;
   kind?: ControlKind;
+  /**
+   * The form's own name of the value and what it holds for the browser ("username",
+   * "current-password"), so a password manager can fill it; without it the browser offers nothing.
+   */
+  fills?: { name: string; autocomplete: AutoFill };
 }
 
 export class FieldComponent extends Component {
@@ -87,7 +92,8 @@ export class FieldComponent extends Component {
     super('input', withClass(options, 'ui-field'));
     const input = this.input;
     input.type = options.inputType ?? 'text';
-    input.autocomplete = 'off';
+    input.autocomplete = options.fills?.autocomplete ?? 'off';
+    if (options.fills) input.name = options.fills.name;
     input.spellcheck = false;
     input.setAttribute('autocapitalize', 'off');
     if (options.placeholder) input.placeholder = options.placeholder;

@@ -34,7 +34,8 @@ export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: bo
 
   const firstLine = label({ name: 'deliveryServiceMsgLabel', cls: 'contact-line' });
   firstLine.element.append(`${texts.serviceName} `, dialLinkElement(texts.phoneNumber));
-  const secondLine = label({ name: 'deliveryServiceMsgLabel', text: texts.contactLine, cls: 'contact-line' });
+  const secondLine = label({ name: 'deliveryServiceMsgLabel', cls: 'contact-line' });
+  secondLine.element.append(...withWholeNumbers(texts.contactLine));
 
   strip.add(
     imageButton({
@@ -49,4 +50,23 @@ export function createDeliveryServiceDetailPanel(texts: ContactTexts, tablet: bo
     panel({ cls: 'contact-texts', children: [firstLine, secondLine] }),
   );
   return strip;
+}
+
+/** A phone number in a sentence: digits with the brackets, spaces, dots and dashes between them. */
+const NUMBER_IN_TEXT = /\+?\(?\d[\d\s().-]{5,}\d/g;
+
+/** The text with each phone number in it kept on one line. */
+function withWholeNumbers(text: string): (string | HTMLElement)[] {
+  const parts: (string | HTMLElement)[] = [];
+  let from = 0;
+  for (const match of text.matchAll(NUMBER_IN_TEXT)) {
+    parts.push(text.slice(from, match.index));
+    const number = document.createElement('span');
+    number.className = 'contact-number';
+    number.textContent = match[0];
+    parts.push(number);
+    from = match.index + match[0].length;
+  }
+  parts.push(text.slice(from));
+  return parts.filter((part) => part !== '');
 }

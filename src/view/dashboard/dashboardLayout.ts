@@ -47,9 +47,14 @@ interface OrderListOptions {
   renderRow: (record: CurrentOrderModel, context: RowContext) => HTMLElement;
 }
 
-/** Room for 14 px text (16 px and up on a tablet), a phone line a finger can hit, and a 48 px button. */
-const ROW_HEIGHT_TABLET_PX = 140;
-const ROW_HEIGHT_PHONE_PX = 112;
+/**
+ * Room for 14 px text (16 px and up on a tablet) and a call button a finger can hit; on a phone a
+ * new row's second line may take two lines, and a confirmed row's holds its 48 px button.
+ */
+const ROW_HEIGHT_PX: Record<DashboardListKind, { tablet: number; phone: number }> = {
+  newOrders: { tablet: 140, phone: 120 },
+  confirmedOrders: { tablet: 164, phone: 140 },
+};
 /** Rows below the fold are not laid out until scrolled to, a group of them at a time, so a long list appears at once. */
 const ROWS_PER_GROUP = 10;
 const PREP_IMAGE_SIZE = 0.04;
@@ -114,7 +119,7 @@ export class DashboardScreen extends Screen {
     this.tablet = inputs.tablet;
     this.rowContext = rowContextOf(inputs, this.rowCache);
     const height = inputs.tablet ? 0.56 : 0.57;
-    const rowHeightPx = inputs.tablet ? ROW_HEIGHT_TABLET_PX : ROW_HEIGHT_PHONE_PX;
+    const rowHeightPx = ROW_HEIGHT_PX[shown][inputs.tablet ? 'tablet' : 'phone'];
     this.list = new ListComponent<CurrentOrderModel>({
       name: options.name,
       action: options.action,
@@ -198,11 +203,10 @@ function prepTimeBand(inputs: DashboardInputs): Component {
     cls: 'dashboard-prep-band',
     height: inputs.tablet ? 0.085 : 0.08,
     children: [
-      label({ text: 'Current Prep Time', cls: 'dashboard-prep-title', width: 0.5 }),
+      label({ text: 'Current Prep Time', cls: 'dashboard-prep-title' }),
       panel({
         layout: 'hbox',
         cls: 'dashboard-prep-control',
-        width: 0.5,
         children: [
           imageButton({
             name: 'prepMinusBtn',

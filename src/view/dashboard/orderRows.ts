@@ -163,7 +163,7 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowC
 
 /**
  * The logo, the order number with its timing, the customer, the phone (a tap there dials, so it gets
- * a line and room of its own), the amount and the pickup time.
+ * a button of its own at the row's end), the amount and the pickup time.
  */
 function rowValues(
   kind: RowKind,
@@ -265,6 +265,14 @@ function commonParts(icon: CustomerIcon): Record<Exclude<CommonPart, 'pickupTime
   };
 }
 
+/**
+ * The number with its timing, then the customer with the phone: the name takes what the phone's
+ * button at the row's end leaves it, so the dial target stays off the middle of the row.
+ */
+function upperParts(parts: Record<'number' | 'timing' | 'name' | 'phone', HTMLElement>): HTMLElement[] {
+  return [parts.number, parts.timing, el('div', { class: 'order-row-who' }, parts.name, parts.phone)];
+}
+
 function blankValues(kind: RowKind, icon: CustomerIcon, button: PickupButton | undefined): RowValues {
   return {
     shape: kind,
@@ -306,7 +314,8 @@ function buildNewRowTemplate(): RowTemplate {
   const pickupTime = textPart('span', { class: PLAIN_PICKUP_TIME });
   const root = rowRoot(
     'order-row-new',
-    ...Object.values(parts),
+    ...upperParts(parts),
+    parts.price,
     el(
       'div',
       { class: 'order-row-second' },
@@ -341,9 +350,9 @@ function buildConfirmedRowTemplate(kind: 'button' | 'readyText'): RowTemplate {
   const pickupTime = textPart('span', { class: PLAIN_PICKUP_TIME });
   const root = rowRoot(
     'order-row-confirmed',
-    ...Object.values(parts),
+    ...upperParts(parts),
     el('div', { class: 'order-row-end' }, price, action),
-    el('div', { class: 'order-row-second order-row-ready-by' }, 'Ready By - ', pickupTime),
+    el('div', { class: 'order-row-second order-row-ready-by' }, el('span', {}, 'Ready By - ', pickupTime)),
   );
   return {
     template: new Template(root, { ...parts, price, action, pickupTime }),

@@ -43,7 +43,8 @@ export function renderKitchenTicket(
     el(
       'div',
       { class: 'kt-line kt-strong' },
-      `Pickup: ${pickupDay(texts.pickupTime, texts.now)}, ${formatDate(texts.pickupTime, DatePatterns.time)}`,
+      `Pickup: ${pickupDay(texts.pickupTime, texts.now)}, `,
+      el('span', { class: 'kt-whole' }, formatDate(texts.pickupTime, DatePatterns.time)),
     ),
     personLine('Customer', order.customer),
     order.driver ? personLine('Driver', order.driver) : null,
@@ -95,9 +96,18 @@ function optionLines(options: readonly OrderOption[], depth: number): HTMLElemen
   ]);
 }
 
+/** The phone number, which the counter reads out to dial, goes to the next line whole. */
 function personLine(role: string, person: OrderPerson): HTMLElement {
   const name = [person.firstName, person.lastName].filter((part) => part !== '').join(' ');
-  return el('div', { class: 'kt-line' }, `${role}: ${nameAndPhone(name, person.phoneNumber)}`);
+  const phone = person.phoneNumber;
+  const line = `${role}: ${nameAndPhone(name, phone)}`;
+  if (phone === '') return el('div', { class: 'kt-line' }, line);
+  return el(
+    'div',
+    { class: 'kt-line' },
+    line.slice(0, line.length - phone.length),
+    el('span', { class: 'kt-whole' }, phone),
+  );
 }
 
 function moneyLine(caption: string, amount: number): HTMLElement {
