@@ -11,6 +11,7 @@ import { createServiceCall } from '../controller/serviceTransport.ts';
 import { ControlMap } from '../platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
 import type { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
+import type { TabletDevice } from '../platform/tabletFacts.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { TransportSettings } from '../rules/transport.ts';
@@ -43,6 +44,8 @@ export interface AppDevices {
   /** Whether the browser let the service worker in: a refusal is told on the sign-in and More screens. */
   serviceWorkerHealth: ServiceWorkerHealth;
   plainKeys: PlainKeys;
+  /** The screen lock, the install, the storage's keeping and the address, as the tablet check reads them. */
+  tablet: TabletDevice;
   settings: TransportSettings;
   /** The debug log of the controllers' requests; the poll writes none. */
   log?: (...parts: unknown[]) => void;
@@ -115,6 +118,7 @@ export function createApp(devices: AppDevices, share: ShareSend = (network) => n
     plainKeys: devices.plainKeys,
     storageHealth: devices.storageHealth,
     serviceWorkerHealth: devices.serviceWorkerHealth,
+    tablet: devices.tablet,
   };
   return { deps, controls, sessions, ...createControllers(deps) };
 }

@@ -13,6 +13,7 @@ import { keepScreenAwake } from '../platform/phone.ts';
 import type { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
 import { beeper } from '../platform/sound.ts';
 import { askToKeepStorage, readTabValue, writeTabValue } from '../platform/storage.ts';
+import { browserTabletDevice } from '../platform/tabletFacts.ts';
 import { joinTabs } from '../platform/tabs.ts';
 import { runOnceAfter } from '../platform/timers.ts';
 import { relayout, setBaseHeight } from '../platform/ui/layout.ts';
@@ -98,6 +99,7 @@ function browserDevices(parts: StartedParts): AppDevices {
     keepStorage: () => {
       void askToKeepStorage();
     },
+    tablet: browserTabletDevice,
     settings: { baseUrl: config.baseUrl, apiKey: config.apiKey, apiVersion: config.apiVersion },
     log: debugLog,
   };

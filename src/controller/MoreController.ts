@@ -7,13 +7,15 @@ import type { KitchenSettings } from '../store/kitchenSettings.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { moreScreen, shownMore } from '../view/lazyScreens.ts';
-import { MoreActions } from '../view/more/moreActions.ts';
-import type { MoreSettingsInputs } from '../view/more/moreSettings.ts';
+import type { MorePanelInputs } from '../view/MoreView.ts';
+import { MoreActions, TabletCheckActions } from '../view/more/moreActions.ts';
+import type { SoundTestState } from '../view/more/tabletCheckLines.ts';
 import { MORE_VIEW } from '../view/screenNames.ts';
 import { switchBackgroundNotifications } from './backgroundNotifications.ts';
 import { CurrentOrdersFeed, type FeedRead } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
+import { TabletCheck } from './tabletCheck.ts';
 
 const NO_WEB_PAGE_TEXT = 'No web page is set up for this restaurant.';
 
@@ -26,16 +28,17 @@ export interface DashboardEntry {
  * The More screen, kept up to date by its own copy of the current-orders feed: the lists stay filled
  * and the new-orders alert goes on, without the restaurant-details read.
  */
-const SOUND_TEST_TEXTS = {
+const SOUND_TEST_TEXTS: Record<SoundTestState, string> = {
   untested: '',
   on: 'Sound is on',
   blocked: 'Sound is blocked by the browser: tap here to turn it on',
-} as const;
+};
 
 export class MoreController extends GenericController {
-  private soundTest: keyof typeof SOUND_TEST_TEXTS = 'untested';
+  private soundTest: SoundTestState = 'untested';
   private notifyResult = '';
   private readonly feed: CurrentOrdersFeed;
+  private readonly check: TabletCheck;
 
   constructor(
     deps: ControllerDeps,
@@ -45,6 +48,11 @@ export class MoreController extends GenericController {
     this.feed = new CurrentOrdersFeed(deps, {
       buildRecords: buildMoreOrderRecords,
       showScreen: () => this.storeCurrentOrderDetails(),
+    });
+    this.check = new TabletCheck(deps, {
+      soundTest: () => this.soundTest,
+      draw: () => this.drawPanel(),
+      showMore: () => this.showCurrentOrderView(),
     });
     const { controls, kitchenSettings } = deps;
     controls.bind(ANY_SCREEN, 'button', TabActions.more, () => this.showCurrentOrderView());
@@ -61,6 +69,12 @@ export class MoreController extends GenericController {
     );
     controls.bind(MORE_VIEW, 'button', MoreActions.toggleNotifyInBackground, () =>
       this.switchNotifications(!kitchenSettings.read().notifyInBackground),
+    );
+    controls.bind(MORE_VIEW, 'button', TabletCheckActions.turnOnRepeatAlert, () =>
+      this.changeSetting('repeatAlert', true),
+    );
+    controls.bind(MORE_VIEW, 'button', TabletCheckActions.turnOnNotifications, () =>
+      this.switchNotifications(true),
     );
     deps.serviceWorkerHealth.onCertificateUntrusted(() => this.redrawSettings());
     // The same refresh as the tab's, but a failure the staff asked for is reported once.
@@ -128,12 +142,19 @@ export class MoreController extends GenericController {
     this.redrawSettings();
   }
 
+  /** After a change: the check, while open, reads its facts again before it is drawn. */
   private redrawSettings(): void {
+    if (this.check.isOpen) this.check.refresh();
+    else this.drawPanel();
+  }
+
+  private drawPanel(): void {
     shownMore(this.deps.viewport.active)?.showSettings(this.settingsInputs());
   }
 
-  private settingsInputs(): MoreSettingsInputs {
+  private settingsInputs(): MorePanelInputs {
     return {
+      tabletCheck: this.check.shown(),
       settings: this.deps.kitchenSettings.read(),
       soundTestResult: SOUND_TEST_TEXTS[this.soundTest],
       soundBlocked: this.soundTest === 'blocked',
@@ -162,9 +183,13 @@ export class MoreController extends GenericController {
 
   private showMoreScreen(screens: NonNullable<typeof moreScreen.loaded>): void {
     this.orderUtil.clearIntervalServices();
+    const place = shownMore(this.deps.viewport.active)?.place();
     const view = new screens.MoreView({ ...this.commonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
+    // Every rebuild keeps staff where they were in the settings or the check.
+    if (place) view.restorePlace(place);
     this.feed.startTimer(() => this.getCurrentOrders());
     this.commonUtil.hideLoadMask();
+    this.check.refresh();
   }
 }

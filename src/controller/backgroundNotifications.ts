@@ -1,18 +1,7 @@
-import {
-  askNotificationPermission,
-  type NotificationAnswer,
-  pageHidden,
-  showAppNotification,
-} from '../platform/notifications.ts';
+import { askNotificationPermission, pageHidden, showAppNotification } from '../platform/notifications.ts';
 import { newOrderNotificationText } from '../rules/orderArrivals.ts';
 import type { KitchenSettingsKeeper } from '../store/kitchenSettings.ts';
-
-const NOT_TURNED_ON: Readonly<Record<Exclude<NotificationAnswer, 'granted'>, string>> = {
-  denied:
-    'Notifications are blocked for this app in the browser, so none can be shown. Allow them in the site settings, then turn this on again.',
-  default: 'Notifications stay off: the browser was not told to allow them.',
-  unsupported: 'This browser cannot show notifications for the app.',
-};
+import { NOT_TURNED_ON } from '../view/more/notificationTexts.ts';
 
 /**
  * The background-notification setting: turning it on asks the browser first, and it stays off when

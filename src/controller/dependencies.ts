@@ -1,5 +1,6 @@
 import type { ControlMap } from '../platform/controls.ts';
 import type { ServiceWorkerHealth } from '../platform/serviceWorkerHealth.ts';
+import type { TabletDevice } from '../platform/tabletFacts.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { ServiceCall } from '../rules/transport.ts';
@@ -37,4 +38,6 @@ export interface ControllerDeps {
   plainKeys: PlainKeys;
   storageHealth: StorageHealth;
   serviceWorkerHealth: ServiceWorkerHealth;
+  /** What the tablet check asks the device about itself. */
+  tablet: TabletDevice;
 }

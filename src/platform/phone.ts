@@ -15,6 +15,35 @@ export function openBrowserWindow(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
+/** Whether the screen is kept awake now: the lock held, let go by the browser, or not offered at all. */
+export type ScreenAwakeState = 'held' | 'notHeld' | 'unsupported';
+
+// The page holds at most one screen lock at a time; whoever asks about it reads this one.
+let heldLock: WakeLockSentinel | undefined;
+
+async function takeScreenLock(wakeLock: WakeLock): Promise<WakeLockSentinel> {
+  const sentinel = await wakeLock.request('screen');
+  heldLock = sentinel;
+  return sentinel;
+}
+
+export function screenAwakeState(): ScreenAwakeState {
+  if (!globalThis.navigator?.wakeLock) return 'unsupported';
+  return heldLock && !heldLock.released ? 'held' : 'notHeld';
+}
+
+/** Asks for the screen lock once more, as a tap on the tablet check does; true when it is held. */
+export async function takeScreenAwakeAgain(): Promise<boolean> {
+  const wakeLock = globalThis.navigator?.wakeLock;
+  if (!wakeLock) return false;
+  try {
+    await takeScreenLock(wakeLock);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Keeps the screen awake while the app runs. The browser drops the lock whenever the page
  * is hidden, so it is taken again each time the page becomes visible.
@@ -22,20 +51,15 @@ export function openBrowserWindow(url: string): void {
 export async function keepScreenAwake(): Promise<Disposable> {
   const wakeLock = navigator.wakeLock;
   if (!wakeLock) throw new Error('Screen Wake Lock is not supported');
-  let sentinel: WakeLockSentinel | undefined = await wakeLock.request('screen');
+  await takeScreenLock(wakeLock);
   const onVisible = () => {
     if (document.visibilityState !== 'visible') return;
-    wakeLock.request('screen').then(
-      (next) => {
-        sentinel = next;
-      },
-      () => undefined,
-    );
+    takeScreenLock(wakeLock).catch(() => undefined);
   };
   document.addEventListener('visibilitychange', onVisible);
   return toDisposable(() => {
     document.removeEventListener('visibilitychange', onVisible);
-    void sentinel?.release();
-    sentinel = undefined;
+    void heldLock?.release();
+    heldLock = undefined;
   });
 }

@@ -10,7 +10,11 @@ export type PlainKey =
   | 'repeatAlert'
   | 'printOnConfirm'
   | 'ticketPaper'
-  | 'notifyInBackground';
+  | 'notifyInBackground'
+  /** The tablet check was offered on this device's first sign-in; it is not offered again. */
+  | 'tabletCheckOffered'
+  /** A test ticket has been printed on this device. */
+  | 'testTicketPrinted';
 
 /** The plain keys of the device's storage; a refused write is told to the storage's health. */
 export class PlainKeys {

@@ -80,6 +80,16 @@ export class DeviceNotices implements Disposable {
     this.vanished = [];
   }
 
+  /** The sentences about the time zone and the clock as the top bar says them now; undefined while each agrees. */
+  clockTexts(): { zone: string | undefined; clock: string | undefined } {
+    const { clock } = this.deps;
+    this.saidOffset = steadyClockOffset(this.saidOffset, clock.offset());
+    return {
+      zone: zoneDiffers(clock.zone(), clock.deviceNow()) ? ZONE_DIFFERS_TEXT : undefined,
+      clock: clockSkewText(this.saidOffset),
+    };
+  }
+
   private currentVanished(nowMs: number): Vanished[] {
     this.vanished = this.vanished.filter((entry) => entry.untilMs > nowMs);
     return this.vanished;
@@ -88,15 +98,10 @@ export class DeviceNotices implements Disposable {
   private showOn(screen: Screen | undefined): void {
     const bar = screen?.find(TOP_TOOL_BAR);
     if (!bar) return;
-    const { clock } = this.deps;
-    setTopBarNotice(
-      bar,
-      'zoneNotice',
-      zoneDiffers(clock.zone(), clock.deviceNow()) ? ZONE_DIFFERS_TEXT : undefined,
-    );
-    this.saidOffset = steadyClockOffset(this.saidOffset, clock.offset());
-    setTopBarNotice(bar, 'clockNotice', clockSkewText(this.saidOffset));
-    const withdrawn = this.currentVanished(clock.now().getTime()).map((entry) => entry.text);
+    const { zone, clock } = this.clockTexts();
+    setTopBarNotice(bar, 'zoneNotice', zone);
+    setTopBarNotice(bar, 'clockNotice', clock);
+    const withdrawn = this.currentVanished(this.deps.clock.now().getTime()).map((entry) => entry.text);
     setTopBarNotice(bar, 'withdrawnNotice', withdrawn.length > 0 ? withdrawn.join('. ') : undefined);
     const listScreen = LIST_SCREENS.has(screen?.element.dataset.name);
     setTopBarNotice(

@@ -7,12 +7,9 @@ import eyeClosedIcon from '../resources/images/eye-closed.svg';
 import eyeOpenIcon from '../resources/images/eye-open.svg';
 import appLogo from '../resources/images/pluvo-logo.svg';
 import signInImage from '../resources/images/sign-in.svg';
-import { untrustedCertificateNotice } from './certificateNotice.ts';
+import { INSECURE_ADDRESS_TEXT, untrustedCertificateNotice } from './certificateNotice.ts';
 import { LoginActions } from './loginActions.ts';
 import { LOGIN_VIEW } from './screenNames.ts';
-
-const INSECURE_ADDRESS_TEXT =
-  'This address is not secure, so the browser keeps the sign-in from working. Open the app over https, or on this device as localhost.';
 
 /** The sign-in form: user name, password with a show/hide toggle, the error line and the sign-in button. */
 export class LoginView extends Screen {

@@ -9,9 +9,25 @@ import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from './chrome/to
 import { DashboardActions } from './dashboard/dashboardLayout.ts';
 import { MoreActions } from './more/moreActions.ts';
 import { createMoreSettings, type MoreSettingsInputs } from './more/moreSettings.ts';
+import type { CheckLine } from './more/tabletCheckLines.ts';
+import { createTabletCheckPanel } from './more/tabletCheckPanel.ts';
 import { MORE_VIEW } from './screenNames.ts';
 
-export interface MoreInputs extends ChromeInputs, MoreSettingsInputs {}
+export { sampleKitchenTicket } from './more/sampleTicket.ts';
+
+export interface MorePanelInputs extends MoreSettingsInputs {
+  /** Shown in place of the settings while open; its lines are undefined until the facts are in. */
+  tabletCheck?: { lines: readonly CheckLine[] | undefined };
+}
+
+export interface MoreInputs extends ChromeInputs, MorePanelInputs {}
+
+/** Where staff were in the settings or the check: kept across a redraw and the feed's rebuilds. */
+export interface MorePlace {
+  panel: string | undefined;
+  scrollTop: number;
+  focused: string | undefined;
+}
 
 const LINK_ROW_HEIGHT = 0.09;
 const WEB_IMAGE_HEIGHT = 0.06;
@@ -53,8 +69,31 @@ export class MoreView extends Screen {
   }
 
   /** Redraws the settings in place, so a choice or a sound test shows at once without a new screen. */
-  showSettings(inputs: MoreSettingsInputs): void {
+  showSettings(inputs: MorePanelInputs): void {
+    const place = this.place();
     this.settingsHolder.removeAll();
-    this.settingsHolder.add(createMoreSettings(inputs));
+    this.settingsHolder.add(
+      inputs.tabletCheck ? createTabletCheckPanel(inputs.tabletCheck.lines) : createMoreSettings(inputs),
+    );
+    this.restorePlace(place);
+  }
+
+  place(): MorePlace {
+    const shown = this.settingsHolder.element.firstElementChild as HTMLElement | null;
+    const focused = document.activeElement;
+    return {
+      panel: shown?.dataset.name,
+      scrollTop: shown?.scrollTop ?? 0,
+      focused: focused instanceof HTMLElement && shown?.contains(focused) ? focused.dataset.name : undefined,
+    };
+  }
+
+  /** Back where staff were, when the same panel is on show: a tap or a rebuild keeps the scroll and the focus. */
+  restorePlace(place: MorePlace): void {
+    const shown = this.settingsHolder.element.firstElementChild as HTMLElement | null;
+    if (!shown || shown.dataset.name !== place.panel) return;
+    shown.scrollTop = place.scrollTop;
+    if (place.focused === undefined) return;
+    shown.querySelector<HTMLElement>(`[data-name="${place.focused}"]`)?.focus({ preventScroll: true });
   }
 }

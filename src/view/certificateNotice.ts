@@ -1,6 +1,10 @@
 import type { Component } from '../platform/ui/Component.ts';
 import { label } from '../platform/ui/kit.ts';
 
+/** Said on the sign-in screen of a plain-http page, and by the tablet check. */
+export const INSECURE_ADDRESS_TEXT =
+  'This address is not secure, so the browser keeps the sign-in from working. Open the app over https, or on this device as localhost.';
+
 export const UNTRUSTED_CERTIFICATE_TEXT =
   "This device does not trust this address's certificate, so the app cannot start without a network " +
   'or be installed. Set the device to trust it as the README says under "Trusting the authority on a tablet".';

@@ -64,6 +64,25 @@ test.describe('the sign-in screen on an address that is not secure', () => {
     await page.context().close();
   });
 
+  test("the tablet check's connection line says the same, and goes green on this device itself", async ({
+    baseURL,
+    viewport,
+  }) => {
+    for (const [host, state, text] of [
+      [LAN_NAME, 'red', INSECURE_ADDRESS_TEXT],
+      ['localhost', 'ok', 'The connection to the app is secure.'],
+    ] as const) {
+      const page = await openAt(host, baseURL, viewport);
+      await signIn(page);
+      await expect(named(page, 'currentOrdersView')).toBeVisible();
+      await named(page, 'moreMenuSelection').click();
+      await named(page, 'tabletCheckButton').click();
+      await expect(named(page, 'checkConnection')).toHaveAttribute('data-state', state);
+      await expect(named(page, 'checkConnectionText')).toHaveText(text);
+      await page.context().close();
+    }
+  });
+
   for (const host of ['localhost', '127.0.0.1']) {
     test(`keeps quiet on this device as ${host}`, async ({ baseURL, viewport }) => {
       const page = await openAt(host, baseURL, viewport);

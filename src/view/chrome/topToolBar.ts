@@ -1,5 +1,5 @@
 import type { Component } from '../../platform/ui/Component.ts';
-import { imageButton, label, panel } from '../../platform/ui/kit.ts';
+import { button, imageButton, label, panel } from '../../platform/ui/kit.ts';
 import backIcon from '../../resources/images/back.svg';
 import logoutIcon from '../../resources/images/logout.svg';
 import refreshIcon from '../../resources/images/refresh.svg';
@@ -16,7 +16,9 @@ export const STORAGE_CANNOT_KEEP_TEXT =
   'They last until the app closes; the next start asks to sign in again.';
 export type DeviceNotice = (typeof DEVICE_NOTICES)[number];
 
-export const TopBarActions = { logout: 'logOutButtonClick' } as const;
+export const TopBarActions = { logout: 'logOutButtonClick', checkTablet: 'checkThisTablet' } as const;
+/** The offer of the tablet check on the dashboards of a device's first sign-in; hidden everywhere else. */
+export const TABLET_CHECK_OFFER = 'tabletCheckOffer';
 const TOP_BAR_HEIGHT = 0.08;
 const ICON_SIZE = 0.045;
 
@@ -43,6 +45,13 @@ export function createTopToolBar(): Component {
           name: SOUND_NOTICE,
           text: 'Sound is off: tap anywhere to turn it on',
           cls: 'sound-notice',
+          hidden: true,
+        }),
+        button({
+          name: TABLET_CHECK_OFFER,
+          text: 'Check this tablet',
+          action: TopBarActions.checkTablet,
+          cls: 'tablet-check-offer',
           hidden: true,
         }),
       ],

@@ -5,6 +5,22 @@ export const MoreSettingsActions = {
   togglePrintOnConfirm: 'togglePrintOnConfirm',
   chooseTicketPaper: 'chooseTicketPaper',
   toggleNotifyInBackground: 'toggleNotifyInBackground',
+  openTabletCheck: 'openTabletCheck',
 } as const;
 
-export const MoreActions = { openBrowser: 'gotoBrowser', ...MoreSettingsActions } as const;
+/** The tablet check's taps: leaving it, and the one that mends each line where a tap can. */
+export const TabletCheckActions = {
+  closeTabletCheck: 'closeTabletCheck',
+  testSound: MoreSettingsActions.testSound,
+  turnOnRepeatAlert: 'checkTurnOnRepeatAlert',
+  turnOnNotifications: 'checkTurnOnNotifications',
+  keepScreenAwake: 'checkKeepScreenAwake',
+  keepStorage: 'checkKeepStorage',
+  printTestTicket: 'checkPrintTestTicket',
+} as const;
+
+export const MoreActions = {
+  openBrowser: 'gotoBrowser',
+  ...MoreSettingsActions,
+  ...TabletCheckActions,
+} as const;

@@ -38,6 +38,19 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
         cls: 'more-setting-row',
         children: [
           button({
+            name: 'tabletCheckButton',
+            text: 'Check this tablet',
+            action: MoreSettingsActions.openTabletCheck,
+            cls: 'more-action-button',
+          }),
+          label({ text: 'Sound, alerts, screen, storage, clock and printer', cls: 'more-check-hint' }),
+        ],
+      }),
+      panel({
+        layout: 'hbox',
+        cls: 'more-setting-row',
+        children: [
+          button({
             name: 'testSoundButton',
             text: 'Test sound',
             action: MoreSettingsActions.testSound,

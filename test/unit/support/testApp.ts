@@ -2,6 +2,7 @@ import { type App, createApp } from '../../../src/app/createApp.ts';
 import { LoginModel } from '../../../src/model/LoginModel.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../../../src/platform/http.ts';
 import { ServiceWorkerHealth } from '../../../src/platform/serviceWorkerHealth.ts';
+import type { TabletDevice } from '../../../src/platform/tabletFacts.ts';
 import { runOnceAfter } from '../../../src/platform/timers.ts';
 import { setBaseHeight } from '../../../src/platform/ui/layout.ts';
 import { Viewport } from '../../../src/platform/viewport.ts';
@@ -101,6 +102,21 @@ export interface TestAppOptions {
   /** The request to keep the storage; by default counted in `testDevice`. */
   keepStorage?: () => void;
   serviceWorkerHealth?: ServiceWorkerHealth;
+  tablet?: TabletDevice;
+}
+
+/** A tablet that has everything a kitchen needs, unless a test says otherwise. */
+export function fakeTablet(overrides: Partial<TabletDevice> = {}): TabletDevice {
+  return {
+    screenAwake: () => 'held',
+    keepScreenAwake: async () => true,
+    runsInstalled: () => true,
+    runsSecure: () => true,
+    storagePersisted: async () => true,
+    askToKeepStorage: async () => true,
+    notificationPermission: () => 'granted',
+    ...overrides,
+  };
 }
 
 /** The app made as the composition root makes it, on a fake server, the test clock and a fresh screen. */
@@ -131,6 +147,7 @@ export function createTestApp(options: TestAppOptions | AlertSound = {}): TestAp
     storageHealth,
     serviceWorkerHealth: given.serviceWorkerHealth ?? new ServiceWorkerHealth(),
     plainKeys: new PlainKeys(storageHealth),
+    tablet: given.tablet ?? fakeTablet(),
     settings: TEST_SETTINGS,
   });
   return { ...app, root, viewport, server, stores, storageHealth };
