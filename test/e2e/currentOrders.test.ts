@@ -11,6 +11,7 @@ import {
   signIn,
   test,
 } from './fixtures.ts';
+import { withoutServerPrepTime } from './prepTimeReplies.ts';
 import { param } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
@@ -111,10 +112,11 @@ test('Ready and Picked up tell the server and show its message over the reloaded
   await expect(rows(page).filter({ hasText: param(pickedUp, 'order_id') })).toHaveCount(0);
 });
 
-test('prep time plus and minus send the new value at once, and a refused value says so', async ({
+test('from a server that does not tell its prep time, plus and minus step from the minimum and send at once, and a refused value says so', async ({
   page,
   simulator,
 }) => {
+  await withoutServerPrepTime(page);
   await openDashboard(page);
   await expect(named(page, 'prepTimeLabel')).toHaveText('5');
   await named(page, 'prepMinusBtn').click();
