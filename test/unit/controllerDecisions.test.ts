@@ -496,6 +496,7 @@ describe('the restaurant-details reply', () => {
       { screen: undefined, busy: true, timers: { feed: false, poll: false, count: 0 } },
       ['getallorders'],
       { afterMs: FEED_INTERVAL_MS, sent: [] },
+      [APPLICATION_ERROR],
     ],
     [
       // The session is kept but nothing leads on from the login screen: reported as a suspected fault.
@@ -504,6 +505,7 @@ describe('the restaurant-details reply', () => {
       { screen: 'loginView', busy: false, timers: { feed: false, poll: false, count: 0 } },
       [],
       { afterMs: FEED_INTERVAL_MS, sent: [] },
+      [APPLICATION_ERROR],
     ],
     [
       'after a list switch restarts the dashboard’s feed',
@@ -511,6 +513,8 @@ describe('the restaurant-details reply', () => {
       { screen: 'currentOrdersView', busy: false, timers: { feed: true, poll: false, count: 1 } },
       [],
       { afterMs: FEED_INTERVAL_MS, sent: ['getallorders'] },
+      // The dashboard's offline bar says the server is out of reach; a box over it would say no more.
+      [],
     ],
     [
       'on the refresh button keeps the feed that runs, on its own beat',
@@ -518,14 +522,15 @@ describe('the restaurant-details reply', () => {
       { screen: 'currentOrdersView', busy: false, timers: { feed: true, poll: false, count: 1 } },
       [],
       { afterMs: 10_000, sent: ['getallorders'] },
+      [],
     ],
-  ])('a failed read %s', async (_case, startRead, expected, sentNow, feedTick) => {
+  ])('a failed read %s', async (_case, startRead, expected, sentNow, feedTick, messages) => {
     await startRead();
     const sentBefore = app.server.endpoints().length;
     await app.server.failExchange();
 
     expect({ screen: seen().screen, busy: seen().busy, timers: timers() }).toEqual(expected);
-    expect(seen().messages).toEqual([APPLICATION_ERROR]);
+    expect(seen().messages).toEqual(messages);
     expect(sentAfter(sentBefore)).toEqual(sentNow);
     vi.advanceTimersByTime(feedTick.afterMs);
     expect(sentAfter(sentBefore + sentNow.length)).toEqual(feedTick.sent);
@@ -623,13 +628,14 @@ describe('the current-orders reply', () => {
       [CURRENT_ORDERS_FAILED],
     ],
     [
+      // Its dashboard's offline bar says the server is out of reach, without a box.
       'after the refresh button',
       async () => {
         app.currentOrdersController.storeCurrentOrderDetails();
         app.currentOrdersController.getCurrentOrdersOnRefresh(refreshButton());
         await app.server.answer(json(LIMITS));
       },
-      [CURRENT_ORDERS_FAILED],
+      [],
     ],
     ['on a feed tick', async () => app.currentOrdersController.getCurrentOrders(), []],
   ])('a failed read %s is reported once, as the read was started', async (_case, startRead, messages) => {
