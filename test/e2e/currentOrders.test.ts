@@ -160,15 +160,26 @@ test('a tick without network shows nothing, keeps the lists and beeps on', async
   expect(await simulator.requestsTo('getallorders')).toHaveLength(reads.length);
 });
 
-test('the refresh button without network says so once; the next failing tick says nothing', async ({
-  page,
-}) => {
+test('the refresh button without network says so on the offline bar, without a box', async ({ page }) => {
   await openDashboard(page);
   await cutNetwork(page, 'getallorders');
+  await named(page, 'refreshButton').click();
+  await expect(named(page, 'connectionNotice')).toHaveText(/^Offline since /);
+  await expect(named(page, 'loadMask')).toBeHidden();
+  expect(await messageBoxTexts(page)).toEqual([]);
+});
+
+test('the refresh button answered unusably says so once; the next failing tick says nothing', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await simulator.fault('status', { endpoint: 'getallorders', status: 500, count: 2 });
   await named(page, 'refreshButton').click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get current orders, try again']);
   await closeMessageBoxes(page);
   await tick(page);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBeGreaterThan(2);
   expect(await messageBoxTexts(page)).toEqual([]);
 });
 
