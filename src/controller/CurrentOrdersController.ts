@@ -5,7 +5,7 @@ import type { Screen } from '../platform/ui/Screen.ts';
 import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
-import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
+import { APPLICATION_ERROR, needRawBody, reachedServer, type ServiceCallback } from '../rules/transport.ts';
 import type { Session } from '../util/session.ts';
 import { CONFIRM_ORDERS_VIEW, ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW, CurrentOrdersView } from '../view/CurrentOrdersView.ts';
@@ -15,6 +15,7 @@ import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/o
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { CurrentOrdersFeed, type FeedRead } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
+import { tellFailedRead } from './failedRead.ts';
 import { GenericController } from './GenericController.ts';
 import { InFlight } from './inFlight.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
@@ -86,8 +87,11 @@ export class CurrentOrdersController extends GenericController {
     );
   }
 
-  /** The success flag is not consulted: what decides is whether the reply carries the limits. */
-  onGetPrepTimeCallback(...[, reply, read]: Parameters<ServiceCallback<DetailsRead>>): void {
+  /**
+   * Whether the reply carries the limits decides what follows; a reply without them is said in a box,
+   * except on a screen whose offline bar already says the server could not be reached.
+   */
+  onGetPrepTimeCallback(...[success, reply, read]: Parameters<ServiceCallback<DetailsRead>>): void {
     const { session, tellFailure } = read;
     if (session.isOver) return;
     const details = readRestaurantDetailsReply(reply);
@@ -96,13 +100,17 @@ export class CurrentOrdersController extends GenericController {
       this.getCurrentOrders(tellFailure);
       return;
     }
-    this.commonUtil.showErrors([APPLICATION_ERROR]);
     const { viewport } = this.deps;
     if (viewport.activeName === undefined || viewport.active === session.screens.storedListsScreen) {
+      this.commonUtil.showErrors([APPLICATION_ERROR]);
       // At a relaunch only the stored lists are on screen: a current-orders read still comes first.
       this.commonUtil.showLoadMask();
       this.getCurrentOrders(tellFailure);
-    } else if (isDashboard(viewport.activeName) && !session.timers.runs('feed')) {
+      return;
+    }
+    const reached = success || reachedServer(reply);
+    tellFailedRead(this.commonUtil, session, { reached, message: APPLICATION_ERROR });
+    if (isDashboard(viewport.activeName) && !session.timers.runs('feed')) {
       // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
       this.startFeedTimer();
     }

@@ -5,7 +5,7 @@ import { compareDate, convertDate } from '../rules/dates.ts';
 import type { DateRange } from '../rules/historySummary.ts';
 import { searchedOrderNumber } from '../rules/orderNumberSearch.ts';
 import { historyRefusalMessage } from '../rules/replies/orderHistoryReply.ts';
-import type { ServiceCallback } from '../rules/transport.ts';
+import { reachedServer, type ServiceCallback } from '../rules/transport.ts';
 import type { Session } from '../util/session.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
@@ -14,6 +14,7 @@ import { shownHistory } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { HISTORY_ORDERS_VIEW, ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
+import { tellFailedRead } from './failedRead.ts';
 import { GenericController } from './GenericController.ts';
 import { HISTORY_FAILED_TEXT, HistoryArrival } from './historyArrival.ts';
 import { refillHistory, showHistoryList } from './historyRefill.ts';
@@ -144,7 +145,10 @@ export class HistoryOrdersController extends GenericController {
     this.commonUtil.hideLoadMask();
     if (context.reload !== this.latestReload || context.session.isOver) return;
     if (!success) {
-      this.commonUtil.showErrors([historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT]);
+      tellFailedRead(this.commonUtil, context.session, {
+        reached: reachedServer(reply),
+        message: historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT,
+      });
       this.putRangeBack(context.before);
       return;
     }

@@ -40,16 +40,31 @@ export class PrepTimeController extends GenericController {
    */
   onGetCurrentPrepTimeCallback(...[success, reply, session]: Parameters<ServiceCallback<Session>>): void {
     if (success) {
-      const limits = readPrepTimeChangeReply(reply);
-      if (!limits) needRawBody('the prep-time reply carries no limits');
-      if (!session.isOver) session.limits.applyPrepTimeLimits(limits);
+      const change = readPrepTimeChangeReply(reply);
+      if (!change) needRawBody('the prep-time reply carries no limits');
+      if (!session.isOver) session.limits.applyPrepTimeLimits(change.limits);
+      this.settleShownPrepTime(session, change.currentPrepTime);
       this.prepTimeAnswered();
       return;
     }
     this.commonUtil.showErrors([
       reply.responseText === PREP_TIME_REFUSAL_BODY ? 'Prep time value not allowed' : APPLICATION_ERROR,
     ]);
+    this.settleShownPrepTime(session, undefined);
     this.prepTimeAnswered();
+  }
+
+  /**
+   * Once no tap waits to be sent, the answer settles the value shown: the prep time the server now
+   * has, where it tells it. While one waits, the answer is to a value staff have already moved on from.
+   */
+  private settleShownPrepTime(session: Session, serverPrepTime: number | undefined): void {
+    if (session.isOver || this.pendingPrepTime !== undefined) return;
+    session.limits.tapsAnswered(serverPrepTime);
+    const shown = this.deps.viewport.active;
+    const prepTime = session.limits.currentPrepTime;
+    if (session === this.deps.sessions.current && shown instanceof DashboardScreen && prepTime !== undefined)
+      shown.showPrepTime(prepTime);
   }
 
   /** Taps made while the last prep time was on its way are one intent: the value they reached is sent. */
@@ -66,7 +81,7 @@ export class PrepTimeController extends GenericController {
     const { limits } = session;
     const next = nextPrepTime(wholeNumberOf(limits.currentPrepTime) ?? 0, direction, limits);
     if (next === undefined) return;
-    limits.currentPrepTime = next;
+    limits.tapped(next);
     const shown = this.deps.viewport.active;
     if (shown instanceof DashboardScreen) shown.showPrepTime(next);
     rememberPrepTime(this.deps.plainKeys, session.accountId, next);

@@ -1,10 +1,11 @@
 import type { CurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
-import type { ServiceCallback } from '../rules/transport.ts';
+import { reachedServer, type ServiceCallback } from '../rules/transport.ts';
 import { tagWithAccount } from '../store/accountTag.ts';
 import { type LaneRead, type OrdersAnswer, type OrdersWish, withContext } from '../util/listReads.ts';
 import type { Session } from '../util/session.ts';
 import type { ControllerDeps } from './dependencies.ts';
+import { tellFailedRead } from './failedRead.ts';
 
 const CURRENT_ORDERS_FAILED_TEXT = 'Unable to get current orders, try again';
 
@@ -82,6 +83,8 @@ export class CurrentOrdersFeed {
     const showScreen = () => {
       if (!session.timers.runs('poll')) target.showScreen();
     };
+    // Asked for on a screen whose bar tells the connection, rather than at a sign-in or a relaunch.
+    const askedUnderBar = session.connection.barOnShow() && !session.screens.storedListsScreen;
     if (success && read.overtaken) {
       // Newer lists are in the stores already: the screen asked for comes up with them.
       showScreen();
@@ -99,10 +102,15 @@ export class CurrentOrdersFeed {
       deps.stores.confirmedOrders.replaceAll(tagWithAccount(feed.confirmed, session.accountId));
       deps.stores.newOrders.replaceAll(tagWithAccount(feed.newOrders, session.accountId));
       showScreen();
-    } else {
-      showScreen();
-      if (tellFailure) deps.commonUtil.showErrors([CURRENT_ORDERS_FAILED_TEXT]);
+      deps.orderUtil.raiseFeedAlert(session);
+      return;
     }
+    showScreen();
     deps.orderUtil.raiseFeedAlert(session);
+    if (!tellFailure) return;
+    const failure = { reached: success || reachedServer(reply), message: CURRENT_ORDERS_FAILED_TEXT };
+    // After the alert, which speaks through the same voice, so the failure is what is heard last.
+    if (askedUnderBar) tellFailedRead(deps.commonUtil, session, failure);
+    else deps.commonUtil.showErrors([failure.message]);
   }
 }

@@ -3,6 +3,7 @@ import {
   APPLICATION_ERROR,
   decodeReply,
   isSuccessStatus,
+  reachedServer,
   type ServiceCall,
   type ServiceCallback,
   signRequest,
@@ -54,7 +55,7 @@ function handleExchange<C>(
   deps: TransportDeps,
 ): void {
   const decoded = isSuccessStatus(raw.status) ? decodeReply(raw) : undefined;
-  deps.watch?.answered(params, decoded?.readable ? decoded.reply : undefined, raw.status !== 0);
+  deps.watch?.answered(params, decoded?.readable ? decoded.reply : undefined, reachedServer(raw));
   if (!decoded) {
     reportFailure(raw, callback, context, deps.showErrors);
     return;

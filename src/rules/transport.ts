@@ -31,6 +31,11 @@ export const APPLICATION_ERROR = 'Application Error.';
 
 export type Decoded = { readable: true; reply: unknown } | { readable: false; logLine: unknown[] };
 
+/** Whether the exchange got any answer from the server, whatever its status: 0 stands for none (time-out, network). */
+export function reachedServer(raw: RawResponse): boolean {
+  return raw.status !== 0;
+}
+
 /** Only 2xx counts as success: a redirect has already been followed by fetch, and anything else is a refusal. */
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;

@@ -6,6 +6,7 @@ export type PlainKey =
   | 'tabUrl'
   | 'postPrepTime'
   | 'postPrepTimeByAccount'
+  | 'serverPrepTimeByAccount'
   | 'minPrepTime'
   | 'repeatAlert'
   | 'printOnConfirm'

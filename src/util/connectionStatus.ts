@@ -27,6 +27,24 @@ export class ConnectionStatus implements Disposable {
     return offlineText(this.state);
   }
 
+  /** Whether the screen on show has the bar that tells the connection. */
+  barOnShow(): boolean {
+    return this.viewport.active?.find(TOP_TOOL_BAR) !== undefined;
+  }
+
+  /**
+   * A read staff asked for could not reach the server: said in the bar's own words, on the bar and
+   * to a screen reader, never in a box over the bar. False, and nothing said, where no bar is on
+   * show or the bar does not know of the failure.
+   */
+  sayUnreachable(): boolean {
+    const text = this.text();
+    if (text === undefined || !this.barOnShow()) return false;
+    this.showOn(this.viewport.active);
+    this.viewport.announce(text);
+    return true;
+  }
+
   showOn(screen: Screen | undefined): void {
     const bar = screen?.find(TOP_TOOL_BAR);
     if (bar) setTopBarConnection(bar, this.text());

@@ -12,6 +12,7 @@ import {
   test,
 } from './fixtures.ts';
 import { cutTexts, FOUR_SIZES, splitTexts } from './layoutChecks.ts';
+import { withoutServerPrepTime } from './prepTimeReplies.ts';
 import { param } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
@@ -112,10 +113,11 @@ test('Ready and Picked up tell the server and show its message over the reloaded
   await expect(rows(page).filter({ hasText: param(pickedUp, 'order_id') })).toHaveCount(0);
 });
 
-test('prep time plus and minus send the new value at once, and a refused value says so', async ({
+test('from a server that does not tell its prep time, plus and minus step from the minimum and send at once, and a refused value says so', async ({
   page,
   simulator,
 }) => {
+  await withoutServerPrepTime(page);
   await openDashboard(page);
   await expect(named(page, 'prepTimeLabel')).toHaveText('5');
   await named(page, 'prepMinusBtn').click();
@@ -159,15 +161,26 @@ test('a tick without network shows nothing, keeps the lists and beeps on', async
   expect(await simulator.requestsTo('getallorders')).toHaveLength(reads.length);
 });
 
-test('the refresh button without network says so once; the next failing tick says nothing', async ({
-  page,
-}) => {
+test('the refresh button without network says so on the offline bar, without a box', async ({ page }) => {
   await openDashboard(page);
   await cutNetwork(page, 'getallorders');
+  await named(page, 'refreshButton').click();
+  await expect(named(page, 'connectionNotice')).toHaveText(/^Offline since /);
+  await expect(named(page, 'loadMask')).toBeHidden();
+  expect(await messageBoxTexts(page)).toEqual([]);
+});
+
+test('the refresh button answered unusably says so once; the next failing tick says nothing', async ({
+  page,
+  simulator,
+}) => {
+  await openDashboard(page);
+  await simulator.fault('status', { endpoint: 'getallorders', status: 500, count: 2 });
   await named(page, 'refreshButton').click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get current orders, try again']);
   await closeMessageBoxes(page);
   await tick(page);
+  await expect.poll(async () => (await simulator.requestsTo('getallorders')).length).toBeGreaterThan(2);
   expect(await messageBoxTexts(page)).toEqual([]);
 });
 

@@ -48,7 +48,7 @@ test('without a network the More screen still comes up, without a message', asyn
   expect(await messageBoxTexts(page)).toEqual([]);
 });
 
-test('the More refresh button reads again, and a failed refresh says so once', async ({
+test('the More refresh button reads again, and a refresh answered unusably says so once', async ({
   page,
   simulator,
 }) => {
@@ -59,9 +59,22 @@ test('the More refresh button reads again, and a failed refresh says so once', a
   await expect(named(page, 'loadMask')).toBeHidden();
   expect(await simulator.requestsTo('getallorders')).toHaveLength(reads + 1);
 
-  await page.route('**/restaurant/manager/getallorders*', (route) => route.abort('internetdisconnected'));
+  await simulator.fault('status', { endpoint: 'getallorders', status: 500 });
   await named(page, 'refreshButton').click();
   await expect.poll(() => messageBoxTexts(page)).toEqual(['Unable to get current orders, try again']);
+  await expect(named(page, 'moreView')).toBeVisible();
+});
+
+test('the More refresh button without network says so on the offline bar, without a box', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await openMore(page);
+  await page.route('**/restaurant/manager/getallorders*', (route) => route.abort('internetdisconnected'));
+  await named(page, 'refreshButton').click();
+  await expect(named(page, 'connectionNotice')).toHaveText(/^Offline since /);
+  await expect(named(page, 'loadMask')).toBeHidden();
+  expect(await messageBoxTexts(page)).toEqual([]);
   await expect(named(page, 'moreView')).toBeVisible();
 });
 

@@ -21,19 +21,21 @@ test('quick prep-time taps show each step and send the first, then the value the
   simulator,
 }) => {
   await openDashboard(page);
-  await expect(named(page, 'prepTimeLabel')).toHaveText('5');
+  await expect(named(page, 'prepTimeLabel')).toHaveText('20');
   await simulator.fault('slow', { endpoint: 'restaurantdetails', delayMs: 1500 });
   const plus = named(page, 'prepPlusBtn');
   await plus.click();
   await plus.click();
   await plus.click();
-  await expect(named(page, 'prepTimeLabel')).toHaveText('20');
+  await expect(named(page, 'prepTimeLabel')).toHaveText('35');
 
   const posts = async () =>
     (await simulator.requestsTo('restaurantdetails'))
       .filter((request) => request.method === 'POST')
       .map((request) => param(request, 'prep_time'));
-  await expect.poll(posts, { timeout: 10_000 }).toEqual(['10', '20']);
-  expect(await page.evaluate(() => localStorage.getItem('postPrepTime'))).toBe('20');
+  await expect.poll(posts, { timeout: 10_000 }).toEqual(['25', '35']);
+  expect(await page.evaluate(() => localStorage.getItem('postPrepTime'))).toBe('35');
   expect(await messageBoxTexts(page)).toEqual([]);
+  // The answer to the first value, 25, came while the last waited: the one reached stays shown.
+  await expect(named(page, 'prepTimeLabel')).toHaveText('35');
 });

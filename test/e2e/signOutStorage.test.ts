@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, named, openDashboard, signIn, test } from './fixtures.ts';
+import { withoutServerPrepTime } from './prepTimeReplies.ts';
 
 const CUSTOMER = { customer_name: 'Zofia Quennell', customer_phone: '(415) 555-0187' };
 const ORDER_STORAGE_IDS = ['currentNewOrdersStore', 'currentConfirmedOrdersStore', 'historyOrdersStore'];
@@ -46,8 +47,9 @@ test('after sign-out no customer name or phone number is left in local storage, 
   await simulator.injectOrder(CUSTOMER);
   await named(page, 'refreshButton').click();
   await expect(page.locator('[data-index]', { hasText: CUSTOMER.customer_name })).toBeVisible();
+  // One step up from the simulator's 20 minutes.
   await named(page, 'prepPlusBtn').click();
-  await expect(named(page, 'prepTimeLabel')).toHaveText('10');
+  await expect(named(page, 'prepTimeLabel')).toHaveText('25');
   await named(page, 'historyMenuSelection').click();
   await expect(named(page, 'historyOrdersView')).toBeVisible();
   await expect(named(page, 'loadMask')).toBeHidden();
@@ -64,18 +66,19 @@ test('after sign-out no customer name or phone number is left in local storage, 
   expect(stored).not.toContain(CUSTOMER.customer_phone);
   const keys = await page.evaluate(() => Object.keys(localStorage));
   for (const storageId of ORDER_STORAGE_IDS) expect(keys).not.toContain(storageId);
-  expect(await page.evaluate(() => localStorage.getItem('postPrepTime'))).toBe('10');
+  expect(await page.evaluate(() => localStorage.getItem('postPrepTime'))).toBe('25');
 
   await page.reload();
   await expect(named(page, 'loginView')).toBeVisible();
   await signInToDashboard(page, 'demo');
   await expect(page.locator('[data-index]', { hasText: CUSTOMER.customer_name })).toBeVisible();
-  await expect(named(page, 'prepTimeLabel')).toHaveText('10');
+  await expect(named(page, 'prepTimeLabel')).toHaveText('25');
 });
 
-test("each account on the tablet starts from the prep time it sent itself, not another's", async ({
+test("from a server that does not tell its prep time, each account on the tablet starts from the one it sent itself, not another's", async ({
   page,
 }) => {
+  await withoutServerPrepTime(page);
   await openDashboard(page);
   await named(page, 'prepPlusBtn').click();
   await named(page, 'prepPlusBtn').click();

@@ -85,7 +85,10 @@ test.describe('a slow current-orders read', () => {
     await expect(named(page, 'currentOrdersView')).toHaveCount(0);
   });
 
-  test('that fails after a refresh tap joined it tells the tap’s failure', async ({ page, simulator }) => {
+  test('that times out after a refresh tap joined it tells the tap’s failure on the offline bar', async ({
+    page,
+    simulator,
+  }) => {
     // Longer than the app waits: the read ends in its own time-out.
     const before = await timerReadUnderWay(page, simulator, 20_000);
     const details = page.waitForResponse((response) => response.url().includes('restaurantdetails'));
@@ -95,10 +98,12 @@ test.describe('a slow current-orders read', () => {
     await expect
       .poll(async () => {
         await page.clock.runFor(1000);
-        return messageBoxTexts(page);
+        return named(page, 'connectionNotice').textContent();
       })
-      .toEqual(['Unable to get current orders, try again']);
+      .toMatch(/^Offline since /);
     await expect(named(page, 'loadMask')).toBeHidden();
+    // The server never answered: the bar says so, and no box covers it.
+    expect(await messageBoxTexts(page)).toEqual([]);
     expect(await listReads(simulator)).toBe(before + 1);
   });
 

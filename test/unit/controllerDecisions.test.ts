@@ -328,46 +328,49 @@ describe('the restaurant-details reply', () => {
     postPrepTime: value,
     postPrepTimeByAccount: JSON.stringify({ 7: value }),
   });
+  /** Limits from a server that does not tell the restaurant's prep time. */
+  const LIMITS_ONLY = { validation: LIMITS.validation };
+  const withPrepTime = (prepTime: unknown) => ({ ...LIMITS_ONLY, prep_time: prepTime });
 
   it.each([
     [
       'takes every limit, the prep time from the minimum',
-      LIMITS,
+      LIMITS_ONLY,
       {},
       { prepTime: 10, ...everyLimit },
       keysWithMinimum,
     ],
     [
       'keeps the prep time this account sent from this tablet',
-      LIMITS,
+      LIMITS_ONLY,
       ownValue('25'),
       { prepTime: 25, ...everyLimit },
       keysWithoutMinimum,
     ],
     [
       'starts from the minimum when only another account sent one',
-      LIMITS,
+      LIMITS_ONLY,
       { postPrepTime: '45', postPrepTimeByAccount: JSON.stringify({ 8: '45' }) },
       { prepTime: 10, ...everyLimit },
       keysWithMinimum,
     ],
     [
       'keeps the value an earlier version remembered for everyone',
-      LIMITS,
+      LIMITS_ONLY,
       { postPrepTime: '25' },
       { prepTime: 25, ...everyLimit },
       keysWithoutMinimum,
     ],
     [
       'brings a remembered value above the maximum down to it',
-      LIMITS,
+      LIMITS_ONLY,
       ownValue('90'),
       { prepTime: 60, ...everyLimit },
       keysWithoutMinimum,
     ],
     [
       'brings a remembered value below the minimum up to it',
-      LIMITS,
+      LIMITS_ONLY,
       ownValue('5'),
       { prepTime: 10, ...everyLimit },
       keysWithoutMinimum,
@@ -394,9 +397,73 @@ describe('the restaurant-details reply', () => {
         orderMaxTime: localStorage.getItem('orderMaxTime'),
         orderStep: localStorage.getItem('orderStep'),
       }).toEqual(keys);
+      expect(localStorage.getItem('serverPrepTimeByAccount')).toBeNull();
       expect(seen()).toEqual({ screen: undefined, messages: [], busy: true });
       expect(sentAfter(1)).toEqual(['getallorders']);
       expect(app.server.sent[1]?.params).toMatchObject({ id: '7', token: 'tok-7' });
+    },
+  );
+
+  it.each<[string, unknown, Record<string, string>, number, string]>([
+    ['on a tablet that never sent one', 20, {}, 20, '15'],
+    ['over the one this account sent from this tablet', 20, ownValue('45'), 20, '15'],
+    ['as its digits', '35', ownValue('45'), 35, '30'],
+    ['as it is, above the maximum', 90, {}, 90, '85'],
+    ['as it is, off the step grid', 22, ownValue('45'), 22, '17'],
+    ['as it is, below the minimum', 0, ownValue('45'), 0, '5'],
+  ])(
+    'a reply that tells the restaurant’s prep time shows it %s and steps from it',
+    async (_case, prepTime, remembered, shown, afterMinusOrPlus) => {
+      for (const [key, value] of Object.entries(remembered)) localStorage.setItem(key, value);
+      readAtRelaunch();
+      await app.server.answer(json(withPrepTime(prepTime)));
+
+      expect(limits()).toEqual({ prepTime: shown, ...everyLimit });
+      expect(JSON.parse(localStorage.getItem('serverPrepTimeByAccount') ?? '{}')).toEqual({
+        7: String(shown),
+      });
+      // What this tablet sent stays its own: a server without the value would start from it again.
+      expect(localStorage.getItem('postPrepTime')).toBe(remembered.postPrepTime ?? null);
+      await app.server.answer(json(ORDERS));
+      expect(app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent).toBe(String(shown));
+      // Below the minimum only plus moves it, up by one step.
+      if (shown < 10) app.prepTimeController.prepAddPickupTime();
+      else app.prepTimeController.prepMinusTime();
+      expect(app.server.sent.at(-1)?.params.prep_time).toBe(afterMinusOrPlus);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a fraction', 22.5],
+    ['a negative number', -5],
+    ['a text with a unit', '20 min'],
+    ['an empty text', ''],
+    ['null', null],
+    ['true', true],
+    ['a number in an object', { value: 20 }],
+  ])('a prep time that is %s is no prep time: the one this tablet sent stays', async (_case, prepTime) => {
+    localStorage.setItem('postPrepTimeByAccount', JSON.stringify({ 7: '25' }));
+    readAtRelaunch();
+    await app.server.answer(json(withPrepTime(prepTime)));
+
+    expect(limits()).toEqual({ prepTime: 25, ...everyLimit });
+    expect(localStorage.getItem('serverPrepTimeByAccount')).toBeNull();
+  });
+
+  it.each<[string, RawResponse, number]>([
+    ['no limits', json({ error: true, description: 'Restaurant is closed.' }), 30],
+    ['limits without a prep time of the restaurant', json(LIMITS_ONLY), 45],
+  ])(
+    'after the server told the prep time, a reply with %s leaves what this tablet knows best',
+    async (_case, reply, shown) => {
+      localStorage.setItem('postPrepTimeByAccount', JSON.stringify({ 7: '45' }));
+      localStorage.setItem('serverPrepTimeByAccount', JSON.stringify({ 7: '30', 8: '50' }));
+      readAtRelaunch();
+      expect(limits().prepTime).toBe(30);
+      await app.server.answer(reply);
+
+      // Without limits the last told value stands; limits without it are a server that stopped telling.
+      expect(limits().prepTime).toBe(shown);
     },
   );
 
@@ -429,6 +496,7 @@ describe('the restaurant-details reply', () => {
       { screen: undefined, busy: true, timers: { feed: false, poll: false, count: 0 } },
       ['getallorders'],
       { afterMs: FEED_INTERVAL_MS, sent: [] },
+      [APPLICATION_ERROR],
     ],
     [
       // The session is kept but nothing leads on from the login screen: reported as a suspected fault.
@@ -437,6 +505,7 @@ describe('the restaurant-details reply', () => {
       { screen: 'loginView', busy: false, timers: { feed: false, poll: false, count: 0 } },
       [],
       { afterMs: FEED_INTERVAL_MS, sent: [] },
+      [APPLICATION_ERROR],
     ],
     [
       'after a list switch restarts the dashboard’s feed',
@@ -444,6 +513,8 @@ describe('the restaurant-details reply', () => {
       { screen: 'currentOrdersView', busy: false, timers: { feed: true, poll: false, count: 1 } },
       [],
       { afterMs: FEED_INTERVAL_MS, sent: ['getallorders'] },
+      // The dashboard's offline bar says the server is out of reach; a box over it would say no more.
+      [],
     ],
     [
       'on the refresh button keeps the feed that runs, on its own beat',
@@ -451,14 +522,15 @@ describe('the restaurant-details reply', () => {
       { screen: 'currentOrdersView', busy: false, timers: { feed: true, poll: false, count: 1 } },
       [],
       { afterMs: 10_000, sent: ['getallorders'] },
+      [],
     ],
-  ])('a failed read %s', async (_case, startRead, expected, sentNow, feedTick) => {
+  ])('a failed read %s', async (_case, startRead, expected, sentNow, feedTick, messages) => {
     await startRead();
     const sentBefore = app.server.endpoints().length;
     await app.server.failExchange();
 
     expect({ screen: seen().screen, busy: seen().busy, timers: timers() }).toEqual(expected);
-    expect(seen().messages).toEqual([APPLICATION_ERROR]);
+    expect(seen().messages).toEqual(messages);
     expect(sentAfter(sentBefore)).toEqual(sentNow);
     vi.advanceTimersByTime(feedTick.afterMs);
     expect(sentAfter(sentBefore + sentNow.length)).toEqual(feedTick.sent);
@@ -556,13 +628,14 @@ describe('the current-orders reply', () => {
       [CURRENT_ORDERS_FAILED],
     ],
     [
+      // Its dashboard's offline bar says the server is out of reach, without a box.
       'after the refresh button',
       async () => {
         app.currentOrdersController.storeCurrentOrderDetails();
         app.currentOrdersController.getCurrentOrdersOnRefresh(refreshButton());
         await app.server.answer(json(LIMITS));
       },
-      [CURRENT_ORDERS_FAILED],
+      [],
     ],
     ['on a feed tick', async () => app.currentOrdersController.getCurrentOrders(), []],
   ])('a failed read %s is reported once, as the read was started', async (_case, startRead, messages) => {

@@ -116,7 +116,8 @@ describe('a current-orders wish while a read is under way', () => {
     await then();
     expect(sent('getallorders')).toBe(1);
 
-    await app.server.failExchange();
+    // Answered, but unusably: a server out of reach would be the offline bar's to tell.
+    await app.server.answer({ status: 502, responseText: '' });
     expect(seen()).toEqual({ screen: 'currentOrdersView', messages: told, busy: false });
     expect(app.server.pendingCount).toBe(0);
     // The read is over: the next wish sends its own.

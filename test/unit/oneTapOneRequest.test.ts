@@ -110,8 +110,11 @@ describe('the prep time', () => {
     return app.server.sent.map((request) => request.params.prep_time);
   }
 
+  /** The server's answer to a prep time it took: its limits and the value it now has. */
+  const took = (prepTime: number) => json({ ...LIMITS, prep_time: prepTime });
+
   it.each<[string, RawResponse]>([
-    ['accepted', json(LIMITS)],
+    ['accepted', took(25)],
     ['refused', { status: 400, responseText: '{"message":"prep_time value not allowed"}' }],
     ['not answered', { status: 0 }],
   ])(
@@ -126,10 +129,35 @@ describe('the prep time', () => {
       expect(localStorage.getItem('postPrepTime')).toBe('30');
 
       await app.server.answer(reply);
+      // The answer is to a value staff have moved on from: the one they reached stays.
+      expect(sessionOf(app).limits.currentPrepTime).toBe(30);
       expect(sentPrepTimes()).toEqual(['25', '30']);
-      await app.server.answer(json(LIMITS));
+      await app.server.answer(took(30));
       app.prepTimeController.prepAddPickupTime();
       expect(sentPrepTimes()).toEqual(['25', '30', '35']);
+    },
+  );
+
+  it.each<[string, RawResponse, number]>([
+    ['taken: the value the server now has', took(40), 40],
+    [
+      'refused: the value tapped, until the next read',
+      { status: 400, responseText: '{"message":"prep_time value not allowed"}' },
+      25,
+    ],
+    ['not answered: the value tapped, until the next read', { status: 0 }, 25],
+  ])(
+    'a details read answered while a tap is on its way keeps the tapped value; the tap %s',
+    async (_case, tapAnswer, settled) => {
+      app.prepTimeController.prepAddPickupTime();
+      app.currentOrdersController.getCurrentOrdersOnRefresh();
+      expect(app.server.endpoints()).toEqual(['restaurantdetails', 'restaurantdetails']);
+      // The read left the server before the tap's value reached it.
+      await app.server.answer(took(20), 'newest');
+      expect(sessionOf(app).limits.currentPrepTime).toBe(25);
+
+      await app.server.answer(tapAnswer);
+      expect(sessionOf(app).limits.currentPrepTime).toBe(settled);
     },
   );
 });

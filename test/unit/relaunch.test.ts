@@ -99,3 +99,30 @@ describe('a relaunch with a stored session', () => {
     },
   );
 });
+
+describe('the prep time on the first screen of a relaunch', () => {
+  const prepTimeShown = () => app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent;
+
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'is the one the server last told, over the one this tablet sent',
+      { serverPrepTimeByAccount: '{"4101":"30","4102":"50"}', postPrepTimeByAccount: '{"4101":"45"}' },
+      '30',
+    ],
+    [
+      'is the one this tablet sent when the server told another account’s only',
+      { serverPrepTimeByAccount: '{"4102":"50"}', postPrepTimeByAccount: '{"4101":"45"}', minPrepTime: '15' },
+      '45',
+    ],
+    ['is the last minimum when neither is known', { minPrepTime: '15' }, '15'],
+    ['is none on a tablet that knows nothing of it', {}, ''],
+  ])('%s, and the reply then shows the server’s', async (_case, stored, firstShown) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    startFirstScreen(app, firstScreens['the stored lists']());
+    expect(prepTimeShown()).toBe(firstShown);
+
+    await app.server.answer(json(LIMITS));
+    await app.server.answer(json(CURRENT_ORDERS));
+    expect(prepTimeShown()).toBe('20');
+  });
+});

@@ -85,8 +85,8 @@ const STEPS: [string, string, HttpMethod, () => Promise<SentRequest>][] = [
     async () => {
       await onDashboard();
       const change = await sentBy(app, 'restaurantdetails', () => tap(app, 'prepPlusBtnAction'));
-      // The account has no prep time of its own yet, so it starts from the restaurant's minimum, 10.
-      expect(change.params.prep_time).toBe('15');
+      // One step up from the 20 minutes the server said the restaurant has.
+      expect(change.params.prep_time).toBe('25');
       return change;
     },
   ],
