@@ -6,17 +6,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page, ViewportSize } from '@playwright/test';
 import { expect, named, signIn, test } from './fixtures.ts';
 import { freePort } from './freePort.ts';
-import { cutTexts, missedTaps } from './layoutChecks.ts';
+import { cutTexts, FOUR_SIZES, missedTaps } from './layoutChecks.ts';
 
 const UNTRUSTED_CERTIFICATE_TEXT =
   "This device does not trust this address's certificate, so the app cannot start without a network " +
   'or be installed. Set the device to trust it as the README says under "Trusting the authority on a tablet".';
-const SIZES: ViewportSize[] = [
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-  { width: 360, height: 740 },
-  { width: 640, height: 360 },
-];
 
 // How a tablet on the restaurant's network names the computer at the counter.
 const COUNTER_HOST = 'pluvo.test';
@@ -218,7 +212,7 @@ test.describe('the app served over https by the simulator', () => {
     await page.context().close();
   });
 
-  for (const size of SIZES) {
+  for (const size of FOUR_SIZES) {
     test(`past the warning, the notice reads whole at ${size.width} x ${size.height}, and the sign-in takes its tap`, async () => {
       const page = await openPastTheWarning(size);
       await expect(named(page, 'untrustedCertificateNotice')).toBeVisible();

@@ -1,14 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, named, openDashboard, signIn, test } from './fixtures.ts';
-import { cutTexts, missedTaps } from './layoutChecks.ts';
+import { cutTexts, FOUR_SIZES, missedTaps } from './layoutChecks.ts';
 import { param, type SimulatorControl } from './simulatorControl.ts';
-
-const SIZES = [
-  { width: 800, height: 1280 },
-  { width: 1280, height: 800 },
-  { width: 360, height: 740 },
-  { width: 640, height: 360 },
-];
 
 /** The prep time the simulated restaurant has now, as its test-control API tells it. */
 async function kitchenPrepTime(request: APIRequestContext, account = 'demo'): Promise<number> {
@@ -27,7 +20,7 @@ async function refresh(page: Page): Promise<void> {
   await expect(named(page, 'loadMask')).toBeHidden();
 }
 
-for (const size of SIZES) {
+for (const size of FOUR_SIZES) {
   test.describe(`at ${size.width} x ${size.height}`, () => {
     test.use({ viewport: size });
 
