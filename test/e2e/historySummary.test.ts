@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appDay } from './appDay.ts';
 import { expect, named, openDashboard, test } from './fixtures.ts';
-import { cutTexts, missedTaps, ownScrolls, smallTexts } from './layoutChecks.ts';
+import { cutTexts, missedTaps, ownScrolls, smallTexts, splitTexts } from './layoutChecks.ts';
 import { countPrints } from './prints.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -210,6 +210,13 @@ for (const size of [
     expect(figures).toBe(1);
     // Folded, nothing of the summary takes a tap meant for the rows beneath its line.
     await expect.poll(() => missedTaps(page)).toEqual([]);
+    // A row's number, day and subtotal each keep one line; a name breaks only between words.
+    expect(
+      await splitTexts(page, {
+        whole: ['.history-cell-id', '.history-cell-date', '.history-cell-subtotal'],
+        words: ['.history-cell-name'],
+      }),
+    ).toEqual([]);
 
     await toggle.click();
     await expect(named(page, 'historySummaryRange')).toBeVisible();
