@@ -13,14 +13,6 @@ import ts from 'typescript';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const EXEMPT_FOLDERS = ['src/platform/', 'src/app/'];
-/** Kept on purpose, each for the reason given: none of them holds anything of an account or a run. */
-const ALLOWED = new Map([
-  [
-    'src/view/dashboard/orderRows.ts:templates',
-    'empty row templates, holding no order, built once and cloned',
-  ],
-  ['src/rules/datePattern.ts:READERS', 'a pattern compiled once: the same text always gives the same reader'],
-]);
 /** Made at load with fixed contents, never changed after. */
 const FIXED_CONTAINERS = new Set(['Map', 'Set', 'RegExp', 'Date']);
 
@@ -105,7 +97,7 @@ function problemsIn(file) {
       const state =
         stateOf(statement.declarationList, declaration) ??
         (written.has(name) ? 'a constant whose members it writes' : undefined);
-      if (!state || ALLOWED.has(`${file}:${name}`)) continue;
+      if (!state) continue;
       const { line } = source.getLineAndCharacterOfPosition(declaration.getStart(source));
       found.push(`${file}:${line + 1} keeps ${state}: ${name}`);
     }

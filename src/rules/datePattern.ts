@@ -188,12 +188,10 @@ function dateFromCalendarParts(captured: ReadonlyMap<string, string>, now: Date)
   return isValidDate(date) ? date : undefined;
 }
 
-/** A pattern's reading expression and its letters in order, made once: every order's dates go through it. */
-const READERS = new Map<string, { reader: RegExp; letters: string[] }>();
+type PatternReader = { reader: RegExp; letters: string[] };
 
-function readerOf(pattern: string): { reader: RegExp; letters: string[] } {
-  const known = READERS.get(pattern);
-  if (known) return known;
+/** A pattern's reading expression and its letters in order. */
+function compileReader(pattern: string): PatternReader {
   const letters: string[] = [];
   let source = '';
   for (const character of pattern) {
@@ -207,9 +205,16 @@ function readerOf(pattern: string): { reader: RegExp; letters: string[] } {
       source += escapeForRegExp(character);
     }
   }
-  const made = { reader: new RegExp(`^${source}$`, 'i'), letters };
-  READERS.set(pattern, made);
-  return made;
+  return { reader: new RegExp(`^${source}$`, 'i'), letters };
+}
+
+/** The app's own patterns that can be read back, made once at load: every order's dates go through them. */
+const APP_READERS: ReadonlyMap<string, PatternReader> = new Map(
+  [DatePatterns.isoDate, DatePatterns.epoch].map((pattern) => [pattern, compileReader(pattern)]),
+);
+
+function readerOf(pattern: string): PatternReader {
+  return APP_READERS.get(pattern) ?? compileReader(pattern);
 }
 
 /**

@@ -64,11 +64,23 @@ export class RowsOnScreen<R> {
   }
 }
 
-/** The rows a dashboard showed at its last build, kept by the screen that shows them. */
-export type OrderRowCache = RowsOnScreen<ShownRow>;
+/**
+ * The rows a dashboard showed at its last build, kept by the screen that shows them, and the empty
+ * rows, holding no order, that its new rows are cloned from: built at the first row it needs.
+ */
+class DashboardRows extends RowsOnScreen<ShownRow> {
+  private templates: Record<RowKind, RowTemplate> | undefined;
+
+  template(kind: RowKind): RowTemplate {
+    this.templates ??= buildTemplates();
+    return this.templates[kind];
+  }
+}
+
+export type OrderRowCache = DashboardRows;
 
 export function createOrderRowCache(): OrderRowCache {
-  return new RowsOnScreen<ShownRow>();
+  return new DashboardRows();
 }
 
 /** What every row of one build shares: the service's logos, the moment of the build and the screen's rows. */
@@ -138,9 +150,6 @@ interface RowTemplate {
 
 const PLAIN_PICKUP_TIME = setFutureDayCls('');
 
-/** Empty rows, holding no order: built once and cloned for every screen. */
-let templates: Record<RowKind, RowTemplate> | undefined;
-
 export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
   const timing = waitingBadge(record.get('receivedEpoch'), context.now);
   const values = rowValues('new', record, context, setDriverCustomer(record.get('orderType')), timing);
@@ -197,15 +206,14 @@ function rowValues(
 /** The row the last build showed for this order when it has the same shape, else a fresh clone. */
 function placeRow(kind: RowKind, values: RowValues, context: RowContext): HTMLElement {
   const previous = context.rows.take(context, values.number);
-  const row = previous?.values.shape === values.shape ? previous : freshRow(kind, values);
+  const row =
+    previous?.values.shape === values.shape ? previous : freshRow(context.rows.template(kind), values);
   writeRow(row, values);
   context.rows.keep(values.number, row);
   return row.root;
 }
 
-function freshRow(kind: RowKind, values: RowValues): ShownRow {
-  templates ??= buildTemplates();
-  const { template, blank } = templates[kind];
+function freshRow({ template, blank }: RowTemplate, values: RowValues): ShownRow {
   const { root, parts } = template.clone();
   if (values.timingText === '') parts.timing.remove();
   // Only a real dial link keeps the tap for itself; a number that cannot be dialled opens the order.
