@@ -6,6 +6,7 @@ import { readSecret } from '../../src/platform/credentials.ts';
 import { StorageHealth } from '../../src/store/storageHealth.ts';
 import { createAppStores, loadAllStores } from '../../src/store/stores.ts';
 import { epochIn, json, soupOrder } from './support/replies.ts';
+import { rowShowing, tapMatching } from './support/staffTaps.ts';
 import {
   createTestApp,
   fakeSound,
@@ -35,20 +36,6 @@ let app: TestApp;
 let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let shownNotifications: [string, NotificationOptions | undefined][];
 let pageHidden = false;
-
-function tap(selector: string): void {
-  const controls = app.root.querySelectorAll<HTMLElement>(selector);
-  if (controls.length !== 1) throw new Error(`${controls.length} controls match ${selector}`);
-  controls[0]?.click();
-}
-
-function rowOf(orderId: string): HTMLElement {
-  const row = [...app.root.querySelectorAll<HTMLElement>('[data-index]')].find((candidate) =>
-    candidate.textContent?.includes(orderId),
-  );
-  if (!row) throw new Error(`no row shows order ${orderId}`);
-  return row;
-}
 
 /** A browser that asks staff and is allowed to show notifications, through a service worker. */
 function allowNotifications(): void {
@@ -86,7 +73,7 @@ async function answerFirstReads(orders: unknown = ORDERS): Promise<void> {
 }
 
 async function showMore(orders: unknown = NO_ORDERS): Promise<void> {
-  tap('[data-action="onMoreBtnClick"]');
+  tapMatching(app, '[data-action="onMoreBtnClick"]');
   await app.server.answer(json(orders));
   expect(app.viewport.activeName).toBe('moreView');
 }
@@ -121,10 +108,10 @@ const NONE_CHOSEN = {
 /** Each choice tapped on the More screen: once to make it, twice to make it and take it back. */
 async function tapEveryChoice(times: 1 | 2): Promise<void> {
   for (let round = 0; round < times; round += 1) {
-    tap('[data-action="toggleRepeatAlert"]');
-    tap('[data-action="togglePrintOnConfirm"]');
-    tap(`[data-action="chooseTicketPaper"][data-paper="${round === 0 ? '58mm' : '80mm'}"]`);
-    tap('[data-action="toggleNotifyInBackground"]');
+    tapMatching(app, '[data-action="toggleRepeatAlert"]');
+    tapMatching(app, '[data-action="togglePrintOnConfirm"]');
+    tapMatching(app, `[data-action="chooseTicketPaper"][data-paper="${round === 0 ? '58mm' : '80mm'}"]`);
+    tapMatching(app, '[data-action="toggleNotifyInBackground"]');
     await settle();
   }
 }
@@ -215,12 +202,12 @@ describe('the More choices across a relaunch', () => {
       }),
     );
     await chooseAndRelaunch(times);
-    rowOf('1042').click();
+    rowShowing(app, '1042').click();
     await app.server.answer(json({ order: soupOrder(1042, { status: 1 }) }));
     await app.server.answer(json({ new_orders: [newOrder(1042)] }));
     expect(app.viewport.activeName).toBe('orderDetailsView');
 
-    tap('[data-action="confirmBtnAction"]');
+    tapMatching(app, '[data-action="confirmBtnAction"]');
     await app.server.answer(json({ message: 'Order 1042 confirmed.' }));
     expect(printed).toEqual(pages);
     document.querySelector('body > .print-layer')?.remove();
@@ -232,7 +219,7 @@ describe('the More choices across a relaunch', () => {
   ] as const)('notify of a new order while the app is out of sight when %s', async (_case, times, notes) => {
     await chooseAndRelaunch(times);
     pageHidden = true;
-    tap('[data-action="refreshCurrentView"]');
+    tapMatching(app, '[data-action="refreshCurrentView"]');
     await app.server.answer(json(LIMITS));
     await app.server.answer(json({ new_orders: [newOrder(1042), newOrder(1050)], confirmed_orders: [] }));
     await settle();

@@ -9,6 +9,7 @@ import {
   shownLogin,
 } from '../../src/view/lazyScreens.ts';
 import { epochIn, json, soupOrder } from './support/replies.ts';
+import { named, rowShowing, tap } from './support/staffTaps.ts';
 import {
   fakeSound,
   messageBoxTexts,
@@ -61,27 +62,6 @@ const detailsOf = (id: number) => ({ order: soupOrder(id) });
 let app: TestApp;
 let beep: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
-/** Clicks the one control carrying this action on the active screen, as a finger would. */
-function tap(action: string, within: ParentNode = app.root): void {
-  const controls = within.querySelectorAll<HTMLElement>(`[data-action="${action}"]`);
-  if (controls.length !== 1) throw new Error(`${controls.length} controls carry ${action}`);
-  controls[0]?.click();
-}
-
-function named(name: string): HTMLElement {
-  const element = app.root.querySelector<HTMLElement>(`[data-name="${name}"]`);
-  if (!element) throw new Error(`nothing is named ${name}`);
-  return element;
-}
-
-function rowOf(orderId: string): HTMLElement {
-  const row = [...app.root.querySelectorAll<HTMLElement>('[data-index]')].find((candidate) =>
-    candidate.textContent?.includes(orderId),
-  );
-  if (!row) throw new Error(`no row shows order ${orderId}`);
-  return row;
-}
-
 function lastParams() {
   return app.server.sent.at(-1)?.params;
 }
@@ -97,7 +77,7 @@ async function showDashboard(confirmed: boolean, orders: unknown = ORDERS): Prom
 
 async function openNewOrderDetails(): Promise<void> {
   await showDashboard(false);
-  rowOf('1042').click();
+  rowShowing(app, '1042').click();
   await app.server.answerJson(200, detailsOf(1042));
   await app.server.answerJson(200, { new_orders: [] });
   expect(app.viewport.activeName).toBe('orderDetailsView');
@@ -105,7 +85,7 @@ async function openNewOrderDetails(): Promise<void> {
 
 async function arriveAtHistory(orders: unknown = []): Promise<void> {
   await showDashboard(false, { new_orders: [], confirmed_orders: [] });
-  tap('onHistoryClick');
+  tap(app, 'onHistoryClick');
   await app.server.answerJson(200, orders);
   await app.server.answerJson(200, { new_orders: [] });
   expect(app.viewport.activeName).toBe('historyOrdersView');
@@ -113,7 +93,7 @@ async function arriveAtHistory(orders: unknown = []): Promise<void> {
 
 async function showMore(orders: unknown = ORDERS): Promise<void> {
   await showDashboard(false, { new_orders: [], confirmed_orders: [] });
-  tap('onMoreBtnClick');
+  tap(app, 'onMoreBtnClick');
   await app.server.answerJson(200, orders);
   expect(app.viewport.activeName).toBe('moreView');
 }
@@ -155,7 +135,7 @@ describe('the new-orders poll under the details and history screens', () => {
       'getneworders',
     ]);
     expect(app.viewport.activeName).toBe(screen);
-    expect(named('topToolBar').dataset.look).toBe('newOrders');
+    expect(named(app, 'topToolBar').dataset.look).toBe('newOrders');
     expect(sessionOf(app).timers.runs('poll')).toBe(true);
   });
 });
@@ -167,11 +147,11 @@ describe('the repeated alert', () => {
     vi.advanceTimersByTime(REPEAT_INTERVAL_MS);
     expect(beep).toHaveBeenCalledTimes(1);
 
-    tap('toggleRepeatAlert');
+    tap(app, 'toggleRepeatAlert');
     vi.advanceTimersByTime(2 * REPEAT_INTERVAL_MS);
     expect(beep).toHaveBeenCalledTimes(3);
 
-    tap('toggleRepeatAlert');
+    tap(app, 'toggleRepeatAlert');
     vi.advanceTimersByTime(2 * REPEAT_INTERVAL_MS);
     expect(beep).toHaveBeenCalledTimes(3);
     expect(sessionOf(app).timers.runs('repeat')).toBe(false);
@@ -196,7 +176,7 @@ describe('a tap on a dashboard row', () => {
     ['Ready on a delivery order', '1044', 'deliveryready'],
   ])('%s sends its request for that row only', async (_case, orderId, endpoint) => {
     await showDashboard(true);
-    rowOf(orderId).querySelector<HTMLElement>('[data-role="actionButton"]')?.click();
+    rowShowing(app, orderId).querySelector<HTMLElement>('[data-role="actionButton"]')?.click();
     expect(app.server.endpoints().at(-1)).toBe(endpoint);
     expect(lastParams()?.order_id).toBe(orderId);
   });
@@ -204,11 +184,11 @@ describe('a tap on a dashboard row', () => {
   it('on the phone number dials and sends nothing; anywhere else opens that order', async () => {
     await showDashboard(true);
     const sentBefore = app.server.sent.length;
-    rowOf('1044').querySelector<HTMLElement>('[data-role="phoneLink"]')?.click();
+    rowShowing(app, '1044').querySelector<HTMLElement>('[data-role="phoneLink"]')?.click();
     expect(app.server.sent.length).toBe(sentBefore);
-    expect(rowOf('1044').querySelector('a[href^="tel:"]')).not.toBeNull();
+    expect(rowShowing(app, '1044').querySelector('a[href^="tel:"]')).not.toBeNull();
 
-    rowOf('1044').click();
+    rowShowing(app, '1044').click();
     expect(app.server.endpoints().at(-1)).toBe('getorder');
     expect(lastParams()?.order_id).toBe('1044');
     expect(sessionOf(app).timers.runs('feed')).toBe(false);
@@ -218,7 +198,7 @@ describe('a tap on a dashboard row', () => {
 describe('the pickup time of a new order', () => {
   /** What a confirm sends for the working pickup time: the time, and the minutes added to it. */
   function confirmSent(): [string | undefined, string | undefined] {
-    tap('confirmBtnAction');
+    tap(app, 'confirmBtnAction');
     const sent = lastParams();
     expect(sent?.request).toBe('confirmorder');
     return [sent?.new_pickup_at, sent?.pickup_at_modification];
@@ -226,17 +206,17 @@ describe('the pickup time of a new order', () => {
 
   it('starts again from the order’s own time whatever the last order was moved by', async () => {
     await openNewOrderDetails();
-    tap('plusBtnAction');
-    tap('plusBtnAction');
-    expect(named('pickUpTimeLabel').textContent).toBe('12:38 pm');
-    tap('onBackButtonClick');
+    tap(app, 'plusBtnAction');
+    tap(app, 'plusBtnAction');
+    expect(named(app, 'pickUpTimeLabel').textContent).toBe('12:38 pm');
+    tap(app, 'onBackButtonClick');
     await app.server.answerJson(200, ORDERS);
     expect(app.viewport.activeName).toBe('currentOrdersView');
 
-    rowOf('1042').click();
+    rowShowing(app, '1042').click();
     await app.server.answerJson(200, detailsOf(1042));
     await app.server.answerJson(200, { new_orders: [] });
-    expect(named('pickUpTimeLabel').textContent).toBe('12:30 pm');
+    expect(named(app, 'pickUpTimeLabel').textContent).toBe('12:30 pm');
     expect(confirmSent()).toEqual(['12:30:00', '0']);
   });
 
@@ -257,8 +237,8 @@ describe('the pickup time of a new order', () => {
     ],
   ])('moves one step per tap, no further than the limits allow: %s', async (_case, taps, label, sent) => {
     await openNewOrderDetails();
-    for (const direction of taps) tap(direction === 'plus' ? 'plusBtnAction' : 'minusBtnAction');
-    expect(named('pickUpTimeLabel').textContent).toBe(label);
+    for (const direction of taps) tap(app, direction === 'plus' ? 'plusBtnAction' : 'minusBtnAction');
+    expect(named(app, 'pickUpTimeLabel').textContent).toBe(label);
     expect(confirmSent()).toEqual(sent);
     expect(lastParams()?.order_id).toBe('1042');
   });
@@ -277,7 +257,7 @@ describe('printing on confirmation', () => {
       printed.push(document.querySelector<HTMLElement>('body > .print-layer')?.dataset.page ?? '');
     });
     await openNewOrderDetails();
-    tap('confirmBtnAction');
+    tap(app, 'confirmBtnAction');
     expect(printed).toEqual([]);
     await app.server.answer(reply);
     expect(printed).toEqual(pages);
@@ -287,7 +267,7 @@ describe('printing on confirmation', () => {
     const printed: string[] = [];
     stubPrint(() => printed.push('page'));
     await openNewOrderDetails();
-    tap('confirmBtnAction');
+    tap(app, 'confirmBtnAction');
     await app.server.answerJson(200, { message: 'Order 1042 confirmed.' });
     expect(printed).toEqual([]);
   });
@@ -300,8 +280,8 @@ describe('a prep-time tap', () => {
   ])('on %s shows, sends and remembers the new time', async (_case, action, expected) => {
     localStorage.setItem('postPrepTime', '20');
     await showDashboard(false);
-    tap(action);
-    expect(named('prepTimeLabel').textContent).toBe(expected);
+    tap(app, action);
+    expect(named(app, 'prepTimeLabel').textContent).toBe(expected);
     expect(app.server.endpoints().at(-1)).toBe('restaurantdetails');
     expect(lastParams()?.prep_time).toBe(expected);
     expect(localStorage.getItem('postPrepTime')).toBe(expected);
@@ -309,7 +289,7 @@ describe('a prep-time tap', () => {
 
   it('shows the refusal text when the server refuses the time', async () => {
     await showDashboard(false);
-    tap('prepPlusBtnAction');
+    tap(app, 'prepPlusBtnAction');
     await app.server.answer({ status: 400, responseText: '{"message":"prep_time value not allowed"}' });
     expect(messageBoxTexts(app.root)).toEqual(['Prep time value not allowed']);
   });
@@ -331,7 +311,7 @@ describe('failed reads that staff must hear of', () => {
     const view = shownLogin(app.viewport.active);
     view?.userName.setValue('demo');
     view?.password.setValue('secret');
-    tap('onLoginClick');
+    tap(app, 'onLoginClick');
     await app.server.answerJson(200, {
       error: false,
       id: 7,
@@ -348,7 +328,7 @@ describe('failed reads that staff must hear of', () => {
 
   it('a failed order-details read lifts the load mask and says so', async () => {
     await showDashboard(false);
-    rowOf('1042').click();
+    rowShowing(app, '1042').click();
     expect(app.viewport.loadMask.isShown()).toBe(true);
     await app.server.failExchange();
     expect(app.viewport.loadMask.isShown()).toBe(false);
@@ -366,10 +346,10 @@ describe('the history screen', () => {
 
   it('shows the total of the range reloaded', async () => {
     await arriveAtHistory();
-    tap('refreshHistoryView');
+    tap(app, 'refreshHistoryView');
     await app.server.answerJson(200, HISTORY);
-    expect(named('historyTotalLabel').textContent).toBe('Total: $14.75');
-    expect(named('historyOrdersCountLabel').textContent).toContain('2');
+    expect(named(app, 'historyTotalLabel').textContent).toBe('Total: $14.75');
+    expect(named(app, 'historyOrdersCountLabel').textContent).toContain('2');
   });
 
   it('puts the search and range back after Back from an order opened there', async () => {
@@ -377,12 +357,12 @@ describe('the history screen', () => {
     const view = shownHistory(app.viewport.active);
     view?.searchField.setValue('77');
     view?.startDate.setDate(new Date(2026, 11, 20));
-    rowOf('8').click();
+    rowShowing(app, '8').click();
     await app.server.answerJson(200, detailsOf(8));
     await app.server.answerJson(200, { new_orders: [] });
     expect(app.viewport.activeName).toBe('orderDetailsView');
 
-    tap('onHistoryClick');
+    tap(app, 'onHistoryClick');
     expect(lastParams()).toMatchObject({
       request: 'getorderhistory',
       start: '2026-12-20',
@@ -419,7 +399,7 @@ describe('every control on every screen', () => {
       'the logout question',
       async () => {
         await showDashboard(false);
-        tap('logOutButtonClick');
+        tap(app, 'logOutButtonClick');
       },
     ],
   ])('reaches a handler on %s', async (_case, arrive) => {

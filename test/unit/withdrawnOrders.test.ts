@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { epochIn, json, soupOrder } from './support/replies.ts';
+import { rowShowing, tapMatching } from './support/staffTaps.ts';
 import { fakeSound, resetFakeDevice, signedInTestApp, type TestApp } from './support/testApp.ts';
 
 const LIMITS = {
@@ -16,20 +17,6 @@ const order = (id: number, type = 'delivery') => ({
 });
 
 let app: TestApp;
-
-function tap(selector: string): void {
-  const controls = app.root.querySelectorAll<HTMLElement>(selector);
-  if (controls.length !== 1) throw new Error(`${controls.length} controls match ${selector}`);
-  controls[0]?.click();
-}
-
-function rowOf(orderId: string): HTMLElement {
-  const row = [...app.root.querySelectorAll<HTMLElement>('[data-index]')].find((candidate) =>
-    candidate.textContent?.includes(orderId),
-  );
-  if (!row) throw new Error(`no row shows order ${orderId}`);
-  return row;
-}
 
 /** The withdrawn line of the top bar on show; undefined while it is hidden. */
 function withdrawnNotice(): string | undefined {
@@ -56,7 +43,7 @@ async function answerReadsBack(listing: unknown): Promise<void> {
 
 /** Order 1042 opened from its row, its details and the poll under them answered. */
 async function openOrder(): Promise<void> {
-  rowOf('1042').click();
+  rowShowing(app, '1042').click();
   await app.server.answer(json({ order: soupOrder(1042, { status: 1 }) }));
   await app.server.answer(json({ new_orders: [order(1042), order(1043, 'takeout')] }));
   expect(app.viewport.activeName).toBe('orderDetailsView');
@@ -92,7 +79,7 @@ describe('a new order gone from the next full read', () => {
       'opened here',
       async () => {
         await openOrder();
-        tap('[data-name="backButton"]');
+        tapMatching(app, '[data-name="backButton"]');
       },
       'getorder',
     ],
@@ -111,7 +98,7 @@ describe('a new order gone from the next full read', () => {
   it('is not said withdrawn once confirmed here, while another that vanished still is', async () => {
     await showNewOrders();
     await openOrder();
-    tap('[data-action="confirmBtnAction"]');
+    tapMatching(app, '[data-action="confirmBtnAction"]');
     expect(app.server.sent.at(-1)?.params).toMatchObject({ request: 'confirmorder', order_id: '1042' });
     await app.server.answer(json({ message: 'Order 1042 confirmed.' }));
     // Back on the dashboard: 1042 is gone from both lists, and so is 1043, which nobody here took.

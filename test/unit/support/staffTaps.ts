@@ -41,6 +41,22 @@ export function tap(app: TestApp, action: string, within: ParentNode = app.root)
   controls[0]?.click();
 }
 
+/** Clicks the one control the selector finds on the active screen. */
+export function tapMatching(app: TestApp, selector: string): void {
+  const controls = app.root.querySelectorAll<HTMLElement>(selector);
+  if (controls.length !== 1) throw new Error(`${controls.length} controls match ${selector}`);
+  controls[0]?.click();
+}
+
+/** The row of any list on show that shows this order. */
+export function rowShowing(app: TestApp, orderId: string): HTMLElement {
+  const row = [...app.root.querySelectorAll<HTMLElement>('[data-index]')].find((candidate) =>
+    candidate.textContent?.includes(orderId),
+  );
+  if (!row) throw new Error(`no row shows order ${orderId}`);
+  return row;
+}
+
 /** The row at this place of a list, as the list numbers its rows. */
 export function rowAt(app: TestApp, list: string, index: number): HTMLElement {
   const row = app.root.querySelector<HTMLElement>(`[data-name="${list}"] [data-index="${index}"]`);
