@@ -6,20 +6,28 @@ import { type Disposable, toDisposable } from './lifecycle.ts';
  * a read that fails gives undefined, a write that fails reports false.
  */
 
-function localStorageOrUndefined(): Storage | undefined {
+function storageOrUndefined(kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
   try {
-    return globalThis.localStorage ?? undefined;
+    return globalThis[kind] ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function localStorageOrUndefined(): Storage | undefined {
+  return storageOrUndefined('localStorage');
+}
+
+function readValue(storage: Storage | undefined, key: string): string | undefined {
+  try {
+    return storage?.getItem(key) ?? undefined;
   } catch {
     return undefined;
   }
 }
 
 export function readLocalValue(key: string): string | undefined {
-  try {
-    return localStorageOrUndefined()?.getItem(key) ?? undefined;
-  } catch {
-    return undefined;
-  }
+  return readValue(localStorageOrUndefined(), key);
 }
 
 export function writeLocalValue(key: string, value: string): boolean {
@@ -65,29 +73,17 @@ export function onStorageClearedElsewhere(listener: () => void): Disposable {
   return toDisposable(() => window.removeEventListener('storage', onStorage));
 }
 
-function sessionStorageOrUndefined(): Storage | undefined {
-  try {
-    return globalThis.sessionStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A value kept with this tab alone: a reload keeps it, other tabs and windows never see it, and it
  * goes with the tab. Guarded as the local storage is; a value that cannot be kept is simply absent.
  */
 export function readTabValue(key: string): string | undefined {
-  try {
-    return sessionStorageOrUndefined()?.getItem(key) ?? undefined;
-  } catch {
-    return undefined;
-  }
+  return readValue(storageOrUndefined('sessionStorage'), key);
 }
 
 export function writeTabValue(key: string, value: string | undefined): void {
   try {
-    const storage = sessionStorageOrUndefined();
+    const storage = storageOrUndefined('sessionStorage');
     if (value === undefined) storage?.removeItem(key);
     else storage?.setItem(key, value);
   } catch {
