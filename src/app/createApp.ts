@@ -7,6 +7,7 @@ import { LoginController } from '../controller/LoginController.ts';
 import { MoreController } from '../controller/MoreController.ts';
 import { OrderDetailsController } from '../controller/OrderDetailsController.ts';
 import { PrepTimeController } from '../controller/PrepTimeController.ts';
+import { isDashboard } from '../controller/screens.ts';
 import { createServiceCall } from '../controller/serviceTransport.ts';
 import { ControlMap } from '../platform/controls.ts';
 import type { HttpMethod, ParamSet, RawResponse } from '../platform/http.ts';
@@ -15,6 +16,7 @@ import type { TabletDevice } from '../platform/tabletFacts.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { TransportSettings } from '../rules/transport.ts';
+import { AccountMarks } from '../store/accountMarks.ts';
 import { KitchenSettingsKeeper } from '../store/kitchenSettings.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import type { StorageHealth } from '../store/storageHealth.ts';
@@ -22,8 +24,10 @@ import type { AppStores } from '../store/stores.ts';
 import { CommonUtil } from '../util/CommonUtil.ts';
 import { GlobalUtil } from '../util/GlobalUtil.ts';
 import { type AlertSound, OrderUtil } from '../util/OrderUtil.ts';
+import type { Session } from '../util/session.ts';
 import { Sessions } from '../util/sessions.ts';
 import { MESSAGE_BOX_SCREEN, MessageBoxActions } from '../view/DisplayMessageOverlay.ts';
+import { HISTORY_ORDERS_VIEW, MORE_VIEW } from '../view/screenNames.ts';
 
 export type Send = (method: HttpMethod, url: string, params: ParamSet) => Promise<RawResponse>;
 
@@ -72,12 +76,14 @@ export type ShareSend = (network: Send, sessions: Sessions) => Send;
  */
 export function createApp(devices: AppDevices, share: ShareSend = (network) => network): App {
   const { viewport, stores, deviceClock } = devices;
+  const accountMarks = new AccountMarks(devices.plainKeys);
   const sessions = new Sessions({
     viewport,
     deviceClock,
     runOnceAfter: devices.runOnceAfter,
     keys: devices.plainKeys,
     storage: devices.storageHealth,
+    nameOf: (accountId) => accountMarks.nameOf(accountId),
   });
   const kitchenSettings = new KitchenSettingsKeeper(devices.plainKeys);
   const globalUtil = new GlobalUtil(devices.settings);
@@ -96,6 +102,7 @@ export function createApp(devices: AppDevices, share: ShareSend = (network) => n
     kitchenSettings,
     // The poll runs every 30 s all day, so its entry point writes no log lines.
     pollServiceCall: createServiceCall(settings, { send, showErrors, watch }),
+    deviceClock,
   });
   const controls = new ControlMap<AppAction>();
   controls.attach(viewport.root);
@@ -115,6 +122,7 @@ export function createApp(devices: AppDevices, share: ShareSend = (network) => n
     commonUtil,
     orderUtil,
     kitchenSettings,
+    accountMarks,
     plainKeys: devices.plainKeys,
     storageHealth: devices.storageHealth,
     serviceWorkerHealth: devices.serviceWorkerHealth,
@@ -136,12 +144,23 @@ function createControllers(deps: ControllerDeps): Controllers {
     startFeedTimer: () => currentOrdersController.startFeedTimer(),
   });
   const currentOrdersController = new CurrentOrdersController(deps, orderDetailsController);
+  const historyOrdersController = new HistoryOrdersController(deps, orderDetailsController);
+  const moreController = new MoreController(deps, currentOrdersController);
+  // With one of several accounts gone, the screen on show is made again without its orders.
+  const accountEnded = () => {
+    const shown = deps.viewport.activeName;
+    if (isDashboard(shown)) currentOrdersController.storeCurrentOrderDetails();
+    else if (shown === MORE_VIEW) moreController.showCurrentOrderView();
+    else if (shown === HISTORY_ORDERS_VIEW) historyOrdersController.showHistoryView();
+    else currentOrdersController.showCurrentOrderView();
+  };
+  const firstRead = (session: Session) => currentOrdersController.getPrepTime(session, true);
   return {
-    loginController: new LoginController(deps, currentOrdersController),
+    loginController: new LoginController(deps, firstRead, { accountEnded }),
     currentOrdersController,
     orderDetailsController,
     prepTimeController: new PrepTimeController(deps),
-    historyOrdersController: new HistoryOrdersController(deps, orderDetailsController),
-    moreController: new MoreController(deps, currentOrdersController),
+    historyOrdersController,
+    moreController,
   };
 }

@@ -38,15 +38,24 @@ export interface StartedParts {
 
 /** However a session ends here (sign-out, a refused token), the app's other tabs of its account end theirs. */
 function tellOtherTabsOfSignOut(sharing: SharedReads, stores: AppStores): void {
-  let signedInAs = signedInAccount(stores);
+  let signedInAs = signedInAccounts(stores);
   stores.login.onDidChange(() => {
-    const stillSignedInAs = signedInAccount(stores);
-    const account = signedInAs;
+    const stillSignedInAs = signedInAccounts(stores);
+    const gone = signedInAs.filter((account) => !stillSignedInAs.includes(account));
     // Told once the token is erased here: a tab of another account stores its own again on hearing it.
-    if (account !== undefined && stillSignedInAs === undefined)
-      void secretsSettled().then(() => sharing.tellSignedOut(account));
+    if (gone.length > 0)
+      void secretsSettled().then(() => {
+        for (const account of gone) sharing.tellSignedOut(account);
+      });
     signedInAs = stillSignedInAs;
   });
+}
+
+function signedInAccounts(stores: AppStores): string[] {
+  return stores.login
+    .getAll()
+    .map((record) => record.get('userId'))
+    .filter((account) => account !== '');
 }
 
 function signedInAccount(stores: AppStores): string | undefined {
@@ -110,12 +119,12 @@ function browserDevices(parts: StartedParts): AppDevices {
  * failure. `firstScreen` is the one the start already shows, if it could.
  */
 export function startFirstScreen(app: App, firstScreen: Screen | undefined): void {
-  const account = app.deps.stores.login.getAt(0);
-  if (!account) {
+  const accounts = app.deps.stores.login.getAll();
+  if (accounts.length === 0) {
     app.loginController.showLoginScreen();
     return;
   }
-  app.sessions.start(account);
+  for (const account of accounts) app.sessions.start(account);
   app.currentOrdersController.getCurrentOrdersOnRefresh(undefined, true);
   if (firstScreen) app.currentOrdersController.keepStoredDashboard(firstScreen);
 }
@@ -133,15 +142,16 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
     sharing = shareReads(tabs, network, {
       now: readDeviceClock,
       runOnceAfter,
-      session: () => sessionKeyOf(sessions.current),
-      isTimerRead: () => sessions.current?.timers.isTicking ?? false,
-      readNow: () => sessions.current?.timers.readNow(),
-      keepBeat: () => sessions.current?.timers.keepBeat(),
-      heard: (dateHeader, arrivedAt) => learnFromSharedReply(sessions.current, dateHeader, arrivedAt),
+      session: () => sessionKeyOf(sessions.lead),
+      isTimerRead: () => sessions.lead?.timers.isTicking ?? false,
+      readNow: () => sessions.lead?.timers.readNow(),
+      keepBeat: () => sessions.lead?.timers.keepBeat(),
+      heard: (dateHeader, arrivedAt) => learnFromSharedReply(sessions.lead, dateHeader, arrivedAt),
       signedOutElsewhere: (account) => {
-        const session = sessions.current;
-        if (!session) return;
-        if (session.accountId === account) app.loginController.followSignOutElsewhere();
+        if (sessions.all.length === 0) return;
+        const session = sessions.forAccount(account);
+        if (session && !sessions.several) app.loginController.followSignOutElsewhere();
+        else if (session) app.loginController.signOutAccount(session);
         // Another account's sign-out erased the device's one stored sign-in: this tab's is stored
         // again, so that its reload still opens with the account it shows.
         else stores.login.storeAgain();
@@ -152,10 +162,16 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
   const app = createApp(browserDevices(parts), share);
   const { sessions } = app;
 
-  onBrowserOffline(() => sessions.current?.connection.reportExchange(false, sessions.now()));
+  onBrowserOffline(() => {
+    for (const session of sessions.all) session.connection.reportExchange(false, session.clock.now());
+  });
   // However short the outage, the lists may be old: the network back reads at once, not at the next beat.
-  onBrowserOnline(() => sessions.current?.timers.readAfresh());
-  onBackInView(() => sessions.current?.timers.catchUp());
+  onBrowserOnline(() => {
+    for (const session of sessions.all) session.timers.readAfresh();
+  });
+  onBackInView(() => {
+    for (const session of sessions.all) session.timers.catchUp();
+  });
   if (sharing) tellOtherTabsOfSignOut(sharing, stores);
   watchForClearedStorage(stores, parts.storageHealth);
   parts.storageHealth.onCleared(() => {
@@ -173,7 +189,7 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
 
   // A tap on a new-order notification: the New Orders list, for a session that is still on.
   onNotificationOpen(() => {
-    if (sessions.current) app.currentOrdersController.goToNewOrderView();
+    if (sessions.lead) app.currentOrdersController.goToNewOrderView();
   });
 
   const accountChanged = followTabAccount(stores);

@@ -58,9 +58,9 @@ async function start(root: HTMLElement): Promise<void> {
   setBaseHeight(windowHeightPx());
   await storesLoaded;
   const session = stores.login.getAt(0);
-  // Tabs of two accounts share the device's storage: the lists there may be the other account's.
-  if (session)
-    forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], session.get('userId'));
+  const accounts = stores.login.getAll().map((record) => record.get('userId'));
+  // Tabs of other accounts share the device's storage: the lists there may hold those accounts' orders.
+  if (session) forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], accounts);
   if (session) sendFirstReadEarly(session, readDeviceClock());
   const firstScreen = await showFirstScreen({ viewport, stores, plainKeys }, readDeviceClock());
   await firstScreenDrawn();

@@ -6,6 +6,7 @@ import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, reachedServer, type ServiceCallback } from '../rules/transport.ts';
+import { accountMarksOnRows, markOf, prepTimeSession } from '../util/accountsOnShow.ts';
 import type { Session } from '../util/session.ts';
 import { CONFIRM_ORDERS_VIEW, ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW, CurrentOrdersView } from '../view/CurrentOrdersView.ts';
@@ -47,7 +48,7 @@ export class CurrentOrdersController extends GenericController {
     super(deps);
     this.feed = new CurrentOrdersFeed(deps, {
       buildRecords: (reply, now, session) => buildCurrentOrderRecords(reply, now, session.clock.zone()),
-      showScreen: () => this.storeCurrentOrderDetails(),
+      showScreen: (session) => this.storeCurrentOrderDetails(session),
     });
     const { controls } = deps;
     controls.bind(ANY_SCREEN, 'button', TabActions.today, () => this.showCurrentOrderView());
@@ -69,19 +70,22 @@ export class CurrentOrdersController extends GenericController {
     controls.bind(ANY_SCREEN, 'image', OrderDetailsActions.backToDashboard, () => this.onBackButtonClick());
   }
 
-  /** Reads the restaurant details first, then the current orders; a failure is said for a tap on refresh. */
+  /**
+   * Reads each account's restaurant details first, then its current orders; a failure is said for a
+   * tap on refresh.
+   */
   getCurrentOrdersOnRefresh(refreshButton?: Element, tellFailure = refreshButton !== undefined): void {
-    if (!this.deps.sessions.current) return;
+    const { all } = this.deps.sessions;
+    if (all.length === 0) return;
     this.commonUtil.showLoadMask();
-    this.getPrepTime(tellFailure);
+    for (const session of all) this.getPrepTime(session, tellFailure);
   }
 
-  getPrepTime(tellFailure: boolean): void {
-    const session = this.deps.sessions.current;
-    if (!session) return;
+  getPrepTime(session: Session, tellFailure: boolean): void {
+    if (session.isOver) return;
     this.commonWebServiceCall(
       'GET',
-      this.orderUtil.getParamsObject('restaurantdetails'),
+      this.orderUtil.getParamsObject(session, 'restaurantdetails'),
       (...reply: Parameters<ServiceCallback<DetailsRead>>) => this.onGetPrepTimeCallback(...reply),
       { session, tellFailure },
     );
@@ -97,7 +101,7 @@ export class CurrentOrdersController extends GenericController {
     const details = readRestaurantDetailsReply(reply);
     session.limits.applyDetails(details);
     if (details.kind === 'limits') {
-      this.getCurrentOrders(tellFailure);
+      this.getCurrentOrders(session, tellFailure);
       return;
     }
     const { viewport } = this.deps;
@@ -105,39 +109,45 @@ export class CurrentOrdersController extends GenericController {
       this.commonUtil.showErrors([APPLICATION_ERROR]);
       // At a relaunch only the stored lists are on screen: a current-orders read still comes first.
       this.commonUtil.showLoadMask();
-      this.getCurrentOrders(tellFailure);
+      this.getCurrentOrders(session, tellFailure);
       return;
     }
     const reached = success || reachedServer(reply);
     tellFailedRead(this.commonUtil, session, { reached, message: APPLICATION_ERROR });
     if (isDashboard(viewport.activeName) && !session.timers.runs('feed')) {
       // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
-      this.startFeedTimer();
+      this.startFeedTimer(session);
     }
   }
 
-  getCurrentOrders(tellFailure = false): void {
-    this.feed.read(tellFailure, (...reply) => this.onGetOrderCallback(...reply));
+  getCurrentOrders(session: Session, tellFailure = false): void {
+    this.feed.read(session, tellFailure, (...reply) => this.onGetOrderCallback(...reply));
   }
 
   onGetOrderCallback(...reply: Parameters<ServiceCallback<FeedRead>>): void {
     this.feed.handleReply(...reply);
   }
 
-  /** Shows the chosen dashboard from the stores, in place if it is on show, and restarts the feed timer. */
-  storeCurrentOrderDetails(): void {
-    const session = this.deps.sessions.current;
-    if (!session) return;
-    const { stores, viewport } = this.deps;
-    session.screens.storedListsScreen = undefined;
-    this.orderUtil.clearIntervalServices();
+  /**
+   * Shows the chosen dashboard from the stores, in place if it is on show, and restarts the feed
+   * timer of the session whose reply it shows, or of every session.
+   */
+  storeCurrentOrderDetails(replied?: Session): void {
+    const { stores, viewport, sessions } = this.deps;
+    const lead = sessions.lead;
+    if (!lead) return;
+    lead.screens.storedListsScreen = undefined;
+    for (const session of replied ? [replied] : sessions.all) session.timers.stopAll();
+    const prepSession = prepTimeSession(sessions);
     const inputs = {
-      prepTime: session.limits.currentPrepTime ?? '',
+      prepTime: prepSession?.limits.currentPrepTime ?? '',
+      accounts: accountMarksOnRows(sessions, this.deps.accountMarks),
+      prepAccount: sessions.several && prepSession ? markOf(this.deps.accountMarks, prepSession) : undefined,
       newOrdersCount: stores.newOrders.getCount(),
       confirmedOrdersCount: stores.confirmedOrders.getCount(),
       deliveryLogo: this.orderUtil.deliveryServiceLogoIcon('delivery'),
       takeoutLogo: this.orderUtil.deliveryServiceLogoIcon('takeout'),
-      now: session.clock.now(),
+      now: lead.clock.now(),
       ...this.commonUtil.chromeInputs(),
     };
     const [Dashboard, records] = this.isCurrentOrdersView
@@ -145,7 +155,7 @@ export class CurrentOrdersController extends GenericController {
       : [CurrentOrdersView, stores.newOrders];
     // The list on show is brought up to date where staff scrolled it; another list starts at the top.
     showDashboard(viewport, Dashboard, { ...inputs, records: records.getAll() });
-    this.startFeedTimer();
+    this.startFeedTimer(replied);
     this.commonUtil.hideLoadMask();
   }
 
@@ -154,17 +164,20 @@ export class CurrentOrdersController extends GenericController {
    * and with no feed of its own, until the first read's reply brings it up to date as usual.
    */
   keepStoredDashboard(screen: Screen): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (session) session.screens.storedListsScreen = screen;
   }
 
-  /** Every 30 s: the load mask and a current-orders read, whose reply brings the dashboard up to date. */
-  startFeedTimer(): void {
-    this.feed.startTimer(() => this.getCurrentOrders());
+  /**
+   * Every 30 s, for every session or the one named: the load mask and a current-orders read, whose
+   * reply brings the dashboard up to date.
+   */
+  startFeedTimer(only?: Session): void {
+    this.feed.startTimer((session) => this.getCurrentOrders(session), only);
   }
 
   showCurrentOrderView(): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (session) session.screens.historyFirstLoad = false;
     this.orderUtil.clearIntervalServices();
     this.getCurrentOrdersOnRefresh();
@@ -186,10 +199,11 @@ export class CurrentOrdersController extends GenericController {
   }
 
   onBackButtonClick(): void {
-    if (!this.deps.sessions.current) return;
+    const { all } = this.deps.sessions;
+    if (all.length === 0) return;
     this.orderUtil.clearIntervalServices();
     this.commonUtil.showLoadMask();
-    this.getCurrentOrders();
+    for (const session of all) this.getCurrentOrders(session);
   }
 
   /** A row's button acts on the order, its phone number dials, anywhere else opens the order. */
@@ -208,14 +222,16 @@ export class CurrentOrdersController extends GenericController {
 
   /** Ready (delivery) or Picked up (takeout), sent at once for the row's order. */
   OrderStatus(record: CurrentOrderModel, tapped: Element): void {
+    const session = this.deps.sessions.ofOrder(record.get('accountId'));
+    if (!session) return;
     const pickedUp = tapped.closest<HTMLElement>('[data-button]')?.dataset.button === 'pickedUp';
     const orderId = record.get('orderId');
     const kind = pickedUp ? 'takeoutcomplete' : 'deliveryready';
     // A second tap on the same order while its first is on its way is the same intent.
-    const request = `${kind}:${orderId}`;
+    const request = `${kind}:${session.accountId}:${orderId}`;
     if (!this.inFlight.begin(request)) return;
     if (pickedUp) this.commonUtil.showLoadMask();
-    const params = this.orderUtil.getParamsObject(kind, orderId);
+    const params = this.orderUtil.getParamsObject(session, kind, orderId);
     this.commonWebServiceCall('POST', params, (...reply) => this.getOrderStatusCallback(...reply), request);
   }
 

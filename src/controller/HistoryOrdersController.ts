@@ -21,7 +21,7 @@ import { refillHistory, showHistoryList } from './historyRefill.ts';
 
 /** Opens an order of the history list, or one searched for, on the details screen. */
 export interface HistoryOrderOpener {
-  requestOrderDetails(orderId: string, origin: 'historyOrdersStoreId'): void;
+  requestOrderDetails(session: Session, orderId: string, origin: 'historyOrdersStoreId'): void;
 }
 
 /** A reload of the range: which one it is, the session it reads for, and the range the fields held before. */
@@ -78,11 +78,11 @@ export class HistoryOrdersController extends GenericController {
 
   /** Whether date-field changes may start a query: only once the screen has been filled. */
   private isLive(): boolean {
-    return this.deps.sessions.current?.screens.historyFirstLoad ?? false;
+    return this.deps.sessions.lead?.screens.historyFirstLoad ?? false;
   }
 
   private setLive(live: boolean): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (session) session.screens.historyFirstLoad = live;
   }
 
@@ -104,7 +104,7 @@ export class HistoryOrdersController extends GenericController {
   /** A changed date, or the refresh button (no field): checks the range and reloads the list. */
   onEndDateChange(field?: DateFieldComponent, newDate?: Date, oldDate?: Date): void {
     const view = this.historyView();
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (!view || !session || !this.isLive()) return;
     this.commonUtil.showLoadMask();
     if (field && newDate && oldDate && !compareDate(newDate, this.deps.now())) {
@@ -125,7 +125,7 @@ export class HistoryOrdersController extends GenericController {
       );
       return;
     }
-    const params = this.orderUtil.getParamsObject('historyOrders');
+    const params = this.orderUtil.getParamsObject(session, 'historyOrders');
     params.start = convertDate(start);
     params.end = convertDate(end);
     const before = {
@@ -194,25 +194,27 @@ export class HistoryOrdersController extends GenericController {
     view.searchField.setValue(orderId);
     this.commonUtil.setLastValue(orderId);
     this.saveSearch(view);
-    this.requestOrderDetails(orderId);
+    const session = this.deps.sessions.lead;
+    if (session) this.requestOrderDetails(session, orderId);
   }
 
   showOrderDetailsView(event: ControlEvent): void {
     const view = this.historyView();
     const record = event.rowIndex === undefined ? undefined : this.deps.stores.history.getAt(event.rowIndex);
-    if (!view || !record) return;
+    const session = this.deps.sessions.ofOrder(record?.get('accountId'));
+    if (!view || !record || !session) return;
     this.commonUtil.showLoadMask();
     this.saveSearch(view);
-    this.requestOrderDetails(record.get('orderId'));
+    this.requestOrderDetails(session, record.get('orderId'));
   }
 
-  private requestOrderDetails(orderId: string): void {
-    this.orderOpener.requestOrderDetails(orderId, 'historyOrdersStoreId');
+  private requestOrderDetails(session: Session, orderId: string): void {
+    this.orderOpener.requestOrderDetails(session, orderId, 'historyOrdersStoreId');
   }
 
   /** Kept until the next arrival at the history screen, which puts the search and range back. */
   private saveSearch(view: HistoryOrdersView): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (!session) return;
     session.screens.historyOrderDataObject = {
       orderIdValue: view.searchField.getValue(),

@@ -1,15 +1,9 @@
-import { LoginModel } from '../model/LoginModel.ts';
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
-import {
-  LOGIN_UNREADABLE_TEXT,
-  readFailedLogin,
-  readLoginReply,
-  type SignedIn,
-} from '../rules/replies/loginReply.ts';
-import { APPLICATION_ERROR, type ServiceCallback } from '../rules/transport.ts';
+import { APPLICATION_ERROR } from '../rules/transport.ts';
 import { forgetOtherAccounts } from '../store/accountTag.ts';
 import { eraseOrderLists } from '../store/orderListsErasure.ts';
 import { passwordDigestCode } from '../util/passwordDigest.ts';
+import type { Session } from '../util/session.ts';
 import { TopBarActions } from '../view/chrome/topToolBar.ts';
 import { MESSAGE_BOX_SCREEN, MessageBoxActions } from '../view/DisplayMessageOverlay.ts';
 import { loginScreen, shownLogin } from '../view/lazyScreens.ts';
@@ -17,18 +11,19 @@ import { LoginActions } from '../view/loginActions.ts';
 import { LOGIN_VIEW } from '../view/screenNames.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
+import { type FirstRead, SignIn } from './signIn.ts';
 
-const PREP_TIME_READ_DELAY_MS = 100;
-const EMPTY_CREDENTIALS_TEXT = 'Please enter a valid username and password combination.';
-const LOGIN_FAILED_TEXT = 'Unable to login, try again.';
 /** Shown when the server ends the session without saying why. */
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 const STORAGE_CLEARED_TEXT =
   "This device's storage was cleared while the app ran, which signed it out. Please sign in again.";
+const LOGOUT_QUESTION = 'Are you sure you want to logout?';
+const LOGOUT_WHICH_QUESTION = 'Sign out of all restaurants, or of one of them?';
+const LOGOUT_ALL_ANSWER = 'All restaurants';
 
-/** Where a new session's first read starts: the dashboards' refresh, which tells a failure. */
-export interface FirstRead {
-  getPrepTime(tellFailure: boolean): void;
+/** What happens once an account of several has signed out: the screen on show is brought up to date. */
+export interface AccountsLeft {
+  accountEnded(): void;
 }
 
 /** Sign-in and sign-out: a session begins here, and ends here however it ends. */
@@ -38,12 +33,15 @@ export class LoginController extends GenericController {
    * More screen tells it, and a sign-out's sign-in screen stays on the form alone.
    */
   private certificateNoticeDue = true;
+  private readonly signIn: SignIn;
 
   constructor(
     deps: ControllerDeps,
     private readonly firstRead: FirstRead,
+    private readonly accountsLeft: AccountsLeft,
   ) {
     super(deps);
+    this.signIn = new SignIn(deps);
     const { controls } = deps;
     controls.bind(LOGIN_VIEW, 'image', LoginActions.signIn, () => this.showLoginView());
     controls.bind(LOGIN_VIEW, 'image', LoginActions.togglePassword, () => this.onpasswordBtnClick());
@@ -51,7 +49,12 @@ export class LoginController extends GenericController {
     controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.confirmLogout, (event) =>
       this.onLogoutOkButtonClick(event),
     );
-    deps.sessions.onDidReject((description) => this.endRejectedSession(description));
+    controls.bind(MESSAGE_BOX_SCREEN, 'button', MessageBoxActions.confirmLogoutAccount, (event) => {
+      this.commonUtil.messageBoxOf(event.element)?.close();
+      const session = deps.sessions.forAccount(event.element.dataset.value);
+      if (session) this.signOutAccount(session);
+    });
+    deps.sessions.onDidReject((session, description) => this.endRejectedSession(session, description));
     deps.serviceWorkerHealth.onCertificateUntrusted(() => this.tellUntrustedCertificate());
   }
 
@@ -78,114 +81,39 @@ export class LoginController extends GenericController {
   showLoginView(): void {
     const view = shownLogin(this.deps.viewport.active);
     if (!view) return;
-    const { commonUtil } = this;
-    commonUtil.showLoadMask();
-    const userName = view.userName.getValue();
-    const password = view.password.getValue();
-    if (userName === '' || password === '') {
-      view.showError(EMPTY_CREDENTIALS_TEXT);
-      commonUtil.hideLoadMask();
-      return;
-    }
-    view.hideError();
-    passwordDigestCode.use(
-      () => {
-        const params = {
-          u: userName,
-          p: commonUtil.encryptPaswwordUsingMD5HashEncryption(password),
-          request: 'login',
-        };
-        this.commonWebServiceCall('POST', params, (...reply) => this.onLoginCallback(...reply), this);
+    this.signIn.send(
+      {
+        userName: view.userName.getValue(),
+        password: view.password.getValue(),
+        adds: false,
+        shown: () => shownLogin(this.deps.viewport.active),
+        refusalOf: () => undefined,
+        started: () => {
+          this.certificateNoticeDue = false;
+        },
       },
-      () => commonUtil.showErrors([LOGIN_FAILED_TEXT]),
+      this.firstRead,
     );
-  }
-
-  onLoginCallback(...[success, reply]: Parameters<ServiceCallback<LoginController>>): void {
-    const login = success ? readLoginReply(reply) : readFailedLogin(reply);
-    switch (login.kind) {
-      case 'failed':
-        this.commonUtil.showErrors([LOGIN_FAILED_TEXT]);
-        return;
-      case 'unusable':
-        this.commonUtil.showErrors([LOGIN_UNREADABLE_TEXT]);
-        return;
-      case 'refused': {
-        // A description of blanks would show an empty label: staff would see no word at all.
-        const text = login.description.trim() === '' ? LOGIN_FAILED_TEXT : login.description;
-        const view = shownLogin(this.deps.viewport.active);
-        if (!view) {
-          this.commonUtil.showErrors([text]);
-          return;
-        }
-        view.showError(text);
-        this.commonUtil.hideLoadMask();
-        return;
-      }
-      case 'signedIn':
-        this.startSessionOrSay(login);
-    }
-  }
-
-  /**
-   * A session that cannot be set up from the reply is none at all: nothing of it stays behind, and
-   * staff read the sign-in screen's own words rather than nothing, or a session half begun.
-   */
-  private startSessionOrSay(login: SignedIn): void {
-    try {
-      this.startSession(login);
-    } catch {
-      this.eraseSession();
-      this.commonUtil.showErrors([LOGIN_UNREADABLE_TEXT]);
-    }
-  }
-
-  private startSession(login: SignedIn): void {
-    const { stores, sessions } = this.deps;
-    forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], login.userId);
-    stores.login.removeAll();
-    const record = LoginModel.create({
-      userId: login.userId,
-      userToken: login.userToken,
-      deliveryServiceName: login.serviceName,
-      deliveryServiceMessage: login.serviceMessage,
-      deliveryServiceContactNumber: login.serviceContactNumber,
-    });
-    this.deps.plainKeys.write('tabUrl', login.tabUrl);
-    stores.login.add(record);
-    sessions.start(record);
-    this.certificateNoticeDue = false;
-    this.deps.keepStorage();
-    this.convertImgToBase64(login.deliveryLogoAddress, (dataUrl) =>
-      record.set('deliveryServiceLogoUrl', dataUrl),
-    );
-    this.convertImgToBase64(login.takeoutLogoAddress, (dataUrl) =>
-      record.set('deliveryServiceTackOutLogoUrl', dataUrl),
-    );
-    this.deps.runOnceAfter(PREP_TIME_READ_DELAY_MS, () => this.firstRead.getPrepTime(true));
-  }
-
-  /**
-   * Converts an image address into a PNG data URL; the completion runs only when that works. A logo
-   * is a nicety: a conversion that throws, fails or cannot be kept leaves the placeholder, nothing more.
-   */
-  private convertImgToBase64(address: string, done: (dataUrl: string) => void): void {
-    Promise.resolve()
-      .then(() => this.deps.imageToDataUrl(address))
-      .then((dataUrl) => {
-        if (dataUrl) done(dataUrl);
-      })
-      .catch(() => undefined);
   }
 
   onpasswordBtnClick(): void {
     shownLogin(this.deps.viewport.active)?.togglePasswordVisibility();
   }
 
+  /** With several accounts signed in, staff choose whether all sign out or which one. */
   onLogoutButtonClick(): void {
-    this.commonUtil
-      .openMessageBox(['Are you sure you want to logout?'])
-      ?.askYesNo(MessageBoxActions.confirmLogout);
+    const { sessions } = this.deps;
+    if (!sessions.several) {
+      this.commonUtil.openMessageBox([LOGOUT_QUESTION])?.askYesNo(MessageBoxActions.confirmLogout);
+      return;
+    }
+    const box = this.commonUtil.openMessageBox([LOGOUT_WHICH_QUESTION]);
+    if (!box) return;
+    box.askYesNo(MessageBoxActions.confirmLogout);
+    box.okButton.setText(LOGOUT_ALL_ANSWER);
+    for (const session of sessions.all) {
+      box.addAnswer(sessions.nameOf(session), MessageBoxActions.confirmLogoutAccount, session.accountId);
+    }
   }
 
   onLogoutOkButtonClick(event: ControlEvent): void {
@@ -196,9 +124,34 @@ export class LoginController extends GenericController {
     this.showLoginScreen();
   }
 
+  /**
+   * One account of several signs out: its session ends, its sign-in and its orders leave the device,
+   * and the others go on. The last one to go signs the device out as before.
+   */
+  signOutAccount(session: Session): void {
+    const { sessions } = this.deps;
+    if (sessions.all.length === 1) {
+      this.eraseSession();
+      this.commonUtil.hideLoadMask();
+      this.showLoginScreen();
+      return;
+    }
+    this.forgetAccount(session);
+    this.accountsLeft.accountEnded();
+  }
+
+  private forgetAccount(session: Session): void {
+    const { sessions, stores } = this.deps;
+    sessions.end(session);
+    const { accountId } = session;
+    stores.login.replaceAll(stores.login.getAll().filter((record) => record.get('userId') !== accountId));
+    const left = sessions.all.map((each) => each.accountId);
+    forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], left);
+  }
+
   /** Whether staff signed out or the server ended the session, no customer's details stay behind. */
   private eraseSession(): void {
-    this.deps.sessions.end();
+    this.deps.sessions.endAll();
     this.deps.viewport.hush();
     this.deps.stores.login.eraseStorage();
     this.deps.stores.login.removeAll();
@@ -212,16 +165,33 @@ export class LoginController extends GenericController {
     this.showLoginScreen();
   }
 
-  /** Storage cleared under the running app took the session's record with it: a clean sign-in, and why. */
+  /** Storage cleared under the running app took the sessions' records with it: a clean sign-in, and why. */
   onStorageCleared(): void {
-    this.endRejectedSession(STORAGE_CLEARED_TEXT);
+    this.eraseSession();
+    this.tellSignedOut(STORAGE_CLEARED_TEXT);
   }
 
-  /** A token the server no longer accepts: the session is gone and the login screen says why. */
-  endRejectedSession(description: string): void {
+  /**
+   * A token the server no longer accepts: that account's session is gone, and staff are told which
+   * and why. The others go on; with none left, the login screen says it.
+   */
+  endRejectedSession(session: Session, description: string): void {
+    const { sessions } = this.deps;
+    const why = description || SESSION_ENDED_TEXT;
+    if (sessions.all.length > 1) {
+      const name = sessions.nameOf(session);
+      this.forgetAccount(session);
+      this.accountsLeft.accountEnded();
+      this.commonUtil.showErrors([`Signed out of ${name}: ${why}`]);
+      return;
+    }
     this.eraseSession();
+    this.tellSignedOut(why);
+  }
+
+  private tellSignedOut(why: string): void {
     if (this.deps.viewport.activeName !== LOGIN_VIEW) this.showLoginScreen();
     this.commonUtil.hideLoadMask();
-    this.commonUtil.showErrors([description || SESSION_ENDED_TEXT]);
+    this.commonUtil.showErrors([why]);
   }
 }

@@ -4,6 +4,7 @@ import { buildMoreOrderRecords } from '../rules/currentOrderRecords.ts';
 import { APPLICATION_ERROR, type ServiceCallback } from '../rules/transport.ts';
 import { openableWebAddress } from '../rules/webAddress.ts';
 import type { KitchenSettings } from '../store/kitchenSettings.ts';
+import type { Session } from '../util/session.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { moreScreen, shownMore } from '../view/lazyScreens.ts';
@@ -47,7 +48,7 @@ export class MoreController extends GenericController {
     super(deps);
     this.feed = new CurrentOrdersFeed(deps, {
       buildRecords: buildMoreOrderRecords,
-      showScreen: () => this.storeCurrentOrderDetails(),
+      showScreen: (session) => this.storeCurrentOrderDetails(session),
     });
     this.check = new TabletCheck(deps, {
       soundTest: () => this.soundTest,
@@ -84,23 +85,24 @@ export class MoreController extends GenericController {
   }
 
   showCurrentOrderView(): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (session) session.screens.historyFirstLoad = false;
     this.orderUtil.clearIntervalServices();
     this.getCurrentOrdersOnRefresh();
   }
 
-  /** A failure is said for a tap on the refresh button only. */
+  /** Each account's current orders; a failure is said for a tap on the refresh button only. */
   getCurrentOrdersOnRefresh(refreshButton?: Element): void {
-    if (!this.deps.sessions.current) return;
+    const { all } = this.deps.sessions;
+    if (all.length === 0) return;
     this.commonUtil.showLoadMask();
     // On first use the screen's code comes in while the orders are on their way.
     void moreScreen.load();
-    this.getCurrentOrders(refreshButton !== undefined);
+    for (const session of all) this.getCurrentOrders(session, refreshButton !== undefined);
   }
 
-  getCurrentOrders(tellFailure = false): void {
-    this.feed.read(tellFailure, (...reply) => this.onGetOrderCallback(...reply));
+  getCurrentOrders(session: Session, tellFailure = false): void {
+    this.feed.read(session, tellFailure, (...reply) => this.onGetOrderCallback(...reply));
   }
 
   /** On the screen's first use the reply waits for its code, so the alert is decided on the screen it lands on. */
@@ -169,9 +171,9 @@ export class MoreController extends GenericController {
    * screen's code not come in on its first use, staff are told and taken back to the dashboard,
    * whose feed keeps the orders coming.
    */
-  storeCurrentOrderDetails(): void {
+  storeCurrentOrderDetails(replied?: Session): void {
     moreScreen.use(
-      (screens) => this.showMoreScreen(screens),
+      (screens) => this.showMoreScreen(screens, replied),
       () => this.moreScreenUnavailable(),
     );
   }
@@ -181,14 +183,14 @@ export class MoreController extends GenericController {
     this.dashboard.showCurrentOrderView();
   }
 
-  private showMoreScreen(screens: NonNullable<typeof moreScreen.loaded>): void {
-    this.orderUtil.clearIntervalServices();
+  private showMoreScreen(screens: NonNullable<typeof moreScreen.loaded>, replied?: Session): void {
+    for (const session of replied ? [replied] : this.deps.sessions.all) session.timers.stopAll();
     const place = shownMore(this.deps.viewport.active)?.place();
     const view = new screens.MoreView({ ...this.commonUtil.chromeInputs(), ...this.settingsInputs() });
     this.deps.viewport.show(view);
     // Every rebuild keeps staff where they were in the settings or the check.
     if (place) view.restorePlace(place);
-    this.feed.startTimer(() => this.getCurrentOrders());
+    this.feed.startTimer((session) => this.getCurrentOrders(session), replied);
     this.commonUtil.hideLoadMask();
     this.check.refresh();
   }

@@ -7,6 +7,7 @@ import { isOrderGoneRefusal } from '../rules/replies/orderGone.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
 import type { OrderOrigin } from '../store/stores.ts';
 import type { ShownOrderDetails } from '../util/OrderUtil.ts';
+import type { Session } from '../util/session.ts';
 import { orderDetailsScreen, shownOrderDetails } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
@@ -17,6 +18,12 @@ import { isDashboard } from './screens.ts';
 import { VanishedOrderCheck } from './vanishedOrderCheck.ts';
 
 type DashboardOrigin = 'currentNewOrdersStoreId' | 'currentConfirmedOrdersStoreId';
+
+/** A getorder read: the list the order was opened from, and the session whose order it is. */
+interface DetailsRead {
+  origin: OrderOrigin;
+  session: Session;
+}
 
 /** An order's details: opening it from any list, reading it again, moving its pickup time, confirming and printing it. */
 export class OrderDetailsController extends GenericController {
@@ -35,8 +42,8 @@ export class OrderDetailsController extends GenericController {
       shownOrder: () => this.details,
       confirmUnderWay: () => this.confirmOrder.isUnderWay(),
       withdrawn: (orderId) => this.showWithdrawn(orderId),
-      confirmedElsewhere: (reply) =>
-        this.getOrderDetailsCallback(true, reply, 'currentConfirmedOrdersStoreId'),
+      confirmedElsewhere: (reply, session) =>
+        this.getOrderDetailsCallback(true, reply, { origin: 'currentConfirmedOrdersStoreId', session }),
     });
     const { controls } = deps;
     controls.bind(ORDER_DETAILS_VIEW, 'image', OrderDetailsActions.pickupMinus, () => this.minusPickupTime());
@@ -56,29 +63,33 @@ export class OrderDetailsController extends GenericController {
 
   /** A dashboard row: the feed stops while the order is read, and a new order may be confirmed. */
   showOrderDetailsView(storeId: DashboardOrigin, record: CurrentOrderModel): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.ofOrder(record.get('accountId'));
     if (!session) return;
     this.commonUtil.showLoadMask();
-    session.timers.stopFeed();
+    for (const each of this.deps.sessions.all) each.timers.stopFeed();
     if (storeId === 'currentNewOrdersStoreId') session.screens.orderDetailsConfirmOrderFlag = true;
-    this.requestOrderDetails(record.get('orderId'), storeId);
+    this.requestOrderDetails(session, record.get('orderId'), storeId);
   }
 
-  /** Reads the order and shows it; the load mask is the caller's. */
-  requestOrderDetails(orderId: string, origin: OrderOrigin): void {
+  /** Reads the session's order and shows it; the load mask is the caller's. */
+  requestOrderDetails(session: Session, orderId: string, origin: OrderOrigin): void {
     // On first use the screen's code comes in while the order is on its way.
     void orderDetailsScreen.load();
-    const params = this.orderUtil.getParamsObject('orderDetails', orderId);
-    this.commonWebServiceCall('GET', params, (...reply) => this.getOrderDetailsCallback(...reply), origin);
+    const params = this.orderUtil.getParamsObject(session, 'orderDetails', orderId);
+    this.commonWebServiceCall('GET', params, (...reply) => this.getOrderDetailsCallback(...reply), {
+      origin,
+      session,
+    });
   }
 
   onRefreshOrderDetailsForCurrentNewOrder(): void {
-    const session = this.deps.sessions.current;
+    const session = this.sessionOnShow();
     if (session) session.screens.orderDetailsConfirmOrderFlag = false;
     this.refreshOrderDetails('currentNewOrdersStoreId');
   }
 
-  getOrderDetailsCallback(...[success, reply, origin]: Parameters<ServiceCallback<OrderOrigin>>): void {
+  getOrderDetailsCallback(...[success, reply, read]: Parameters<ServiceCallback<DetailsRead>>): void {
+    const { origin, session } = read;
     const onShow = this.details;
     const refreshedNewOrder =
       origin === 'currentNewOrdersStoreId' && shownOrderDetails(this.deps.viewport.active);
@@ -88,8 +99,8 @@ export class OrderDetailsController extends GenericController {
       this.showWithdrawn(onShow.orderId);
       return;
     }
-    this.orderUtil.setOrderDetailsScreenData(success, reply, origin, (shown) => {
-      this.takeShownOrder(shown, origin);
+    this.orderUtil.setOrderDetailsScreenData(success, reply, origin, session, (shown) => {
+      this.takeShownOrder(shown, origin, session);
       if (origin !== 'historyOrdersStoreId') this.keepDashboardFresh();
     });
   }
@@ -116,10 +127,16 @@ export class OrderDetailsController extends GenericController {
   }
 
   /** Every rendering of a new order starts its pickup time afresh: an adjustment not confirmed is dropped. */
-  private takeShownOrder(shown: ShownOrderDetails, origin: OrderOrigin): void {
+  private takeShownOrder(shown: ShownOrderDetails, origin: OrderOrigin, session: Session): void {
     if (!shown) return;
     const adjustable = origin === 'currentNewOrdersStoreId';
-    this.details = new OrderDetailsModel(shown.orderId, adjustable ? shown.pickupTime : undefined);
+    const pickupTime = adjustable ? shown.pickupTime : undefined;
+    this.details = new OrderDetailsModel(shown.orderId, session.accountId, pickupTime);
+  }
+
+  /** The session of the order on show; none once that account has signed out. */
+  private sessionOnShow(): Session | undefined {
+    return this.deps.sessions.forAccount(this.details?.accountId);
   }
 
   /**
@@ -128,19 +145,21 @@ export class OrderDetailsController extends GenericController {
    */
   private showWithdrawn(orderId: string): void {
     const view = shownOrderDetails(this.deps.viewport.active);
-    const session = this.deps.sessions.current;
+    const session = this.sessionOnShow();
     if (!view || !session) return;
     view.showWithdrawn(vanishedOrderText(orderId));
-    this.details = new OrderDetailsModel(orderId);
+    this.details = new OrderDetailsModel(orderId, session.accountId);
     const { newOrders } = this.deps.stores;
-    newOrders.replaceAll(newOrders.getAll().filter((record) => record.get('orderId') !== orderId));
+    const isThisOrder = (record: CurrentOrderModel) =>
+      record.get('orderId') === orderId && this.deps.sessions.ofOrder(record.get('accountId')) === session;
+    newOrders.replaceAll(newOrders.getAll().filter((record) => !isThisOrder(record)));
     session.notices.reportVanished([orderId]);
   }
 
   private movePickupTime(direction: 'plus' | 'minus'): void {
     const view = shownOrderDetails(this.deps.viewport.active);
     const { details } = this;
-    const limits = this.deps.sessions.current?.limits;
+    const limits = this.sessionOnShow()?.limits;
     if (!view || !details?.pickupTime || !limits) return;
     const { orderMaxTime, orderMinTime, orderSteps } = limits;
     const steps = stepLimits(orderMaxTime, orderMinTime, orderSteps);
@@ -153,9 +172,10 @@ export class OrderDetailsController extends GenericController {
 
   /** Reads the order on show again, under the load mask; nothing when no details screen is up. */
   private refreshOrderDetails(origin: OrderOrigin): void {
-    if (!shownOrderDetails(this.deps.viewport.active) || !this.details) return;
+    const session = this.sessionOnShow();
+    if (!shownOrderDetails(this.deps.viewport.active) || !this.details || !session) return;
     this.commonUtil.showLoadMask();
-    this.requestOrderDetails(this.details.orderId, origin);
+    this.requestOrderDetails(session, this.details.orderId, origin);
   }
 
   /**
@@ -163,7 +183,7 @@ export class OrderDetailsController extends GenericController {
    * must not stay frozen, so its feed starts again.
    */
   private keepDashboardFresh(): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (session && isDashboard(this.deps.viewport.activeName) && !session.timers.runs('feed')) {
       this.dashboard.startFeedTimer();
     }

@@ -3,6 +3,7 @@ import { PREP_TIME_REFUSAL_BODY, readPrepTimeChangeReply } from '../rules/replie
 import { APPLICATION_ERROR, needRawBody, type ServiceCallback } from '../rules/transport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
 import { rememberPrepTime } from '../store/prepTimeMemory.ts';
+import { chooseNextPrepTimeSession, markOf, prepTimeSession } from '../util/accountsOnShow.ts';
 import type { Session } from '../util/session.ts';
 import { DashboardActions, DashboardScreen } from '../view/dashboard/dashboardLayout.ts';
 import type { ControllerDeps } from './dependencies.ts';
@@ -16,14 +17,26 @@ const PREP_TIME_REQUEST = 'prepTime';
 export class PrepTimeController extends GenericController {
   private readonly inFlight = new InFlight();
   /** The prep time tapped while the last one was on its way; sent when that one has been answered. */
-  private pendingPrepTime: number | undefined;
+  private pendingPrepTime: { session: Session; prepTime: number } | undefined;
 
   constructor(deps: ControllerDeps) {
     super(deps);
     for (const screen of DASHBOARDS) {
       deps.controls.bind(screen, 'image', DashboardActions.prepMinus, () => this.prepMinusTime());
       deps.controls.bind(screen, 'image', DashboardActions.prepPlus, () => this.prepAddPickupTime());
+      deps.controls.bind(screen, 'button', DashboardActions.nextPrepAccount, () =>
+        this.showNextPrepAccount(),
+      );
     }
+  }
+
+  /** With several accounts: the band shows the next account's prep time, and its taps are sent for it. */
+  private showNextPrepAccount(): void {
+    const session = chooseNextPrepTimeSession(this.deps.sessions);
+    const shown = this.deps.viewport.active;
+    if (!session || !(shown instanceof DashboardScreen)) return;
+    shown.showPrepTime(session.limits.currentPrepTime ?? '');
+    shown.showPrepAccount(markOf(this.deps.accountMarks, session));
   }
 
   prepAddPickupTime(): void {
@@ -63,8 +76,8 @@ export class PrepTimeController extends GenericController {
     session.limits.tapsAnswered(serverPrepTime);
     const shown = this.deps.viewport.active;
     const prepTime = session.limits.currentPrepTime;
-    if (session === this.deps.sessions.current && shown instanceof DashboardScreen && prepTime !== undefined)
-      shown.showPrepTime(prepTime);
+    const onBand = session === prepTimeSession(this.deps.sessions);
+    if (onBand && shown instanceof DashboardScreen && prepTime !== undefined) shown.showPrepTime(prepTime);
   }
 
   /** Taps made while the last prep time was on its way are one intent: the value they reached is sent. */
@@ -72,11 +85,11 @@ export class PrepTimeController extends GenericController {
     this.inFlight.end(PREP_TIME_REQUEST);
     const pending = this.pendingPrepTime;
     this.pendingPrepTime = undefined;
-    if (pending !== undefined) this.sendPrepTime(pending);
+    if (pending !== undefined) this.sendPrepTime(pending.session, pending.prepTime);
   }
 
   private changePrepTime(direction: 'plus' | 'minus'): void {
-    const session = this.deps.sessions.current;
+    const session = prepTimeSession(this.deps.sessions);
     if (!session) return;
     const { limits } = session;
     const next = nextPrepTime(wholeNumberOf(limits.currentPrepTime) ?? 0, direction, limits);
@@ -85,19 +98,18 @@ export class PrepTimeController extends GenericController {
     const shown = this.deps.viewport.active;
     if (shown instanceof DashboardScreen) shown.showPrepTime(next);
     rememberPrepTime(this.deps.plainKeys, session.accountId, next);
-    this.sendPrepTime(next);
+    this.sendPrepTime(session, next);
   }
 
-  private sendPrepTime(prepTime: number): void {
-    const session = this.deps.sessions.current;
-    if (!session) return;
+  private sendPrepTime(session: Session, prepTime: number): void {
+    if (session.isOver) return;
     if (!this.inFlight.begin(PREP_TIME_REQUEST)) {
-      this.pendingPrepTime = prepTime;
+      this.pendingPrepTime = { session, prepTime };
       return;
     }
     this.commonWebServiceCall(
       'POST',
-      this.orderUtil.getParamsObject('restaurantdetails', prepTime),
+      this.orderUtil.getParamsObject(session, 'restaurantdetails', prepTime),
       (...reply: Parameters<ServiceCallback<Session>>) => this.onGetCurrentPrepTimeCallback(...reply),
       session,
     );

@@ -17,6 +17,7 @@ import { isOrderGoneRefusal } from '../rules/replies/orderGone.ts';
 import { refusalOf } from '../rules/replyValues.ts';
 import { serverMessageOf } from '../rules/serverMessage.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
+import type { Session } from '../util/session.ts';
 import { shownOrderDetails } from '../view/lazyScreens.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { InFlight } from './inFlight.ts';
@@ -40,6 +41,8 @@ export interface DashboardReturn {
  */
 export class ConfirmOrder {
   private readonly inFlight = new InFlight();
+  /** The session of the order whose confirmation is on its way: one at a time. */
+  private confirming: Session | undefined;
 
   constructor(
     private readonly deps: ControllerDeps,
@@ -54,7 +57,7 @@ export class ConfirmOrder {
   confirmPickupTime(): void {
     const { commonUtil, orderUtil, sessions } = this.deps;
     const details = this.shownOrder();
-    const session = sessions.current;
+    const session = sessions.forAccount(details?.accountId);
     if (!shownOrderDetails(this.deps.viewport.active) || !details || !session) return;
     // Only a new order has a pickup time to confirm; one confirmed or withdrawn meanwhile has none.
     if (details.pickupTime === undefined || this.inFlight.isHeld(CONFIRM_REQUEST)) return;
@@ -63,11 +66,12 @@ export class ConfirmOrder {
       return;
     }
     this.inFlight.begin(CONFIRM_REQUEST);
+    this.confirming = session;
     commonUtil.showLoadMask();
-    session.timers.stopFeed();
+    for (const each of sessions.all) each.timers.stopFeed();
     const { orderId } = details;
     const times = confirmParams(details.pickupTime, details.pickupOffset, session.limits.orderSteps);
-    const params = orderUtil.getParamsObject('confirmOrder', { orderId, ...times });
+    const params = orderUtil.getParamsObject(session, 'confirmOrder', { orderId, ...times });
     this.deps.serviceCall('POST', params, (...reply) => this.confirmPickupTimeCallback(...reply), orderId);
   }
 
@@ -119,13 +123,14 @@ export class ConfirmOrder {
       return;
     }
     this.deps.runOnceAfter(CONFIRM_RECHECK_DELAY_MS, () => {
-      if (!shownOrderDetails(this.deps.viewport.active)) {
+      const session = this.confirming;
+      if (!shownOrderDetails(this.deps.viewport.active) || !session || session.isOver) {
         this.endConfirm();
         return;
       }
       this.deps.serviceCall(
         'GET',
-        this.deps.orderUtil.getParamsObject('orderDetails', orderId),
+        this.deps.orderUtil.getParamsObject(session, 'orderDetails', orderId),
         (...reply: Parameters<ServiceCallback<string>>) => this.onConfirmRecheckCallback(why, ...reply),
         orderId,
       );
@@ -173,13 +178,15 @@ export class ConfirmOrder {
    * are taken to the lists, where the top bar says so as it does for every withdrawn order.
    */
   private withdrawnMeanwhile(orderId: string): void {
+    const session = this.confirming;
     this.endConfirm();
-    this.deps.sessions.current?.notices.reportVanished([orderId]);
+    session?.notices.reportVanished([orderId]);
     this.dashboard.onBackButtonClick();
   }
 
   private endConfirm(): void {
     this.inFlight.end(CONFIRM_REQUEST);
+    this.confirming = undefined;
     this.deps.commonUtil.hideLoadMask();
   }
 

@@ -1,7 +1,7 @@
 import type { CurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
 import { reachedServer, type ServiceCallback } from '../rules/transport.ts';
-import { tagWithAccount } from '../store/accountTag.ts';
+import { tagWithAccount, withAccountOrders } from '../store/accountTag.ts';
 import { type LaneRead, type OrdersAnswer, type OrdersWish, withContext } from '../util/listReads.ts';
 import type { Session } from '../util/session.ts';
 import type { ControllerDeps } from './dependencies.ts';
@@ -12,8 +12,8 @@ const CURRENT_ORDERS_FAILED_TEXT = 'Unable to get current orders, try again';
 /** What differs between the dashboards' feed and the More screen's. */
 export interface FeedTarget {
   buildRecords(reply: unknown, now: Date, session: Session): CurrentOrderRecords;
-  /** Brings the screen the feed keeps up to date, and restarts the feed timer. */
-  showScreen(): void;
+  /** Brings the screen the feed keeps up to date, and restarts the session's feed timer. */
+  showScreen(session: Session): void;
 }
 
 /** One read of the feed: the session it reads for, and how its reply is handled. */
@@ -39,17 +39,16 @@ export class CurrentOrdersFeed {
   ) {}
 
   /**
-   * Sends the read for the session on, or joins the one under way; the reply goes to the latest
+   * Sends the read for the session, or joins the one under way; the reply goes to the latest
    * wish's `callback`, which hands it back to `handleReply`.
    */
-  read(tellFailure: boolean, callback: ServiceCallback<FeedRead>): void {
-    const session = this.deps.sessions.current;
-    if (!session) return;
+  read(session: Session, tellFailure: boolean, callback: ServiceCallback<FeedRead>): void {
+    if (session.isOver) return;
     const lane = session.listReads.allOrders;
     const handle: ServiceCallback<OrdersAnswer> = (...reply) =>
       callback(...withContext(reply, { session, ...reply[2] }));
     lane.ask({ handle, tellFailure }, (read) => {
-      const params = this.deps.orderUtil.getParamsObject('currentOrder');
+      const params = this.deps.orderUtil.getParamsObject(session, 'currentOrder');
       this.deps.serviceCall(
         'GET',
         params,
@@ -62,12 +61,17 @@ export class CurrentOrdersFeed {
     });
   }
 
-  /** Every 30 s: the load mask and `read`, by way of the controller's own step. */
-  startTimer(read: () => void): void {
-    this.deps.sessions.current?.timers.startFeed(() => {
-      this.deps.commonUtil.showLoadMask();
-      read();
-    });
+  /**
+   * Every 30 s for each session, or for the one whose reply was just shown: the load mask and `read`,
+   * by way of the controller's own step.
+   */
+  startTimer(read: (session: Session) => void, only?: Session): void {
+    for (const session of only ? [only] : this.deps.sessions.all) {
+      session.timers.startFeed(() => {
+        this.deps.commonUtil.showLoadMask();
+        read(session);
+      });
+    }
   }
 
   /**
@@ -81,7 +85,7 @@ export class CurrentOrdersFeed {
     // A read still under way at sign-out answers a session that is gone: nothing of it is shown or kept.
     if (session.isOver) return;
     const showScreen = () => {
-      if (!session.timers.runs('poll')) target.showScreen();
+      if (!session.timers.runs('poll')) target.showScreen(session);
     };
     // Asked for on a screen whose bar tells the connection, rather than at a sign-in or a relaunch.
     const askedUnderBar = session.connection.barOnShow() && !session.screens.storedListsScreen;
@@ -99,8 +103,18 @@ export class CurrentOrdersFeed {
       return;
     }
     if (feed?.kind === 'orders') {
-      deps.stores.confirmedOrders.replaceAll(tagWithAccount(feed.confirmed, session.accountId));
-      deps.stores.newOrders.replaceAll(tagWithAccount(feed.newOrders, session.accountId));
+      const accounts = deps.sessions.all.map((each) => each.accountId);
+      const { confirmedOrders, newOrders } = deps.stores;
+      const tagged = {
+        confirmed: tagWithAccount(feed.confirmed, session.accountId),
+        newOrders: tagWithAccount(feed.newOrders, session.accountId),
+      };
+      confirmedOrders.replaceAll(
+        withAccountOrders(confirmedOrders.getAll(), tagged.confirmed, session.accountId, accounts),
+      );
+      newOrders.replaceAll(
+        withAccountOrders(newOrders.getAll(), tagged.newOrders, session.accountId, accounts),
+      );
       showScreen();
       deps.orderUtil.raiseFeedAlert(session);
       return;

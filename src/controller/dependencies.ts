@@ -4,6 +4,7 @@ import type { TabletDevice } from '../platform/tabletFacts.ts';
 import type { TimerHandle } from '../platform/timers.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import type { ServiceCall } from '../rules/transport.ts';
+import type { AccountMarks } from '../store/accountMarks.ts';
 import type { KitchenSettingsKeeper } from '../store/kitchenSettings.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import type { StorageHealth } from '../store/storageHealth.ts';
@@ -35,6 +36,8 @@ export interface ControllerDeps {
   commonUtil: CommonUtil;
   orderUtil: OrderUtil;
   kitchenSettings: KitchenSettingsKeeper;
+  /** Each account's short name and colour. */
+  accountMarks: AccountMarks;
   plainKeys: PlainKeys;
   storageHealth: StorageHealth;
   serviceWorkerHealth: ServiceWorkerHealth;

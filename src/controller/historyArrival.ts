@@ -21,12 +21,12 @@ export class HistoryArrival {
   constructor(private readonly deps: ControllerDeps) {}
 
   showHistoryView(): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (!session) return;
     this.deps.commonUtil.showLoadMask();
     // On first use the screen's code comes in while the query is on its way.
     void historyScreen.load();
-    const params = this.deps.orderUtil.getParamsObject('historyOrders');
+    const params = this.deps.orderUtil.getParamsObject(session, 'historyOrders');
     const saved = session.screens.historyOrderDataObject;
     if (saved) {
       params.start = convertDate(saved.startDateValue);

@@ -101,7 +101,7 @@ export class TabletCheck {
 
   /** Offered on the dashboards of the first session this device has, until staff open the check. */
   private offerOn(screen: Screen): void {
-    const session = this.deps.sessions.current;
+    const session = this.deps.sessions.lead;
     if (!session || !FIRST_SIGN_IN_SCREENS.has(screen.screenName)) return;
     if (this.offeredTo !== session) {
       if (this.deps.plainKeys.read('tabletCheckOffered') !== undefined) return;
@@ -127,7 +127,7 @@ export class TabletCheck {
     const screens = moreScreen.loaded;
     if (!screens) return;
     const { ticketPaper } = this.deps.kitchenSettings.read();
-    const now = restaurantClockReading(this.deps.now(), this.deps.sessions.current?.clock.zone());
+    const now = restaurantClockReading(this.deps.now(), this.deps.sessions.lead?.clock.zone());
     printElement(screens.sampleKitchenTicket(ticketPaper, now), `ticket-${ticketPaper}`);
     this.deps.plainKeys.write('testTicketPrinted', NOTED);
     this.refresh();
@@ -137,7 +137,7 @@ export class TabletCheck {
     const { tablet, kitchenSettings, storageHealth, serviceWorkerHealth, plainKeys, sessions } = this.deps;
     const storagePersisted = await tablet.storagePersisted();
     const settings = kitchenSettings.read();
-    const clock = sessions.current?.notices.clockTexts();
+    const clock = sessions.lead?.notices.clockTexts();
     return {
       sound: this.host.soundTest(),
       repeatAlert: settings.repeatAlert,

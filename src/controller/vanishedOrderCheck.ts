@@ -2,6 +2,7 @@ import type { OrderDetailsModel } from '../model/OrderDetailsModel.ts';
 import { readConfirmCheck } from '../rules/replies/confirmOrderReply.ts';
 import { isOrderGoneRefusal } from '../rules/replies/orderGone.ts';
 import type { ServiceCallback } from '../rules/transport.ts';
+import type { Session } from '../util/session.ts';
 import { shownOrderDetails } from '../view/lazyScreens.ts';
 import type { ControllerDeps } from './dependencies.ts';
 
@@ -13,7 +14,7 @@ export interface VanishedOrderEnds {
   confirmUnderWay(): boolean;
   withdrawn(orderId: string): void;
   /** The server's reply with the order, confirmed somewhere else. */
-  confirmedElsewhere(reply: unknown): void;
+  confirmedElsewhere(reply: unknown, session: Session): void;
 }
 
 /**
@@ -30,12 +31,12 @@ export class VanishedOrderCheck {
     private readonly deps: ControllerDeps,
     private readonly ends: VanishedOrderEnds,
   ) {
-    deps.orderUtil.onPollListed((listedIds) => this.pollListed(listedIds));
+    deps.orderUtil.onPollListed((session, listedIds) => this.pollListed(session, listedIds));
   }
 
-  private pollListed(listedIds: readonly string[]): void {
+  private pollListed(session: Session, listedIds: readonly string[]): void {
     const order = this.newOrderOnShow();
-    if (!order) return;
+    if (!order || order.accountId !== session.accountId) return;
     if (listedIds.includes(order.orderId)) {
       this.listed = order.orderId;
       return;
@@ -44,17 +45,22 @@ export class VanishedOrderCheck {
     this.listed = undefined;
     this.deps.serviceCall(
       'GET',
-      this.deps.orderUtil.getParamsObject('orderDetails', order.orderId),
-      (...reply: Parameters<ServiceCallback<string>>) => this.onReadAgainCallback(...reply),
-      order.orderId,
+      this.deps.orderUtil.getParamsObject(session, 'orderDetails', order.orderId),
+      (...reply: Parameters<ServiceCallback<Session>>) => this.onReadAgainCallback(order.orderId, ...reply),
+      session,
     );
   }
 
   /** A failed read, or an order still new at the server, leaves the screen as staff have it. */
-  private onReadAgainCallback(...[success, reply, orderId]: Parameters<ServiceCallback<string>>): void {
-    if (!success || this.newOrderOnShow()?.orderId !== orderId || this.ends.confirmUnderWay()) return;
+  private onReadAgainCallback(
+    orderId: string,
+    ...[success, reply, session]: Parameters<ServiceCallback<Session>>
+  ): void {
+    const onShow = this.newOrderOnShow();
+    if (!success || onShow?.orderId !== orderId || onShow.accountId !== session.accountId) return;
+    if (this.ends.confirmUnderWay()) return;
     if (isOrderGoneRefusal(reply)) this.ends.withdrawn(orderId);
-    else if (readConfirmCheck(reply).kind === 'confirmed') this.ends.confirmedElsewhere(reply);
+    else if (readConfirmCheck(reply).kind === 'confirmed') this.ends.confirmedElsewhere(reply, session);
   }
 
   private newOrderOnShow(): OrderDetailsModel | undefined {

@@ -10,6 +10,8 @@ export class OrderDetailsModel {
 
   constructor(
     readonly orderId: string,
+    /** The account whose order it is: every request about it goes with that account's token. */
+    readonly accountId: string,
     pickupTime?: Date,
   ) {
     this.pickupTime = pickupTime;

@@ -22,15 +22,32 @@ export function tagWithAccount<M extends AccountTagged>(
 
 /**
  * The order lists outlive a sign-out, but after a sign-in with another account they must show
- * nothing of the restaurant before: records any other account filled are dropped.
+ * nothing of the restaurant before: records any account but those signed in filled are dropped.
  */
 export function forgetOtherAccounts(
   stores: readonly Store<Model & AccountTagged>[],
-  accountId: string,
+  accounts: string | readonly string[],
 ): void {
+  const keep = new Set(typeof accounts === 'string' ? [accounts] : accounts);
   for (const store of stores) {
     const records = store.getAll();
-    const kept = records.filter((record) => record.get('accountId') === accountId);
+    const kept = records.filter((record) => keep.has(record.get('accountId')));
     if (kept.length !== records.length) store.replaceAll(kept);
   }
+}
+
+/**
+ * The list with one account's orders swapped for those its newest reply holds: each account's
+ * orders together, in the order the accounts were signed in, and within an account in the reply's
+ * order. Orders of an account no longer signed in are dropped.
+ */
+export function withAccountOrders<M extends AccountTagged>(
+  list: readonly M[],
+  fresh: readonly M[],
+  accountId: string,
+  accountsInOrder: readonly string[],
+): M[] {
+  return accountsInOrder.flatMap((account) =>
+    account === accountId ? [...fresh] : list.filter((record) => record.get('accountId') === account),
+  );
 }

@@ -15,7 +15,9 @@ export type PlainKey =
   /** The tablet check was offered on this device's first sign-in; it is not offered again. */
   | 'tabletCheckOffered'
   /** A test ticket has been printed on this device. */
-  | 'testTicketPrinted';
+  | 'testTicketPrinted'
+  /** Each account's short name and colour, as a JSON object by user id. */
+  | 'accountMarks';
 
 /** The plain keys of the device's storage; a refused write is told to the storage's health. */
 export class PlainKeys {

@@ -32,9 +32,22 @@ export interface OrderUtilDeps {
   kitchenSettings: KitchenSettingsKeeper;
   /** The poll's own entry point into the transport: like the controllers', without log lines. */
   pollServiceCall: ServiceCall;
+  /** The device's clock, which every session's reads are paced by. */
+  deviceClock: () => Date;
 }
 
 const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
+/** The accounts' reads of one beat come in within this of each other. */
+const ONE_BEAT_CHIME_MS = 5000;
+
+type PollListener = (session: Session, listedIds: readonly string[]) => void;
+
+/** A getorder reply, as the transport handed it, and the list the order was opened from. */
+interface DetailsReply {
+  serviceResponseStatus: boolean;
+  responseData: unknown;
+  currentStoreId: OrderOrigin;
+}
 
 /** The Back and refresh actions of the details screen, by the list the order was opened from. */
 const DETAILS_ACTIONS = {
@@ -62,7 +75,8 @@ export type ShownOrderDetails = RenderResult | undefined;
  * session on: one for the app, made at launch.
  */
 export class OrderUtil {
-  private readonly pollListeners = new Set<(listedIds: readonly string[]) => void>();
+  private readonly pollListeners = new Set<PollListener>();
+  private lastChimeAt: number | undefined;
 
   constructor(private readonly deps: OrderUtilDeps) {
     deps.sound.onBlockedChange((blocked) => {
@@ -70,25 +84,31 @@ export class OrderUtil {
     });
   }
 
-  /** A new parameter set for a request of the session on; only call it while a session exists. */
-  getParamsObject(kind: RequestKind, extra?: string | number | ConfirmOrderValues): ParamSet {
-    const session = this.deps.sessions.current;
+  /** A new parameter set for a request of the session, with its account's id and token. */
+  getParamsObject(
+    session: Session,
+    kind: RequestKind,
+    extra?: string | number | ConfirmOrderValues,
+  ): ParamSet {
     return buildParams(
       kind,
       extra,
-      { userId: session?.accountId ?? '', userToken: session?.account.get('userToken') ?? '' },
-      this.deps.sessions.now(),
+      { userId: session.accountId, userToken: session.account.get('userToken') },
+      session.clock.now(),
     );
   }
 
-  /** Stops the feed timer and the poll timer and empties both slots. */
+  /** Stops every session's feed timer and poll timer and empties their slots. */
   clearIntervalServices(): void {
-    this.deps.sessions.current?.timers.stopAll();
+    for (const session of this.deps.sessions.all) session.timers.stopAll();
   }
 
-  /** The signed-in account's logo for an order type: the delivery logo, or the takeout logo for any other type. */
-  deliveryServiceLogoIcon(orderType: string): string {
-    const account = this.deps.sessions.current?.account;
+  /**
+   * The account's logo for an order type (the lead account's, where none is named): the delivery
+   * logo, or the takeout logo for any other type.
+   */
+  deliveryServiceLogoIcon(orderType: string, session = this.deps.sessions.lead): string {
+    const account = session?.account;
     if (!account) return '';
     return orderType === 'delivery'
       ? account.get('deliveryServiceLogoUrl')
@@ -106,7 +126,7 @@ export class OrderUtil {
   /** After every current-orders reply: amber and a beep while a new order waits. */
   raiseFeedAlert(session: Session): void {
     try {
-      this.setAlert(session, this.deps.stores.newOrders.getCount());
+      this.setAlert(session, this.storedNewOrdersOf(session));
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }
@@ -121,7 +141,7 @@ export class OrderUtil {
     lane.ask(undefined, (read) => {
       this.deps.pollServiceCall(
         'GET',
-        this.getParamsObject('newOrder'),
+        this.getParamsObject(session, 'newOrder'),
         (...reply: Parameters<ServiceCallback<Session>>) => {
           if (!lane.settle(read, reply[0]).overtaken) this.getNewOrderCallback(...reply);
         },
@@ -143,16 +163,16 @@ export class OrderUtil {
       return;
     }
     try {
-      const waiting = listed.kind === 'listed' ? listed.count : this.deps.stores.newOrders.getCount();
+      const waiting = listed.kind === 'listed' ? listed.count : this.storedNewOrdersOf(session);
       this.setAlert(session, waiting);
     } catch (error) {
       debugLog(`error : ${String(error)}`);
     }
-    if (listed.kind === 'listed' && session === this.deps.sessions.current) this.tellPollListed(listed.ids);
+    if (listed.kind === 'listed') this.tellPollListed(session, listed.ids);
   }
 
-  /** Tells `listener` the ids of the new orders that every answered poll of the session on lists. */
-  onPollListed(listener: (listedIds: readonly string[]) => void): Disposable {
+  /** Tells `listener` the ids of the new orders that every answered poll of a session lists. */
+  onPollListed(listener: PollListener): Disposable {
     this.pollListeners.add(listener);
     return { dispose: () => this.pollListeners.delete(listener) };
   }
@@ -166,12 +186,14 @@ export class OrderUtil {
     serviceResponseStatus: boolean,
     responseData: unknown,
     currentStoreId: OrderOrigin,
+    session: Session,
     done?: (shown: ShownOrderDetails) => void,
   ): void {
     const { commonUtil } = this.deps;
     orderDetailsScreen.use(
       (screens) => {
-        done?.(this.showOrderDetailsReply(screens, serviceResponseStatus, responseData, currentStoreId));
+        const reply = { serviceResponseStatus, responseData, currentStoreId };
+        done?.(this.showOrderDetailsReply(screens, reply, session));
       },
       () => {
         commonUtil.hideLoadMask();
@@ -186,11 +208,12 @@ export class OrderUtil {
    * on every screen with a top bar; it stops as soon as none waits, the setting is off, or no top bar is up.
    */
   applyRepeatAlert(): void {
-    const session = this.deps.sessions.current;
-    if (!session) return;
-    const { timers } = session;
+    const { sessions } = this.deps;
+    // Kept by the lead session, so that several accounts waiting ring once every 10 s, not once each.
+    const timers = sessions.lead?.timers;
+    if (!timers) return;
     if (
-      session.screens.newOrdersWaited &&
+      sessions.all.some((session) => session.screens.newOrdersWaiting > 0) &&
       this.deps.kitchenSettings.read().repeatAlert &&
       this.activeTopBar()
     ) {
@@ -203,13 +226,13 @@ export class OrderUtil {
     }
   }
 
-  /** Starts the new-orders poll: once now, then every 30 s; a running feed or poll is stopped first. */
+  /** Starts every session's new-orders poll: once now, then every 30 s; a running feed or poll is stopped first. */
   startNewOrdersPoll(): void {
-    const session = this.deps.sessions.current;
-    if (!session) return;
-    session.timers.setPoll(undefined);
-    this.getNewOrder(session);
-    session.timers.startPoll(() => this.getNewOrder(session));
+    for (const session of this.deps.sessions.all) {
+      session.timers.setPoll(undefined);
+      this.getNewOrder(session);
+      session.timers.startPoll(() => this.getNewOrder(session));
+    }
   }
 
   /**
@@ -219,17 +242,15 @@ export class OrderUtil {
    */
   private showOrderDetailsReply(
     screens: OrderDetailsScreens,
-    serviceResponseStatus: boolean,
-    responseData: unknown,
-    currentStoreId: OrderOrigin,
+    { serviceResponseStatus, responseData, currentStoreId }: DetailsReply,
+    session: Session,
   ): ShownOrderDetails {
-    const { commonUtil, viewport, sessions } = this.deps;
-    const session = sessions.current;
+    const { commonUtil, viewport } = this.deps;
     const { OrderDetailsView, readOrderDetails, readOrderDetailsReply, renderOrderDetails } = screens;
     const reply = serviceResponseStatus
       ? readOrderDetailsReply(responseData)
       : ({ kind: 'noOrder' } as const);
-    if (!session) return undefined;
+    if (session.isOver) return undefined;
     if (reply.kind === 'refused') {
       commonUtil.hideLoadMask();
       commonUtil.showErrors([reply.description]);
@@ -259,8 +280,9 @@ export class OrderUtil {
       justCreated,
       confirmOrderFlag: session.screens.orderDetailsConfirmOrderFlag,
       tablet,
-      deliveryLogo: this.deliveryServiceLogoIcon('delivery'),
-      takeoutLogo: this.deliveryServiceLogoIcon('takeout'),
+      deliveryLogo: this.deliveryServiceLogoIcon('delivery', session),
+      takeoutLogo: this.deliveryServiceLogoIcon('takeout', session),
+      account: this.deps.sessions.several ? this.deps.sessions.nameOf(session) : undefined,
       now: session.clock.now(),
       zone: session.clock.zone(),
     });
@@ -268,23 +290,46 @@ export class OrderUtil {
     return rendered;
   }
 
-  /** The alert for the orders waiting, as the newest read counts them. */
+  /** The session's new orders in the stored list. */
+  private storedNewOrdersOf(session: Session): number {
+    const records = this.deps.stores.newOrders.getAll();
+    if (!this.deps.sessions.several) return records.length;
+    return records.filter((record) => record.get('accountId') === session.accountId).length;
+  }
+
+  /**
+   * The alert for the orders the session's newest read counts, beside those the other sessions'
+   * newest reads count: it rings while any account has a new order waiting. Several accounts' reads
+   * of one beat come in a moment apart, and ring once for it.
+   */
   private setAlert(session: Session, waitingOrders: number): void {
-    const newOrdersWait = waitingOrders > 0;
+    session.screens.newOrdersWaiting = waitingOrders;
+    const { sessions } = this.deps;
+    const allWaiting = sessions.all.reduce((sum, each) => sum + each.screens.newOrdersWaiting, 0);
+    const newOrdersWait = allWaiting > 0;
     const bar = this.activeTopBar();
-    this.deps.viewport.announce(newOrdersWait ? waitingOrdersText(waitingOrders) : '');
-    if (newOrdersWait) this.playMediaSound();
-    session.screens.newOrdersWaited = newOrdersWait;
+    this.deps.viewport.announce(newOrdersWait ? waitingOrdersText(allWaiting) : '');
+    if (newOrdersWait && this.chimeDue()) this.playMediaSound();
     this.applyRepeatAlert();
     if (!bar) throw new Error('no top bar on the active screen');
     setTopBarLook(bar, newOrdersWait ? 'newOrders' : 'normal');
     if (!newOrdersWait) this.showSoundBlockedNotice(false);
   }
 
-  private tellPollListed(listedIds: readonly string[]): void {
+  /** One chime for a beat: with several accounts on, a read just after another's chime is heard in it. */
+  private chimeDue(): boolean {
+    const now = this.deps.deviceClock().getTime();
+    const last = this.lastChimeAt;
+    const due =
+      !this.deps.sessions.several || last === undefined || Math.abs(now - last) >= ONE_BEAT_CHIME_MS;
+    if (due) this.lastChimeAt = now;
+    return due;
+  }
+
+  private tellPollListed(session: Session, listedIds: readonly string[]): void {
     for (const listener of this.pollListeners) {
       try {
-        listener(listedIds);
+        listener(session, listedIds);
       } catch (error) {
         debugLog(`error : ${String(error)}`);
       }

@@ -12,7 +12,11 @@ export class ConnectionStatus implements Disposable {
   private state: ConnectionState = ONLINE;
   private readonly showing: Disposable;
 
-  constructor(private readonly viewport: Viewport) {
+  /** `barText` is what the bar says for every session on, this one's `text()` among them. */
+  constructor(
+    private readonly viewport: Viewport,
+    private readonly barText: () => string | undefined,
+  ) {
     // A new screen comes with a fresh top bar, which must say at once what the last one said.
     this.showing = viewport.onDidShow((screen) => this.showOn(screen));
   }
@@ -38,8 +42,8 @@ export class ConnectionStatus implements Disposable {
    * show or the bar does not know of the failure.
    */
   sayUnreachable(): boolean {
-    const text = this.text();
-    if (text === undefined || !this.barOnShow()) return false;
+    const text = this.barText();
+    if (this.text() === undefined || text === undefined || !this.barOnShow()) return false;
     this.showOn(this.viewport.active);
     this.viewport.announce(text);
     return true;
@@ -47,7 +51,7 @@ export class ConnectionStatus implements Disposable {
 
   showOn(screen: Screen | undefined): void {
     const bar = screen?.find(TOP_TOOL_BAR);
-    if (bar) setTopBarConnection(bar, this.text());
+    if (bar) setTopBarConnection(bar, this.barText());
   }
 
   /** The bar no longer speaks for a session that has ended. */

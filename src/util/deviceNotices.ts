@@ -18,6 +18,8 @@ export interface NoticeDeps {
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
   clock: ServerClock;
   storage: StorageKeeping;
+  /** The withdrawn orders of every session on, which the bar tells together. */
+  withdrawnOnBar: () => readonly string[];
 }
 
 /** Whether the device keeps what the app writes, and the moment it first refuses. */
@@ -90,6 +92,11 @@ export class DeviceNotices implements Disposable {
     };
   }
 
+  /** This session's orders withdrawn in the last moments, as the bar says them. */
+  withdrawnTexts(): string[] {
+    return this.currentVanished(this.deps.clock.now().getTime()).map((entry) => entry.text);
+  }
+
   private currentVanished(nowMs: number): Vanished[] {
     this.vanished = this.vanished.filter((entry) => entry.untilMs > nowMs);
     return this.vanished;
@@ -101,7 +108,7 @@ export class DeviceNotices implements Disposable {
     const { zone, clock } = this.clockTexts();
     setTopBarNotice(bar, 'zoneNotice', zone);
     setTopBarNotice(bar, 'clockNotice', clock);
-    const withdrawn = this.currentVanished(this.deps.clock.now().getTime()).map((entry) => entry.text);
+    const withdrawn = this.deps.withdrawnOnBar();
     setTopBarNotice(bar, 'withdrawnNotice', withdrawn.length > 0 ? withdrawn.join('. ') : undefined);
     const listScreen = LIST_SCREENS.has(screen?.element.dataset.name);
     setTopBarNotice(

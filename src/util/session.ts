@@ -26,8 +26,10 @@ export interface SessionScreens {
   historyOrderDataObject: HistoryQuery | undefined;
   /** The order on the details screen was opened from New Orders and not refreshed since. */
   orderDetailsConfirmOrderFlag: boolean;
-  /** What the newest read said: whether a new order waits. */
-  newOrdersWaited: boolean;
+  /** What the newest read said: how many new orders of the account wait. */
+  newOrdersWaiting: number;
+  /** The account whose prep time the dashboards' band shows, chosen by staff; the lead's until then. */
+  prepTimeAccount: string | undefined;
   /** The dashboard a relaunch built from the stored lists, until a reply brings it up to date. */
   storedListsScreen: Screen | undefined;
 }
@@ -39,6 +41,13 @@ export interface SessionDeps {
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
   keys: PlainKeys;
   storage: StorageKeeping;
+  /** What the top bar says for all the sessions on: each session's own lines are one part of it. */
+  barTexts: BarTexts;
+}
+
+export interface BarTexts {
+  connection: () => string | undefined;
+  withdrawn: () => readonly string[];
 }
 
 /**
@@ -60,8 +69,9 @@ export class Session implements Disposable {
     historyFirstLoad: false,
     historyOrderDataObject: undefined,
     orderDetailsConfirmOrderFlag: false,
-    newOrdersWaited: false,
+    newOrdersWaiting: 0,
     storedListsScreen: undefined,
+    prepTimeAccount: undefined,
   };
   private ended = false;
 
@@ -71,12 +81,13 @@ export class Session implements Disposable {
   ) {
     this.clock = new ServerClock(deps.deviceClock);
     this.timers = new PollingTimers(deps.deviceClock);
-    this.connection = new ConnectionStatus(deps.viewport);
+    this.connection = new ConnectionStatus(deps.viewport, deps.barTexts.connection);
     this.notices = new DeviceNotices({
       viewport: deps.viewport,
       runOnceAfter: deps.runOnceAfter,
       clock: this.clock,
       storage: deps.storage,
+      withdrawnOnBar: deps.barTexts.withdrawn,
     });
     this.limits = new RestaurantLimits(account.get('userId'), deps.keys);
   }

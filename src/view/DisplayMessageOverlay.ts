@@ -8,6 +8,7 @@ export const MESSAGE_BOX_SCREEN = 'displayMessageOverlay';
 export const MessageBoxActions = {
   close: 'closeMessageBox',
   confirmLogout: 'onLogoutOkButtonClick',
+  confirmLogoutAccount: 'onLogoutAccountButtonClick',
   reloadForUpdate: 'onUpdateReloadClick',
 } as const;
 const BOX_WIDTH_PX = 270;
@@ -17,6 +18,9 @@ export class DisplayMessageOverlay extends ModalPanel {
   readonly messageArea: Component;
   readonly okButton: Component;
   readonly cancelButton: Component;
+  private readonly buttons: Component;
+  /** Answers a question has beside YES and NO, in the order they were added. */
+  private readonly answers: Component[] = [];
 
   /** Where the focus was when the box opened, to give it back when the box closes. */
   readonly focusBefore: Element | null = document.activeElement;
@@ -49,11 +53,12 @@ export class DisplayMessageOverlay extends ModalPanel {
     this.messageArea.element.id = `message-box-text-${serial}`;
     this.element.setAttribute('aria-labelledby', titleLabel.element.id);
     this.element.setAttribute('aria-describedby', this.messageArea.element.id);
-    this.add(
-      titleLabel,
-      this.messageArea,
-      panel({ layout: 'hbox', cls: 'message-box-buttons', children: [this.okButton, this.cancelButton] }),
-    );
+    this.buttons = panel({
+      layout: 'hbox',
+      cls: 'message-box-buttons',
+      children: [this.okButton, this.cancelButton],
+    });
+    this.add(titleLabel, this.messageArea, this.buttons);
     const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
     this.element.addEventListener('keydown', onKeyDown);
     this.track(toDisposable(() => this.element.removeEventListener('keydown', onKeyDown)));
@@ -73,7 +78,7 @@ export class DisplayMessageOverlay extends ModalPanel {
       return;
     }
     if (event.key !== 'Tab') return;
-    const buttons = [this.okButton, this.cancelButton]
+    const buttons = [this.okButton, ...this.answers, this.cancelButton]
       .filter((button) => !button.isHidden())
       .map((button) => button.element);
     const at = buttons.indexOf(document.activeElement as HTMLElement);
@@ -92,6 +97,15 @@ export class DisplayMessageOverlay extends ModalPanel {
     this.okButton.setText('YES');
     this.okButton.setAction(yesAction, 'button');
     this.cancelButton.show();
+  }
+
+  /** A further answer to the question, before NO; `value` tells its action which answer it was. */
+  addAnswer(text: string, action: ActionName<typeof MessageBoxActions>, value: string): void {
+    const answer = button({ text, action, cls: ['message-box-button', 'message-box-answer'] });
+    answer.element.dataset.value = value;
+    this.answers.push(answer);
+    this.buttons.element.insertBefore(answer.element, this.cancelButton.element);
+    this.element.classList.add('has-answers');
   }
 
   close(): void {

@@ -38,7 +38,9 @@ export class OrderDetailsView extends Screen {
    * The order as last shown, the list it was opened from, and the restaurant's offset it was shown in,
    * so its kitchen ticket prints the same times.
    */
-  private shownOrder: { order: OrderDetails; origin: OrderOrigin; zone: ZoneOffset } | undefined;
+  private shownOrder:
+    | { order: OrderDetails; origin: OrderOrigin; zone: ZoneOffset; account: string | undefined }
+    | undefined;
 
   constructor(
     readonly tablet: boolean,
@@ -80,8 +82,10 @@ export class OrderDetailsView extends Screen {
     showWithAction(this.parts.topBar.find('refreshButton'), action);
   }
 
-  rememberOrder(order: OrderDetails, origin: OrderOrigin, zone?: ZoneOffset): void {
-    this.shownOrder = { order, origin, zone };
+  /** `account` names whose order it is, with several accounts signed in: on the top bar and the ticket. */
+  rememberOrder(order: OrderDetails, origin: OrderOrigin, zone?: ZoneOffset, account?: string): void {
+    this.shownOrder = { order, origin, zone, account };
+    setTopBarTitle(this.parts.topBar, account === undefined ? 'Order Details' : `Order Details · ${account}`);
   }
 
   /**
@@ -94,7 +98,7 @@ export class OrderDetailsView extends Screen {
     confirmed?: { pickupTime: Date; confirmedAt: Date },
   ): HTMLElement | undefined {
     if (!this.shownOrder) return undefined;
-    const { order, origin, zone } = this.shownOrder;
+    const { order, origin, zone, account } = this.shownOrder;
     const stillNew = origin === 'currentNewOrdersStoreId';
     return renderKitchenTicket(
       order,
@@ -107,6 +111,7 @@ export class OrderDetailsView extends Screen {
           zone,
         ),
         now: restaurantClockReading(now, zone),
+        account,
       },
       paper,
     );

@@ -98,7 +98,7 @@ function allowNotifications(shown: string[]): void {
 let launched: App | undefined;
 
 afterEach(() => {
-  launched?.sessions.end();
+  launched?.sessions.endAll();
   launched = undefined;
   Reflect.deleteProperty(navigator, 'serviceWorker');
   Reflect.deleteProperty(document, 'visibilityState');
@@ -161,7 +161,7 @@ describe('the launch', () => {
     const firstScreen = await showFirstScreen(started, testClock.now());
     const app = await launch(started, firstScreen);
     launched = app;
-    expect(app.sessions.current?.accountId).toBe('4101');
+    expect(app.sessions.lead?.accountId).toBe('4101');
 
     await vi.waitFor(() => expect(rowsShown(started.viewport.root)).toEqual(['1050']));
     // The read the start sent early is taken over, not sent again.
@@ -194,7 +194,7 @@ describe('the launch', () => {
     const app = await starting;
     expect(started.viewport.activeName).toBe('currentOrdersView');
     expect(rowsShown(started.viewport.root)).toEqual(['1050']);
-    expect(app.sessions.current?.accountId).toBe('4101');
+    expect(app.sessions.lead?.accountId).toBe('4101');
     expect(fetched).toEqual(['restaurantdetails', 'getallorders']);
   });
 
@@ -206,7 +206,7 @@ describe('the launch', () => {
     await settle();
 
     expect(started.viewport.activeName).toBe('loginView');
-    expect(app.sessions.current).toBeUndefined();
+    expect(app.sessions.lead).toBeUndefined();
     expect(fetched).toEqual([]);
   });
 });
@@ -219,7 +219,7 @@ describe('the top bar', () => {
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
   });
 
   /** A clock text as the server writes it beside an epoch, for a restaurant at `offset` minutes east of UTC. */

@@ -140,7 +140,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

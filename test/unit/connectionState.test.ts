@@ -57,12 +57,12 @@ describe('the top bar tells the connection', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     app = signedInTestApp();
-    app.currentOrdersController.getCurrentOrders();
+    app.currentOrdersController.getCurrentOrders(sessionOf(app));
     await app.server.answerJson(200, { new_orders: [] });
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });

@@ -86,7 +86,7 @@ function seen() {
 
 /** The session's feed and poll, none once the session has ended, and every timer still pending. */
 function timers() {
-  const session = app.sessions.current?.timers;
+  const session = app.sessions.lead?.timers;
   return {
     feed: session?.runs('feed') ?? false,
     poll: session?.runs('poll') ?? false,
@@ -184,7 +184,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -249,7 +249,7 @@ describe('the sign-in reply', () => {
     expect(errorLabel()).toEqual({ shown: true, text });
     expect(seen()).toEqual({ screen: 'loginView', messages: [], busy: false });
     expect(app.stores.login.getCount()).toBe(0);
-    expect(app.sessions.current).toBeUndefined();
+    expect(app.sessions.lead).toBeUndefined();
     expect(localStorage.getItem('tabUrl')).toBeNull();
     expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
     vi.advanceTimersByTime(FEED_INTERVAL_MS);
@@ -278,7 +278,7 @@ describe('the sign-in reply', () => {
       expect(seen()).toEqual({ screen: 'loginView', messages: [message], busy: false });
       expect(errorLabel().shown).toBe(false);
       expect(app.stores.login.getCount()).toBe(0);
-      expect(app.sessions.current).toBeUndefined();
+      expect(app.sessions.lead).toBeUndefined();
       expect(localStorage.getItem('tabUrl')).toBeNull();
       expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
       vi.advanceTimersByTime(FEED_INTERVAL_MS);
@@ -577,7 +577,7 @@ describe('the current-orders reply', () => {
     await app.server.answer(reply);
 
     expect(app.stores.login.getCount()).toBe(0);
-    expect(app.sessions.current).toBeUndefined();
+    expect(app.sessions.lead).toBeUndefined();
     expect(JSON.parse(localStorage.getItem('loginStore') ?? '[]')).toEqual([]);
     expect(seen()).toEqual({ screen: 'loginView', messages: [text], busy: false });
     expect(errorLabel().shown).toBe(false);
@@ -588,7 +588,7 @@ describe('the current-orders reply', () => {
 
   it('a read still under way at sign-out leaves the login screen and the stores as they are', async () => {
     app.currentOrdersController.storeCurrentOrderDetails();
-    app.currentOrdersController.getCurrentOrders();
+    app.currentOrdersController.getCurrentOrders(sessionOf(app));
     tap('logoutButton');
     tap('alertMessageOkButton');
     expect(app.viewport.activeName).toBe('loginView');
@@ -608,7 +608,7 @@ describe('the current-orders reply', () => {
     ['a list', json([])],
     ['a number', json(42)],
   ])('%s after a sign-in keeps the stored lists on the dashboard and says so', async (_case, reply) => {
-    app.currentOrdersController.getCurrentOrders(true);
+    app.currentOrdersController.getCurrentOrders(sessionOf(app), true);
     await app.server.answer(reply);
 
     expect(storedIds()).toEqual({ newOrders: ['9001'], confirmed: ['9002'] });
@@ -624,7 +624,7 @@ describe('the current-orders reply', () => {
   it.each<[string, () => Promise<void>, string[]]>([
     [
       'after a sign-in or relaunch',
-      async () => app.currentOrdersController.getCurrentOrders(true),
+      async () => app.currentOrdersController.getCurrentOrders(sessionOf(app), true),
       [CURRENT_ORDERS_FAILED],
     ],
     [
@@ -637,7 +637,7 @@ describe('the current-orders reply', () => {
       },
       [],
     ],
-    ['on a feed tick', async () => app.currentOrdersController.getCurrentOrders(), []],
+    ['on a feed tick', async () => app.currentOrdersController.getCurrentOrders(sessionOf(app)), []],
   ])('a failed read %s is reported once, as the read was started', async (_case, startRead, messages) => {
     await startRead();
     expect(app.server.endpoints().at(-1)).toBe('getallorders');
@@ -656,7 +656,7 @@ describe('the current-orders reply', () => {
     ['an empty object', json({})],
     ['lists that are not lists', json({ new_orders: 'none', confirmed_orders: null })],
   ])('%s empties both lists without a message', async (_case, reply) => {
-    app.currentOrdersController.getCurrentOrders(true);
+    app.currentOrdersController.getCurrentOrders(sessionOf(app), true);
     await app.server.answer(reply);
 
     expect(storedIds()).toEqual({ newOrders: [], confirmed: [] });
@@ -702,7 +702,7 @@ describe('the new-orders poll under History and an order’s details', () => {
         busy: false,
       });
       expect(app.stores.login.getCount()).toBe(0);
-      expect(app.sessions.current).toBeUndefined();
+      expect(app.sessions.lead).toBeUndefined();
       expect(timers()).toEqual({ feed: false, poll: false, count: 0 });
       vi.advanceTimersByTime(3 * FEED_INTERVAL_MS);
       expect(beep.mock.calls.length).toBe(beeps);

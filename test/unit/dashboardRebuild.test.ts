@@ -18,7 +18,7 @@ describe('rebuilding the dashboard', () => {
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });

@@ -33,6 +33,7 @@ beforeEach(() => {
     runOnceAfter,
     keys,
     storage,
+    nameOf: (accountId) => accountId,
   });
   kitchenSettings = new KitchenSettingsKeeper(keys);
   watch = createExchangeWatch(sessions, kitchenSettings);

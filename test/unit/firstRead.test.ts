@@ -47,7 +47,7 @@ describe('the first read of a relaunch, sent from the start', () => {
     const app = createTestApp();
     app.stores.login.add(session);
     startFirstScreen(app, undefined);
-    app.sessions.end();
+    app.sessions.endAll();
 
     const [url] = fetched.mock.calls[0] ?? [''];
     const { endpoint, method, params } = app.server.sent[0] ?? {};
@@ -76,10 +76,10 @@ describe('a relaunch whose first read fails', () => {
     await app.server.answer(raw);
 
     expect(messageBoxTexts(app.root)).toEqual(['Application Error.']);
-    expect(app.sessions.current?.limits.currentPrepTime).toBe(15);
+    expect(app.sessions.lead?.limits.currentPrepTime).toBe(15);
     await app.server.answerJson(200, { new_orders: [], confirmed_orders: [] });
     expect(app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent).toBe('15');
-    app.sessions.end();
+    app.sessions.endAll();
     vi.useRealTimers();
   });
 
@@ -91,6 +91,6 @@ describe('a relaunch whose first read fails', () => {
     await app.server.answerJson(200, { new_orders: [], confirmed_orders: [] });
 
     expect(app.root.querySelector('[data-name="prepTimeLabel"]')?.textContent).toBe('');
-    app.sessions.end();
+    app.sessions.endAll();
   });
 });

@@ -75,7 +75,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });

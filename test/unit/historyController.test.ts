@@ -57,7 +57,7 @@ describe('the history screen', () => {
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });
@@ -238,7 +238,7 @@ describe('the history screen on the days a tablet lives through', () => {
   let app: TestApp | undefined;
 
   afterEach(() => {
-    app?.sessions.end();
+    app?.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });

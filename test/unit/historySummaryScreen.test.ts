@@ -92,7 +92,7 @@ describe('the summary above the history list', () => {
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });
@@ -215,7 +215,7 @@ describe('stored rows shown after a failed arrival', () => {
   let app: TestApp;
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });

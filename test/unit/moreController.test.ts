@@ -17,7 +17,7 @@ describe('the More screen and its feed', () => {
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });

@@ -121,7 +121,7 @@ async function tapEveryChoice(times: 1 | 2): Promise<void> {
  * over them, and the stored session started under the dashboard of the stored lists.
  */
 async function relaunch(): Promise<void> {
-  app.sessions.end();
+  app.sessions.endAll();
   // The session's token is sealed in the background; a read of the credential store waits for it.
   await readSecret('barrier');
   const storageHealth = new StorageHealth();
@@ -133,7 +133,7 @@ async function relaunch(): Promise<void> {
     testClock.now(),
   );
   startFirstScreen(app, firstScreen);
-  expect(app.sessions.current?.accountId).toBe('4101');
+  expect(app.sessions.lead?.accountId).toBe('4101');
 }
 
 /** Every choice made on the More screen of one run, then the app relaunched onto its dashboard. */
@@ -162,7 +162,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   Reflect.deleteProperty(navigator, 'serviceWorker');
   Reflect.deleteProperty(document, 'visibilityState');
   resetFakeDevice();

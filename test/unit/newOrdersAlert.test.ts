@@ -34,7 +34,7 @@ describe('the new-orders alert', () => {
   });
 
   afterEach(() => {
-    app.sessions.end();
+    app.sessions.endAll();
     resetFakeDevice();
     vi.useRealTimers();
   });

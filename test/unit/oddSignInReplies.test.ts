@@ -133,7 +133,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -146,7 +146,7 @@ describe('a sign-in reply of an unexpected shape', () => {
     expect(app.viewport.loadMask.isShown()).toBe('signedIn' in expected);
     vi.advanceTimersByTime(100);
     const signedIn = 'signedIn' in expected;
-    expect(app.sessions.current?.accountId).toBe(signedIn ? '4101' : undefined);
+    expect(app.sessions.lead?.accountId).toBe(signedIn ? '4101' : undefined);
     expect(app.server.endpoints()).toEqual(signedIn ? ['login', 'restaurantdetails'] : ['login']);
     expect(testDevice.storageKeepRequests).toBe(signedIn ? 1 : 0);
   });
@@ -170,7 +170,7 @@ describe('a sign-in whose logos cannot be converted', () => {
     ],
     ['a conversion that fails', () => Promise.reject(new Error('tainted canvas'))],
   ])('%s still signs in, with the placeholders and no word of it', async (_case, imageToDataUrl) => {
-    app.sessions.end();
+    app.sessions.endAll();
     app = createTestApp({ imageToDataUrl });
     await signInAnsweredWith({
       status: 200,
@@ -178,7 +178,7 @@ describe('a sign-in whose logos cannot be converted', () => {
     });
     await settle();
 
-    expect(app.sessions.current?.accountId).toBe('4101');
+    expect(app.sessions.lead?.accountId).toBe('4101');
     expect(app.stores.login.getAt(0)?.get('deliveryServiceLogoUrl')).toBe('');
     expect(messageBoxTexts(app.root)).toEqual([]);
   });
@@ -186,7 +186,7 @@ describe('a sign-in whose logos cannot be converted', () => {
 
 describe('a sign-in the device cannot set up', () => {
   it('leaves no session behind and says the answer could not be used', async () => {
-    app.sessions.end();
+    app.sessions.endAll();
     app = createTestApp({
       keepStorage: () => {
         throw new Error('the browser refused');
@@ -196,7 +196,7 @@ describe('a sign-in the device cannot set up', () => {
     vi.advanceTimersByTime(100);
 
     expect(messageBoxTexts(app.root)).toEqual([UNREADABLE]);
-    expect(app.sessions.current).toBeUndefined();
+    expect(app.sessions.lead).toBeUndefined();
     expect(app.stores.login.getCount()).toBe(0);
     expect(app.viewport.activeName).toBe('loginView');
     expect(app.server.endpoints()).toEqual(['login']);

@@ -101,7 +101,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -190,7 +190,7 @@ describe('a current-orders wish while a read is under way', () => {
     expect(seen()).toEqual({ screen: 'loginView', messages: [], busy: false });
 
     startSession(app, '8', 'tok-8');
-    app.currentOrdersController.getCurrentOrders(true);
+    app.currentOrdersController.getCurrentOrders(sessionOf(app), true);
     expect(sent('getallorders')).toBe(2);
     expect(app.server.sent.at(-1)?.params).toMatchObject({ id: '8' });
 
@@ -227,7 +227,7 @@ describe('replies that come back out of order', () => {
 
     expect(seen()).toEqual({ screen: 'currentOrdersView', messages: [], busy: false });
     expect(topBarLook()).toBe('normal');
-    expect(sessionOf(app).screens.newOrdersWaited).toBe(false);
+    expect(sessionOf(app).screens.newOrdersWaiting).toBe(0);
     expect(newOrderIds()).toEqual([]);
     // No chime for an order the newest read no longer lists.
     beep.mockClear();

@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -97,7 +97,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -135,7 +135,7 @@ describe('a refresh that cannot reach the server', () => {
 
 describe('a read staff did not ask for from a screen with the bar', () => {
   it('at a relaunch, when nothing reaches the server, still says so in a box', async () => {
-    app.sessions.end();
+    app.sessions.endAll();
     app.viewport.clear();
     startAccount(app);
     app.currentOrdersController.getCurrentOrdersOnRefresh(undefined, true);

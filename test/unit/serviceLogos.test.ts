@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });

@@ -136,7 +136,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -181,7 +181,7 @@ describe('the end of a session', () => {
 
       await end();
 
-      expect(app.sessions.current).toBeUndefined();
+      expect(app.sessions.lead).toBeUndefined();
       expect(announced()).toBe('');
       expect(everythingStored()).not.toContain(CUSTOMER.name);
       expect(everythingStored()).not.toContain(CUSTOMER.phone);

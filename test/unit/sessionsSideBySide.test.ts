@@ -25,7 +25,7 @@ function sessionOnItsOwnScreen(userId: string) {
   const screen = new Screen('currentOrdersView');
   screen.add(createTopToolBar());
   viewport.show(screen);
-  const session = new Session(LoginModel.create({ userId, userToken: `token-${userId}` }), {
+  const session: Session = new Session(LoginModel.create({ userId, userToken: `token-${userId}` }), {
     viewport,
     deviceClock: testClock.now,
     runOnceAfter: (delayMs, run) => {
@@ -34,6 +34,10 @@ function sessionOnItsOwnScreen(userId: string) {
     },
     keys: new PlainKeys(new StorageHealth()),
     storage: new StorageHealth(),
+    barTexts: {
+      connection: (): string | undefined => session.connection.text(),
+      withdrawn: (): readonly string[] => session.notices.withdrawnTexts(),
+    },
   });
   return { session, root };
 }
@@ -118,8 +122,8 @@ describe('two sessions side by side', () => {
   it('a reply that comes in after its session ended leaves the next session as it was', async () => {
     const app = createTestApp();
     const ended = startSession(app, '4101');
-    app.currentOrdersController.getCurrentOrders();
-    app.sessions.end();
+    app.currentOrdersController.getCurrentOrders(sessionOf(app));
+    app.sessions.endAll();
     expect(ended.isOver).toBe(true);
     const next = startSession(app, '4202');
 
@@ -127,7 +131,7 @@ describe('two sessions side by side', () => {
       json({ new_orders: [{ id: 1, received_epoch: epochIn(-1) }], confirmed_orders: [] }),
     );
     expect(app.stores.newOrders.getCount()).toBe(0);
-    expect(next.screens.newOrdersWaited).toBe(false);
+    expect(next.screens.newOrdersWaiting).toBe(0);
     expect(app.viewport.activeName).toBeUndefined();
   });
 });

@@ -167,7 +167,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });

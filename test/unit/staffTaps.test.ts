@@ -54,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -239,7 +239,7 @@ describe('the sign-in tap', () => {
     await app.server.answer(json({ error: false, id: 88, token: 'tok-88', rds_name: 'Pluvo Delivery' }));
     vi.advanceTimersByTime(100);
 
-    expect(app.sessions.current?.accountId).toBe('88');
+    expect(app.sessions.lead?.accountId).toBe('88');
     expect(app.server.sent.at(-1)).toMatchObject({
       endpoint: 'restaurantdetails',
       params: { id: '88', token: 'tok-88' },

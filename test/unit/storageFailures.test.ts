@@ -115,7 +115,7 @@ describe('the app on a device that cannot keep or loses its storage', () => {
 
   afterEach(() => {
     for (const watch of watching) watch.dispose();
-    app.sessions.end();
+    app.sessions.endAll();
     vi.useRealTimers();
   });
 
@@ -187,7 +187,7 @@ describe('the app on a device that cannot keep or loses its storage', () => {
     expect(app.viewport.activeName).toBe('loginView');
     expect(messageBoxTexts(app.root)).toEqual([CLEARED_TEXT]);
     expect(app.stores.login.getCount()).toBe(0);
-    expect(app.sessions.current).toBeUndefined();
+    expect(app.sessions.lead).toBeUndefined();
     vi.advanceTimersByTime(60_000);
     expect(app.server.endpoints()).toEqual(['restaurantdetails', 'getallorders', 'getallorders']);
   });

@@ -17,7 +17,7 @@ const NO_ORDERS = { new_orders: [], confirmed_orders: [] };
 let app: TestApp;
 
 function newApp(tablet: Partial<TabletDevice> = {}): TestApp {
-  app?.sessions.end();
+  app?.sessions.endAll();
   app = createTestApp({ tablet: fakeTablet(tablet) });
   startSession(app);
   return app;
@@ -51,7 +51,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -69,7 +69,7 @@ describe('the offer of the tablet check', () => {
     expect(offerShown()).toBe(true);
 
     // A sign-out: the session ends and the sign-in screen takes the dashboard's place.
-    app.sessions.end();
+    app.sessions.endAll();
     app.viewport.clear();
     startSession(app, '4102');
     await showNewOrders(app, NO_ORDERS);
@@ -176,7 +176,7 @@ describe('the tablet check on More', () => {
     newApp();
     await openCheckOnMore();
     expect(lineStates().checkClock).toBe('ok');
-    const session = app.sessions.current;
+    const session = app.sessions.lead;
     // The server's clock is found 7 minutes ahead of the device's by a reply's Date header.
     session?.clock.learnClock({
       dateHeader: new Date(Date.now() + 7 * 60_000).toUTCString(),

@@ -113,7 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });
@@ -305,7 +305,7 @@ describe('failed reads that staff must hear of', () => {
   });
 
   it('the first current-orders read after a sign-in says it failed', async () => {
-    app.sessions.end();
+    app.sessions.endAll();
     app.stores.login.removeAll();
     app.loginController.showLoginScreen();
     const view = shownLogin(app.viewport.active);

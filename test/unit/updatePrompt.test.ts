@@ -72,7 +72,7 @@ describe('a service worker the browser refuses', () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
-    app.sessions.end();
+    app.sessions.endAll();
     Reflect.deleteProperty(navigator, 'serviceWorker');
     resetFakeDevice();
   });

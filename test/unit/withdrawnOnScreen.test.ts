@@ -60,7 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  app.sessions.end();
+  app.sessions.endAll();
   resetFakeDevice();
   vi.useRealTimers();
 });

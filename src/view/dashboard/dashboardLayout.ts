@@ -11,11 +11,18 @@ import type { Viewport } from '../../platform/viewport.ts';
 import minusIcon from '../../resources/images/minus.svg';
 import plusIcon from '../../resources/images/plus.svg';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
+import type { AccountMark } from '../../store/accountMarks.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from '../chrome/topToolBar.ts';
 import { ListNotices } from './listNotices.ts';
-import { createOrderRowCache, type OrderRowCache, type RowContext, showServiceLogos } from './orderRows.ts';
+import {
+  type AccountMarksOnRows,
+  createOrderRowCache,
+  type OrderRowCache,
+  type RowContext,
+  showServiceLogos,
+} from './orderRows.ts';
 
 /** What a dashboard shows; handed in by its builder so the screen reads no store itself. */
 export interface DashboardInputs extends ServiceLogos, ChromeInputs {
@@ -26,6 +33,9 @@ export interface DashboardInputs extends ServiceLogos, ChromeInputs {
   confirmedOrdersCount: number;
   /** The moment of the build, from which each row tells how long an order has waited or how late it is. */
   now: Date;
+  /** With several accounts signed in: each account's mark for its rows, and whose prep time the band shows. */
+  accounts?: AccountMarksOnRows;
+  prepAccount?: AccountMark;
 }
 
 export type DashboardListKind = 'newOrders' | 'confirmedOrders';
@@ -35,6 +45,7 @@ export const DashboardActions = {
   showNewOrders: 'goToNewOrder',
   showConfirmedOrders: 'goToConfirmOrder',
   prepMinus: 'prepMinusBtnAction',
+  nextPrepAccount: 'nextPrepAccountAction',
   prepPlus: 'prepPlusBtnAction',
   newOrdersListTap: 'currentNewOrdersListItemTap',
   confirmedOrdersListTap: 'currentConfirmedOrdersListItemTap',
@@ -95,7 +106,8 @@ export function dashboardClasses(tablet: boolean): string[] {
 }
 
 function rowContextOf(inputs: DashboardInputs, rows: OrderRowCache): RowContext {
-  return { deliveryLogo: inputs.deliveryLogo, takeoutLogo: inputs.takeoutLogo, now: inputs.now, rows };
+  const { deliveryLogo, takeoutLogo, now, accounts } = inputs;
+  return { deliveryLogo, takeoutLogo, now, rows, accounts };
 }
 
 /**
@@ -145,6 +157,7 @@ export class DashboardScreen extends Screen {
   update(inputs: DashboardInputs): void {
     showServiceLogos(this.element, inputs);
     this.showPrepTime(inputs.prepTime);
+    showPrepAccount(this, inputs.prepAccount);
     showCounts(this, inputs);
     this.rowContext = rowContextOf(inputs, this.rowCache);
     this.list.setRecords(inputs.records, { keepScroll: true });
@@ -154,6 +167,10 @@ export class DashboardScreen extends Screen {
   /** The prep time as staff just set it, before the server has answered. */
   showPrepTime(prepTime: number | string): void {
     this.find('prepTimeLabel')?.setText(String(prepTime));
+  }
+
+  showPrepAccount(account: AccountMark | undefined): void {
+    showPrepAccount(this, account);
   }
 }
 
@@ -196,14 +213,34 @@ function addDashboardBands(
   );
 }
 
+/** With several accounts, the band names whose prep time it shows; a tap moves it to the next account. */
+function showPrepAccount(screen: Component, account: AccountMark | undefined): void {
+  const chooser = screen.find('prepAccountButton');
+  if (!chooser) return;
+  if (!account) {
+    chooser.hide();
+    return;
+  }
+  chooser.setText(account.name);
+  chooser.element.style.setProperty('--order-row-account-colour', account.colour);
+  chooser.element.setAttribute('aria-label', `Prep time of ${account.name}: show the next restaurant's`);
+  chooser.show();
+}
+
 function prepTimeBand(inputs: DashboardInputs): Component {
-  return panel({
+  const chooser = button({
+    name: 'prepAccountButton',
+    cls: 'dashboard-prep-account',
+    action: DashboardActions.nextPrepAccount,
+  });
+  const band = panel({
     name: 'prepTimePanel',
     layout: 'hbox',
     cls: 'dashboard-prep-band',
     height: inputs.tablet ? 0.085 : 0.08,
     children: [
       label({ text: 'Current Prep Time', cls: 'dashboard-prep-title' }),
+      chooser,
       panel({
         layout: 'hbox',
         cls: 'dashboard-prep-control',
@@ -227,6 +264,8 @@ function prepTimeBand(inputs: DashboardInputs): Component {
       }),
     ],
   });
+  showPrepAccount(band, inputs.prepAccount);
+  return band;
 }
 
 const COUNT_OF: Record<DashboardListKind, (inputs: DashboardInputs) => number> = {

@@ -27,6 +27,7 @@ import {
   setPickupBtn,
 } from '../../rules/dashboardRows.ts';
 import { dueBadge, type TimingBadge, waitingBadge } from '../../rules/orderTiming.ts';
+import type { AccountMark } from '../../store/accountMarks.ts';
 
 /**
  * The rows of a list's last build by their order number, so that the next build hands back a row
@@ -87,7 +88,11 @@ export function createOrderRowCache(): OrderRowCache {
 export interface RowContext extends ServiceLogos {
   now: Date;
   rows: OrderRowCache;
+  /** With several accounts signed in, each row names its own; none with one. */
+  accounts?: AccountMarksOnRows;
 }
+
+export type AccountMarksOnRows = ReadonlyMap<string, AccountMark>;
 
 export const ROW_ROLE_PHONE_LINK = 'phoneLink';
 export const ROW_ROLE_ACTION_BUTTON = 'actionButton';
@@ -128,12 +133,15 @@ interface RowValues {
   pickupText: string;
   /** The "Rec'd:" line of a new order. */
   received: string;
+  /** The account's short name and colour, with several accounts signed in. */
+  account: string;
+  accountColour: string;
   /** The button of a confirmed order not yet ready. */
   button: PickupButton['button'] | '';
   buttonLabel: string;
 }
 
-type CommonPart = 'number' | 'timing' | 'name' | 'phone' | 'price' | 'pickupTime';
+type CommonPart = 'number' | 'timing' | 'account' | 'name' | 'phone' | 'price' | 'pickupTime';
 type RowParts = Record<CommonPart, HTMLElement> & Partial<Record<'received' | 'action', HTMLElement>>;
 
 interface ShownRow {
@@ -177,16 +185,17 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowC
 function rowValues(
   kind: RowKind,
   record: CurrentOrderModel,
-  logos: ServiceLogos,
+  context: RowContext,
   icon: CustomerIcon,
   timing: TimingBadge | undefined,
 ): RowValues {
   const phone = record.get('customerPhone');
   const phoneHref = telHref(phone) ?? '';
   const subtotal = record.get('subtotal');
+  const account = context.accounts?.get(record.get('accountId'));
   return {
-    shape: `${kind}${timing ? ' timing' : ''}${phoneHref ? ' dial' : ''}`,
-    logo: deliveryLogoKind(record.get('orderType'), logos),
+    shape: `${kind}${timing ? ' timing' : ''}${phoneHref ? ' dial' : ''}${account ? ' account' : ''}`,
+    logo: deliveryLogoKind(record.get('orderType'), context),
     number: record.get('orderId'),
     timingText: timing?.text ?? '',
     timingLook: timing?.look ?? '',
@@ -198,6 +207,8 @@ function rowValues(
     pickupLook: setFutureDayCls(record.get('mode')),
     pickupText: record.get('pickupTimeDisplay'),
     received: '',
+    account: account?.name ?? '',
+    accountColour: account?.colour ?? '',
     button: '',
     buttonLabel: '',
   };
@@ -205,17 +216,20 @@ function rowValues(
 
 /** The row the last build showed for this order when it has the same shape, else a fresh clone. */
 function placeRow(kind: RowKind, values: RowValues, context: RowContext): HTMLElement {
-  const previous = context.rows.take(context, values.number);
+  // Two accounts may each have an order of the same number.
+  const key = `${values.account} ${values.number}`;
+  const previous = context.rows.take(context, key);
   const row =
     previous?.values.shape === values.shape ? previous : freshRow(context.rows.template(kind), values);
   writeRow(row, values);
-  context.rows.keep(values.number, row);
+  context.rows.keep(key, row);
   return row.root;
 }
 
 function freshRow({ template, blank }: RowTemplate, values: RowValues): ShownRow {
   const { root, parts } = template.clone();
   if (values.timingText === '') parts.timing.remove();
+  if (values.account === '') parts.account.remove();
   // Only a real dial link keeps the tap for itself; a number that cannot be dialled opens the order.
   if (values.phoneHref === '') {
     const text = el('span', { class: 'ui-dial-link order-row-phone' }, '');
@@ -237,6 +251,9 @@ function writeRow(row: ShownRow, next: RowValues): void {
   if (next.timingText !== before.timingText) setText(parts.timing, next.timingText);
   if (next.icon !== before.icon) parts.name.setAttribute('data-icon', next.icon);
   if (next.name !== before.name) setText(parts.name, next.name);
+  if (next.account !== before.account) setText(parts.account, next.account);
+  if (next.accountColour !== before.accountColour)
+    parts.account.style.setProperty('--order-row-account-colour', next.accountColour);
   if (next.phoneHref !== before.phoneHref) parts.phone.setAttribute('href', next.phoneHref);
   if (next.phone !== before.phone) setText(parts.phone, next.phone);
   if (next.price !== before.price) setText(parts.price, next.price);
@@ -267,6 +284,7 @@ function commonParts(icon: CustomerIcon): Record<Exclude<CommonPart, 'pickupTime
   return {
     number: textPart('span', { class: 'order-row-number' }),
     timing: textPart('span', { class: 'order-row-timing' }),
+    account: textPart('span', { class: 'order-row-account' }),
     name: textPart('span', { class: 'order-row-name', 'data-icon': icon.picture }),
     phone: textPart('a', { class: 'ui-dial-link order-row-phone', 'data-role': ROW_ROLE_PHONE_LINK }),
     price: textPart('span', { class: 'order-row-price' }),
@@ -277,8 +295,11 @@ function commonParts(icon: CustomerIcon): Record<Exclude<CommonPart, 'pickupTime
  * The number with its timing, then the customer with the phone: the name takes what the phone's
  * button at the row's end leaves it, so the dial target stays off the middle of the row.
  */
-function upperParts(parts: Record<'number' | 'timing' | 'name' | 'phone', HTMLElement>): HTMLElement[] {
-  return [parts.number, parts.timing, el('div', { class: 'order-row-who' }, parts.name, parts.phone)];
+function upperParts(
+  parts: Record<'number' | 'timing' | 'account' | 'name' | 'phone', HTMLElement>,
+): HTMLElement[] {
+  const who = el('div', { class: 'order-row-who' }, parts.account, parts.name, parts.phone);
+  return [parts.number, parts.timing, who];
 }
 
 function blankValues(kind: RowKind, icon: CustomerIcon, button: PickupButton | undefined): RowValues {
@@ -296,6 +317,8 @@ function blankValues(kind: RowKind, icon: CustomerIcon, button: PickupButton | u
     pickupLook: PLAIN_PICKUP_TIME,
     pickupText: '',
     received: '',
+    account: '',
+    accountColour: '',
     button: button?.button ?? '',
     buttonLabel: button?.label ?? '',
   };

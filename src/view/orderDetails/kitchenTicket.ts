@@ -19,6 +19,8 @@ export interface TicketTexts {
   /** When the order was confirmed; a new order, or one whose time is not known, prints no such line. */
   confirmedAt: Date | undefined;
   now: Date;
+  /** With several accounts signed in, whose order it is. */
+  account?: string;
 }
 
 const TYPE_NAMES = new Map([
@@ -35,6 +37,9 @@ export function renderKitchenTicket(
     'article',
     { class: `kitchen-ticket paper-${paper}`, 'aria-label': `Kitchen ticket for order ${order.id}` },
     el('div', { class: 'kt-heading' }, orderNumber(order.id)),
+    texts.account === undefined
+      ? null
+      : el('div', { class: 'kt-line kt-strong' }, captioned('Restaurant', texts.account)),
     el(
       'div',
       { class: 'kt-line kt-strong' },

@@ -35,6 +35,8 @@ export interface RenderContext {
   now: Date;
   /** The restaurant's offset from UTC once known: times are shown, and sent, in the restaurant's time. */
   zone?: ZoneOffset;
+  /** With several accounts signed in, the short name of the one whose order it is. */
+  account?: string;
 }
 
 export interface RenderResult {
@@ -60,7 +62,7 @@ export function renderOrderDetails(
   const { now, zone } = context;
   const details = readOrderDetails(order, now);
   const { parts } = view;
-  view.rememberOrder(details, context.origin, zone);
+  view.rememberOrder(details, context.origin, zone, context.account);
 
   parts.statusLabel.setText(context.origin === 'currentNewOrdersStoreId' ? 'New Order' : 'Confirmed Order');
   const itemContainer = view.replaceItemContainer();

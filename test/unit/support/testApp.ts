@@ -170,7 +170,7 @@ export function signedInTestApp(sound: AlertSound = fakeSound()): TestApp {
 
 /** The session on; a test that needs one fails here when none was started. */
 export function sessionOf(app: { sessions: App['sessions'] }): Session {
-  const session = app.sessions.current;
+  const session = app.sessions.lead;
   if (!session) throw new Error('no session is on');
   return session;
 }
