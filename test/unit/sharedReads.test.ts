@@ -131,7 +131,9 @@ function device() {
   let holdReplies = false;
   let failReplies = false;
 
-  function tab(index: number, id: string) {
+  /** A tab signed in to the accounts with these ids, each its own session; it reads for the first unless told. */
+  function tab(index: number, ...ids: string[]) {
+    const keyOf = (id: string) => `${id} tok${id}`;
     const mine = new Set<(message: unknown) => void>();
     listeners[index] = mine;
     const link: TabLink = {
@@ -151,7 +153,7 @@ function device() {
       const reply: RawResponse = failReplies
         ? { status: 0 }
         : {
-            ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [] }),
+            ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [], restaurant: params.id }),
             dateHeader: 'Sun, 28 Mar 2027 10:00:00 GMT',
           };
       if (!holdReplies) return Promise.resolve(reply);
@@ -162,7 +164,11 @@ function device() {
       keepBeat: 0,
       heard: [] as (string | undefined)[],
       signedOut: [] as string[],
+      /** Each hook a session was called for, in turn, as "hook id". */
+      bySession: [] as string[],
     };
+    const note = (hook: string, session: string | undefined) =>
+      events.bySession.push(`${hook} ${session?.split(' ')[0] ?? 'all'}`);
     const timer = { reading: true };
     const hooks: SharedReadsHooks = {
       now: () => new Date(now),
@@ -173,15 +179,25 @@ function device() {
           entry.live = false;
         });
       },
-      session: () => `${id} tok${id}`,
+      holds: (session) => ids.some((id) => keyOf(id) === session),
       isTimerRead: () => timer.reading,
-      readNow: () => (events.readNow += 1),
-      keepBeat: () => (events.keepBeat += 1),
-      heard: (dateHeader) => events.heard.push(dateHeader),
+      readNow: (session) => {
+        events.readNow += 1;
+        note('readNow', session);
+      },
+      keepBeat: (session) => {
+        events.keepBeat += 1;
+        note('keepBeat', session);
+      },
+      heard: (session, dateHeader) => {
+        events.heard.push(dateHeader);
+        note('heard', session);
+      },
       signedOutElsewhere: (account) => events.signedOut.push(account),
     };
     const sharing = shareReads(link, send, hooks);
-    const read = (request = 'getallorders') => sharing.send('GET', 'u', { request, id, token: `tok${id}` });
+    const read = (request = 'getallorders', id = ids[0] ?? '') =>
+      sharing.send('GET', 'u', { request, id, token: `tok${id}` });
     return { sharing, read, events, timer };
   }
 
@@ -189,6 +205,8 @@ function device() {
     tab,
     network,
     reads: (id?: string) => network.filter((entry) => id === undefined || entry.id === id).length,
+    /** Who read for which account, in turn, as "tab:id". */
+    readers: () => network.map((entry) => `${entry.tab}:${entry.id}`),
     holdReplies: (hold: boolean) => (holdReplies = hold),
     failReplies: (fail: boolean) => (failReplies = fail),
     releaseReplies: () => {
