@@ -24,6 +24,7 @@ import type { PlainKeys } from '../store/plainKeys.ts';
 import type { StorageHealth } from '../store/storageHealth.ts';
 import { type AppStores, watchForClearedStorage } from '../store/stores.ts';
 import type { Session } from '../util/session.ts';
+import type { Sessions } from '../util/sessions.ts';
 import { type App, type AppDevices, createApp, type ShareSend } from './createApp.ts';
 import { type SharedReads, shareReads } from './sharedReads.ts';
 
@@ -81,8 +82,13 @@ function followTabAccount(stores: AppStores): boolean {
   return had !== undefined && opensWith !== undefined && had !== opensWith;
 }
 
-function sessionKeyOf(session: Session | undefined): string | undefined {
-  return session && sessionKey({ id: session.accountId, token: session.account.get('userToken') });
+function sessionKeyOf(session: Session): string {
+  return sessionKey({ id: session.accountId, token: session.account.get('userToken') });
+}
+
+/** The session of this tab that the key names, as the tabs sharing reads name it. */
+function sessionOfKey(sessions: Sessions, key: string): Session | undefined {
+  return sessions.all.find((session) => sessionKeyOf(session) === key);
 }
 
 /** Settles once the first screen is in the document, whether it was at hand or had to come in first. */
@@ -142,11 +148,15 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
     sharing = shareReads(tabs, network, {
       now: readDeviceClock,
       runOnceAfter,
-      session: () => sessionKeyOf(sessions.lead),
-      isTimerRead: () => sessions.lead?.timers.isTicking ?? false,
-      readNow: () => sessions.lead?.timers.readNow(),
-      keepBeat: () => sessions.lead?.timers.keepBeat(),
-      heard: (dateHeader, arrivedAt) => learnFromSharedReply(sessions.lead, dateHeader, arrivedAt),
+      holds: (key) => sessionOfKey(sessions, key) !== undefined,
+      isTimerRead: (key) => sessionOfKey(sessions, key)?.timers.isTicking ?? false,
+      readNow: (key) => {
+        const reading = key === undefined ? sessions.all : [sessionOfKey(sessions, key)];
+        for (const session of reading) session?.timers.readNow();
+      },
+      keepBeat: (key) => sessionOfKey(sessions, key)?.timers.keepBeat(),
+      heard: (key, dateHeader, arrivedAt) =>
+        learnFromSharedReply(sessionOfKey(sessions, key), dateHeader, arrivedAt),
       signedOutElsewhere: (account) => {
         if (sessions.all.length === 0) return;
         const session = sessions.forAccount(account);

@@ -1,12 +1,14 @@
 /**
- * Tabs and windows of the app on one device share one feed per signed-in session. A tab tells the
- * others when it sends a list read and passes them its reply; a tab signed in to the same session
- * shows the reply at once and sets its timer by it, so one read a tick serves them all, and a tab of
- * another account never hears it. At its own timer's beat the leading tab reads; any other tab first
- * waits a moment for the leader's read, and for its reply while it is under way, and reads for itself
- * when none comes (a leader frozen in the background keeps its lock but answers nothing). Any other
- * request (an action, a refresh) goes to the server, and its reply brings the other tabs up to date at
- * once. Sign-out in one tab signs out the tabs of the same account.
+ * Tabs and windows of the app on one device share one feed per signed-in session, and a tab may hold
+ * several sessions (one per account). A tab tells the others when it sends a list read and passes them
+ * its reply; a tab holding the same session shows the reply at once and sets that session's timer by
+ * it, so one read a tick serves them all, and a tab without the session never hears it. At a session's
+ * beat the leading tab reads for it; any other tab first waits a moment for the leader's read, and for
+ * its reply while it is under way, and reads for itself when none comes (a leader frozen in the
+ * background keeps its lock but answers nothing, and a leader may hold only some of the accounts).
+ * Whatever one session's reads do, the others' waits and beats go on as they were. Any other request
+ * (an action, a refresh) goes to the server, and its reply brings the other tabs up to date at once.
+ * Sign-out in one tab signs out the tabs of the same account.
  */
 import { config } from '../config.ts';
 import { type HttpMethod, type ParamSet, type RawResponse, REQUEST_TIMEOUT_MS } from '../platform/http.ts';
@@ -46,19 +48,26 @@ export const LEADER_GRACE_MS = 2000;
 /** A timer's reply heard this soon after the tab showed one would only show the same again. */
 const SETTLE_MS = 5000;
 
+/**
+ * What the sharing asks of the tab. A tab may hold several signed-in sessions at once (one per
+ * account); each is named by its key, as `sessionKey` writes it.
+ */
 export interface SharedReadsHooks {
   now: () => Date;
   runOnceAfter: (delayMs: number, run: () => void) => TimerHandle;
-  /** The signed-in session of this tab, as `sessionKey` writes it; undefined while signed out. */
-  session: () => string | undefined;
-  /** Whether the read under way is a timer's; a read staff asked for always goes to the server. */
-  isTimerRead: () => boolean;
-  /** Another tab's reply for this session came in: the tab brings its screen up to date (its timer's read, answered at once). */
-  readNow: () => void;
-  /** The tab's timer counts the reply another tab just shared as its beat's read, without reading. */
-  keepBeat: () => void;
-  /** A reply for this session another tab just shared, with its `Date` header, as it arrived here. */
-  heard: (dateHeader: string | undefined, arrivedAt: Date) => void;
+  /** Whether this tab has the session signed in: another account's reads are none of its business. */
+  holds: (session: string) => boolean;
+  /** Whether the session's read under way is a timer's; a read staff asked for always goes to the server. */
+  isTimerRead: (session: string) => boolean;
+  /**
+   * The session brings its screen up to date at once (its timer's read, answered by the reply another
+   * tab just shared); without a session, every session of the tab does (it has just taken the lead).
+   */
+  readNow: (session?: string) => void;
+  /** The session's timer counts the reply another tab just shared as its beat's read, without reading. */
+  keepBeat: (session: string) => void;
+  /** A reply for the session another tab just shared, with its `Date` header, as it arrived here. */
+  heard: (session: string, dateHeader: string | undefined, arrivedAt: Date) => void;
   /** Another tab signed out of the account with this id. */
   signedOutElsewhere: (account: string) => void;
 }
@@ -74,17 +83,44 @@ interface WaitingRead {
   settle: (response: RawResponse | undefined) => void;
 }
 
+/** What the tab knows of the list reads of one of its sessions, its own and the other tabs'. */
+interface SessionReads {
+  /** The newest reply of each list read other tabs shared for the session. */
+  kept: Map<string, SharedReply>;
+  /** How many of the session's list reads this tab has on their way. */
+  underWay: number;
+  /** When the tab last showed a list reply of the session. */
+  shownAt: number | undefined;
+  /** When another tab last told of a read of the session on its way, until its reply came. */
+  announcedAt: number | undefined;
+  /** The tab waited for the session's read and no other tab made it: it reads at once since. */
+  quiet: boolean;
+}
+
 export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): SharedReads {
-  /** The newest reply of each list read other tabs shared for this tab's session. */
-  const kept = new Map<string, SharedReply>();
+  const bySession = new Map<string, SessionReads>();
   const waiting = new Set<WaitingRead>();
-  let readsUnderWay = 0;
-  let shownAt: number | undefined;
-  /** When another tab last told of a read of this tab's session on its way, until its reply came. */
-  let announced: { session: string; at: number } | undefined;
-  /** The session for which this tab waited and no other tab read: it reads at once since. */
-  let quietSession: string | undefined;
   const now = () => hooks.now().getTime();
+
+  function readsOf(session: string): SessionReads {
+    let reads = bySession.get(session);
+    if (!reads) {
+      reads = { kept: new Map(), underWay: 0, shownAt: undefined, announcedAt: undefined, quiet: false };
+      bySession.set(session, reads);
+    }
+    return reads;
+  }
+
+  /** A session ended here (signed out, or signed in anew under another token) leaves nothing behind. */
+  function forgetEndedSessions(): void {
+    for (const [session, reads] of bySession)
+      if (reads.underWay === 0 && !hooks.holds(session)) bySession.delete(session);
+  }
+
+  /** The session's reads waiting for another tab's reply go to the server themselves. */
+  function giveUpWaits(session: string): void {
+    for (const wait of [...waiting]) if (wait.read.session === session) wait.settle(undefined);
+  }
 
   // A tab that takes the lead over from one that closed reads at once rather than at its next beat.
   const leading = tabs.onLeadership(() => hooks.readNow());
@@ -95,41 +131,43 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
       return;
     }
     // Another account's reads are none of this tab's business: they are neither shown nor answered.
-    if (message.session !== hooks.session()) return;
-    if (quietSession === message.session) quietSession = undefined;
-    if (message.kind === 'reading') announced = { session: message.session, at: now() };
-    else heardReply(message);
+    if (!hooks.holds(message.session)) return;
+    const reads = readsOf(message.session);
+    reads.quiet = false;
+    if (message.kind === 'reading') reads.announcedAt = now();
+    else heardReply(message, reads);
   });
 
-  function heardReply(message: SharedReply): void {
-    announced = undefined;
+  function heardReply(message: SharedReply, reads: SessionReads): void {
+    const { session } = message;
+    reads.announcedAt = undefined;
     if (message.response.status === 0) {
       // The other tab's read got no reply: whoever waits on it reads for itself now.
-      for (const wait of [...waiting]) wait.settle(undefined);
+      giveUpWaits(session);
       return;
     }
     const arrivedAt = hooks.now();
     // Kept by its arrival here: the device's clock is every tab's, and the reply is fresh now.
     const reply: SharedReply = { ...message, at: arrivedAt.getTime() };
-    kept.set(reply.endpoint, reply);
-    hooks.heard(reply.response.dateHeader, arrivedAt);
+    reads.kept.set(reply.endpoint, reply);
+    hooks.heard(session, reply.response.dateHeader, arrivedAt);
     const answered = [...waiting].filter((wait) => answerFrom(reply, wait.read) !== undefined);
     const use = heardReplyUse({
       waitedFor: answered.length > 0,
-      ownReadUnderWay: readsUnderWay > 0,
+      ownReadUnderWay: reads.underWay > 0,
       timer: reply.timer,
-      shownAgoMs: shownAt === undefined ? undefined : reply.at - shownAt,
+      shownAgoMs: reads.shownAt === undefined ? undefined : reply.at - reads.shownAt,
       settleMs: SETTLE_MS,
     });
     if (use === 'answerWaitingRead') {
       for (const wait of answered) wait.settle(answerFrom(reply, wait.read));
-      hooks.keepBeat();
+      hooks.keepBeat(session);
       return;
     }
     // Only a current-orders reply can answer whichever read this tab's timer makes.
     if (reply.endpoint !== config.endpoints.allOrdersUrl) return;
-    if (use === 'keepBeat') hooks.keepBeat();
-    else hooks.readNow();
+    if (use === 'keepBeat') hooks.keepBeat(session);
+    else hooks.readNow(session);
   }
 
   /** Waits for another tab's reply that answers the read: a moment, or while a read told of is under way. */
@@ -146,10 +184,11 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
         },
       };
       const check = () => {
+        const reads = readsOf(read.session);
         const end = waitEnd({
           beatAt,
           graceMs: LEADER_GRACE_MS,
-          announcedAt: announced?.session === read.session ? announced.at : undefined,
+          announcedAt: reads.announcedAt,
           readTimeoutMs: REQUEST_TIMEOUT_MS,
         });
         if (end > now()) {
@@ -157,7 +196,7 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
           return;
         }
         // Nobody read for this session in time: a leader frozen in the background, or none of its account.
-        if (announced?.session !== read.session) quietSession = read.session;
+        if (reads.announcedAt === undefined) reads.quiet = true;
         wait.settle(undefined);
       };
       waiting.add(wait);
@@ -165,10 +204,10 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
     });
   }
 
-  async function timerAnswer(read: ListRead): Promise<RawResponse | undefined> {
-    const justIn = sharedAnswer(kept, read, now(), JUST_IN_MS);
+  async function timerAnswer(read: ListRead, reads: SessionReads): Promise<RawResponse | undefined> {
+    const justIn = sharedAnswer(reads.kept, read, now(), JUST_IN_MS);
     if (justIn) return justIn;
-    const plan = timerReadPlan({ leading: tabs.isLeader(), othersQuiet: quietSession === read.session });
+    const plan = timerReadPlan({ leading: tabs.isLeader(), othersQuiet: reads.quiet });
     return plan === 'waitForLeader' ? othersReply(read) : undefined;
   }
 
@@ -179,15 +218,16 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
     read: ListRead,
     timer: boolean,
   ): Promise<RawResponse> {
-    readsUnderWay += 1;
+    const reads = readsOf(read.session);
+    reads.underWay += 1;
     tabs.post({ kind: 'reading', session: read.session });
     let response: RawResponse;
     try {
       response = await send(method, url, params);
     } finally {
-      readsUnderWay -= 1;
+      reads.underWay -= 1;
     }
-    if (response.status !== 0) shownAt = now();
+    if (response.status !== 0) reads.shownAt = now();
     const reply: SharedReply = {
       kind: 'reply',
       endpoint: read.endpoint,
@@ -202,22 +242,26 @@ export function shareReads(tabs: TabLink, send: Send, hooks: SharedReadsHooks): 
 
   const sharedSend: Send = async (method, url, params) => {
     const endpoint = params.request ?? '';
+    const session = sessionKey(params);
     if (method !== 'GET' || !SHARED_ENDPOINTS.has(endpoint)) {
-      // After an action or a refresh here, staff must see what the server says now, not what it said.
-      kept.clear();
+      // After an action or a refresh of the session here, staff must see what the server says now, not
+      // what it said; the other sessions' orders are untouched by it.
+      bySession.get(session)?.kept.clear();
       return send(method, url, params);
     }
+    forgetEndedSessions();
     const read: ListRead = {
       endpoint,
-      session: sessionKey(params),
+      session,
       newOrdersEndpoint: config.endpoints.newOrderUrl,
       allOrdersEndpoint: config.endpoints.allOrdersUrl,
     };
-    const timer = hooks.isTimerRead();
+    const timer = hooks.isTimerRead(session);
     if (timer) {
-      const answer = await timerAnswer(read);
+      const reads = readsOf(session);
+      const answer = await timerAnswer(read, reads);
       if (answer) {
-        shownAt = now();
+        reads.shownAt = now();
         return answer;
       }
     }

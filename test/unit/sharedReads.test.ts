@@ -131,7 +131,9 @@ function device() {
   let holdReplies = false;
   let failReplies = false;
 
-  function tab(index: number, id: string) {
+  /** A tab signed in to the accounts with these ids, each its own session; it reads for the first unless told. */
+  function tab(index: number, ...ids: string[]) {
+    const keyOf = (id: string) => `${id} tok${id}`;
     const mine = new Set<(message: unknown) => void>();
     listeners[index] = mine;
     const link: TabLink = {
@@ -151,7 +153,7 @@ function device() {
       const reply: RawResponse = failReplies
         ? { status: 0 }
         : {
-            ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [] }),
+            ...ok({ new_orders: [{ id: 1 }], confirmed_orders: [], restaurant: params.id }),
             dateHeader: 'Sun, 28 Mar 2027 10:00:00 GMT',
           };
       if (!holdReplies) return Promise.resolve(reply);
@@ -162,7 +164,11 @@ function device() {
       keepBeat: 0,
       heard: [] as (string | undefined)[],
       signedOut: [] as string[],
+      /** Each hook a session was called for, in turn, as "hook id". */
+      bySession: [] as string[],
     };
+    const note = (hook: string, session: string | undefined) =>
+      events.bySession.push(`${hook} ${session?.split(' ')[0] ?? 'all'}`);
     const timer = { reading: true };
     const hooks: SharedReadsHooks = {
       now: () => new Date(now),
@@ -173,15 +179,25 @@ function device() {
           entry.live = false;
         });
       },
-      session: () => `${id} tok${id}`,
+      holds: (session) => ids.some((id) => keyOf(id) === session),
       isTimerRead: () => timer.reading,
-      readNow: () => (events.readNow += 1),
-      keepBeat: () => (events.keepBeat += 1),
-      heard: (dateHeader) => events.heard.push(dateHeader),
+      readNow: (session) => {
+        events.readNow += 1;
+        note('readNow', session);
+      },
+      keepBeat: (session) => {
+        events.keepBeat += 1;
+        note('keepBeat', session);
+      },
+      heard: (session, dateHeader) => {
+        events.heard.push(dateHeader);
+        note('heard', session);
+      },
       signedOutElsewhere: (account) => events.signedOut.push(account),
     };
     const sharing = shareReads(link, send, hooks);
-    const read = (request = 'getallorders') => sharing.send('GET', 'u', { request, id, token: `tok${id}` });
+    const read = (request = 'getallorders', id = ids[0] ?? '') =>
+      sharing.send('GET', 'u', { request, id, token: `tok${id}` });
     return { sharing, read, events, timer };
   }
 
@@ -189,6 +205,8 @@ function device() {
     tab,
     network,
     reads: (id?: string) => network.filter((entry) => id === undefined || entry.id === id).length,
+    /** Who read for which account, in turn, as "tab:id". */
+    readers: () => network.map((entry) => `${entry.tab}:${entry.id}`),
     holdReplies: (hold: boolean) => (holdReplies = hold),
     failReplies: (fail: boolean) => (failReplies = fail),
     releaseReplies: () => {
@@ -360,5 +378,135 @@ describe('tabs of two accounts on one device', () => {
     for (const tab of [demo, demo2]) expect(tab.events).toMatchObject({ readNow: 0, keepBeat: 0, heard: [] });
     // Once the wait found no other tab reading for it, the second account reads at once at its beat.
     expect(await settled(demo2.read())).toBe(true);
+  });
+});
+
+describe('a tab holding two sessions (two accounts signed in side by side)', () => {
+  const accountOf = async (read: Promise<RawResponse>) =>
+    (JSON.parse((await read).responseText ?? '') as { restaurant?: string }).restaurant;
+
+  /** A leader and a follower that both hold accounts 7 and 8 and have shown one tick of each. */
+  async function bothHoldingBoth() {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7', '8'), tabs.tab(1, '7', '8')];
+    await leader.read('getallorders', '7');
+    await leader.read('getallorders', '8');
+    expect(follower.events.bySession).toEqual(['heard 7', 'readNow 7', 'heard 8', 'readNow 8']);
+    follower.events.bySession.length = 0;
+    await tabs.advance(30_000);
+    return { tabs, leader, follower };
+  }
+
+  it('the leader’s reply of each account answers the follower’s wait of that account alone, and keeps its beat alone', async () => {
+    const { tabs, leader, follower } = await bothHoldingBoth();
+    const [waitFor7, waitFor8] = [follower.read('getallorders', '7'), follower.read('getneworders', '8')];
+    await tabs.advance(500);
+    await leader.read('getallorders', '7');
+    expect(await accountOf(waitFor7)).toBe('7');
+    expect(await settled(waitFor8)).toBe(false);
+    expect(follower.events.bySession).toEqual(['heard 7', 'keepBeat 7']);
+    await leader.read('getallorders', '8');
+    expect(await waitFor8).toEqual(ok({ new_orders: [{ id: 1 }] }));
+    expect(follower.events.bySession).toEqual(['heard 7', 'keepBeat 7', 'heard 8', 'keepBeat 8']);
+    expect(tabs.readers()).toEqual(['0:7', '0:8', '0:7', '0:8']);
+    expect(leader.events.bySession).toEqual([]);
+  });
+
+  it('a follower whose leader holds only one of its accounts reads the other itself after the moment, and from then on at once', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7'), tabs.tab(1, '7', '8')];
+    await leader.read('getallorders', '7');
+    await tabs.advance(30_000);
+    const [waitFor7, waitFor8] = [follower.read('getallorders', '7'), follower.read('getallorders', '8')];
+    await tabs.advance(500);
+    await leader.read('getallorders', '7');
+    expect(await accountOf(waitFor7)).toBe('7');
+    expect(await settled(waitFor8)).toBe(false);
+    await tabs.advance(LEADER_GRACE_MS);
+    expect(await settled(waitFor8)).toBe(true);
+    expect(await accountOf(waitFor8)).toBe('8');
+    const ownReads = () => tabs.network.filter((entry) => entry.tab === 1).map((entry) => entry.id);
+    expect(ownReads()).toEqual(['8']);
+    // The leader holds no session of account 8: the follower's reads of it are none of its business.
+    expect(leader.events.bySession).toEqual([]);
+
+    await tabs.advance(30_000);
+    const [nextFor7, nextFor8] = [follower.read('getallorders', '7'), follower.read('getallorders', '8')];
+    expect(await settled(nextFor8)).toBe(true);
+    expect(await settled(nextFor7)).toBe(false);
+    expect(ownReads()).toEqual(['8', '8']);
+    await leader.read('getallorders', '7');
+    expect(await accountOf(nextFor7)).toBe('7');
+    expect(ownReads()).toEqual(['8', '8']);
+  });
+
+  it('a leader’s read of one account told of keeps that account’s wait open until its reply, not the other’s', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7', '8'), tabs.tab(1, '7', '8')];
+    const [waitFor7, waitFor8] = [follower.read('getallorders', '7'), follower.read('getallorders', '8')];
+    tabs.holdReplies(true);
+    const leaderRead7 = leader.read('getallorders', '7');
+    expect(await settled(leaderRead7)).toBe(false);
+    tabs.holdReplies(false);
+    await tabs.advance(LEADER_GRACE_MS);
+    expect(await settled(waitFor8)).toBe(true);
+    expect(await accountOf(waitFor8)).toBe('8');
+    await tabs.advance(4000);
+    expect(await settled(waitFor7)).toBe(false);
+    tabs.releaseReplies();
+    await leaderRead7;
+    expect(await accountOf(waitFor7)).toBe('7');
+    expect(tabs.readers()).toEqual(['0:7', '1:8']);
+  });
+
+  it('a leader’s reply of one account shows at once while the follower’s own read of the other is under way, or just after it', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7', '8'), tabs.tab(1, '7', '8')];
+    follower.timer.reading = false;
+    tabs.holdReplies(true);
+    const ownRead7 = follower.read('getallorders', '7');
+    expect(await settled(ownRead7)).toBe(false);
+    tabs.holdReplies(false);
+    await leader.read('getallorders', '8');
+    expect(follower.events.bySession).toEqual(['heard 8', 'readNow 8']);
+    tabs.releaseReplies();
+    expect(await accountOf(ownRead7)).toBe('7');
+    await tabs.advance(1000);
+    await leader.read('getallorders', '8');
+    expect(follower.events.bySession).toEqual(['heard 8', 'readNow 8', 'heard 8', 'readNow 8']);
+  });
+
+  it('a leader’s failed read of one account sends only that account’s waiting read to the server', async () => {
+    const { tabs, leader, follower } = await bothHoldingBoth();
+    const [waitFor7, waitFor8] = [follower.read('getallorders', '7'), follower.read('getallorders', '8')];
+    tabs.failReplies(true);
+    await leader.read('getallorders', '7');
+    expect(await waitFor7).toEqual({ status: 0 });
+    expect(await settled(waitFor8)).toBe(false);
+    tabs.failReplies(false);
+    await leader.read('getallorders', '8');
+    expect(await accountOf(waitFor8)).toBe('8');
+    expect(tabs.readers()).toEqual(['0:7', '0:8', '0:7', '1:7', '0:8']);
+  });
+
+  it('an action for one account makes only that account’s next read go to the server', async () => {
+    const tabs = device();
+    const [leader, follower] = [tabs.tab(0, '7', '8'), tabs.tab(1, '7', '8')];
+    await leader.read('getallorders', '7');
+    await leader.read('getallorders', '8');
+    await follower.sharing.send('POST', 'u', { request: 'confirmorder', id: '7', token: 'tok7' });
+    const answeredFor8 = follower.read('getallorders', '8');
+    expect(await settled(answeredFor8)).toBe(true);
+    expect(await accountOf(answeredFor8)).toBe('8');
+    const afterAction = follower.read('getallorders', '7');
+    expect(await settled(afterAction)).toBe(false);
+    await tabs.advance(LEADER_GRACE_MS);
+    expect(await accountOf(afterAction)).toBe('7');
+    expect(tabs.network.map((entry) => `${entry.tab}:${entry.request}:${entry.id}`)).toEqual([
+      '0:getallorders:7',
+      '0:getallorders:8',
+      '1:confirmorder:7',
+      '1:getallorders:7',
+    ]);
   });
 });
