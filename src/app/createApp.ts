@@ -1,3 +1,4 @@
+import { AccountsController } from '../controller/AccountsController.ts';
 import type { AppAction } from '../controller/actions.ts';
 import { CurrentOrdersController } from '../controller/CurrentOrdersController.ts';
 import type { ControllerDeps } from '../controller/dependencies.ts';
@@ -145,7 +146,11 @@ function createControllers(deps: ControllerDeps): Controllers {
   });
   const currentOrdersController = new CurrentOrdersController(deps, orderDetailsController);
   const historyOrdersController = new HistoryOrdersController(deps, orderDetailsController);
-  const moreController = new MoreController(deps, currentOrdersController);
+  const accountsController: AccountsController = new AccountsController(deps, {
+    redraw: () => moreController.redrawSettings(),
+    showAllAccounts: () => currentOrdersController.showAllAccounts(),
+  });
+  const moreController = new MoreController(deps, currentOrdersController, accountsController);
   // With one of several accounts gone, the screen on show is made again without its orders.
   const accountEnded = () => {
     const shown = deps.viewport.activeName;

@@ -183,6 +183,12 @@ export class CurrentOrdersController extends GenericController {
     this.getCurrentOrdersOnRefresh();
   }
 
+  /** After a restaurant was added: every account's orders on the dashboard, and a failed read said. */
+  showAllAccounts(): void {
+    this.orderUtil.clearIntervalServices();
+    this.getCurrentOrdersOnRefresh(undefined, true);
+  }
+
   goToConfirmOrderView(): void {
     debugLog('On Confirm orders');
     this.chooseList(true);

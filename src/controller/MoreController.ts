@@ -9,6 +9,7 @@ import { TabActions } from '../view/chrome/tabBar.ts';
 import { DashboardActions } from '../view/dashboard/dashboardLayout.ts';
 import { moreScreen, shownMore } from '../view/lazyScreens.ts';
 import type { MorePanelInputs } from '../view/MoreView.ts';
+import type { AccountsOnMore } from '../view/more/accountsPanel.ts';
 import { MoreActions, TabletCheckActions } from '../view/more/moreActions.ts';
 import type { SoundTestState } from '../view/more/tabletCheckLines.ts';
 import { MORE_VIEW } from '../view/screenNames.ts';
@@ -44,6 +45,7 @@ export class MoreController extends GenericController {
   constructor(
     deps: ControllerDeps,
     private readonly dashboard: DashboardEntry,
+    private readonly accounts: { inputs(): AccountsOnMore },
   ) {
     super(deps);
     this.feed = new CurrentOrdersFeed(deps, {
@@ -145,7 +147,7 @@ export class MoreController extends GenericController {
   }
 
   /** After a change: the check, while open, reads its facts again before it is drawn. */
-  private redrawSettings(): void {
+  redrawSettings(): void {
     if (this.check.isOpen) this.check.refresh();
     else this.drawPanel();
   }
@@ -163,6 +165,7 @@ export class MoreController extends GenericController {
       storageCannotKeep: this.deps.storageHealth.cannotKeep(),
       certificateUntrusted: this.deps.serviceWorkerHealth.certificateUntrusted(),
       notifyResult: this.notifyResult,
+      accounts: this.accounts.inputs(),
     };
   }
 

@@ -27,6 +27,8 @@ export interface MorePlace {
   panel: string | undefined;
   scrollTop: number;
   focused: string | undefined;
+  /** What staff had typed into the fields, by their names: a rebuild must not take it away mid-word. */
+  typed: Readonly<Record<string, string>>;
 }
 
 const LINK_ROW_HEIGHT = 0.09;
@@ -85,7 +87,17 @@ export class MoreView extends Screen {
       panel: shown?.dataset.name,
       scrollTop: shown?.scrollTop ?? 0,
       focused: focused instanceof HTMLElement && shown?.contains(focused) ? focused.dataset.name : undefined,
+      typed: Object.fromEntries(this.fields().map((input) => [input.dataset.name ?? '', input.value])),
     };
+  }
+
+  /** What is typed into the settings' field of this name; '' when there is none. */
+  typedValue(name: string): string {
+    return this.fields().find((input) => input.dataset.name === name)?.value ?? '';
+  }
+
+  private fields(): HTMLInputElement[] {
+    return [...this.settingsHolder.element.querySelectorAll<HTMLInputElement>('input[data-name]')];
   }
 
   /** Back where staff were, when the same panel is on show: a tap or a rebuild keeps the scroll and the focus. */
@@ -93,6 +105,10 @@ export class MoreView extends Screen {
     const shown = this.settingsHolder.element.firstElementChild as HTMLElement | null;
     if (!shown || shown.dataset.name !== place.panel) return;
     shown.scrollTop = place.scrollTop;
+    for (const input of this.fields()) {
+      const typed = place.typed[input.dataset.name ?? ''];
+      if (typed !== undefined && typed !== input.value) input.value = typed;
+    }
     if (place.focused === undefined) return;
     shown.querySelector<HTMLElement>(`[data-name="${place.focused}"]`)?.focus({ preventScroll: true });
   }

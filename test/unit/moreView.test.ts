@@ -17,6 +17,7 @@ const NO_SETTINGS = {
   storageCannotKeep: false,
   certificateUntrusted: false,
   notifyResult: '',
+  accounts: { signedIn: [], addError: '' },
 };
 
 beforeEach(() => {
@@ -91,6 +92,7 @@ describe('the kitchen settings on the More screen', () => {
       soundTestResult: '',
       soundBlocked: false,
       notifyResult: '',
+      accounts: { signedIn: [], addError: '' },
     });
     const state = (name: string) => {
       const control = view.find(name)?.element;

@@ -19,8 +19,16 @@ export const TabletCheckActions = {
   printTestTicket: 'checkPrintTestTicket',
 } as const;
 
+/** Adding a restaurant beside those signed in, naming one, and signing one out. */
+export const MoreAccountsActions = {
+  addRestaurant: 'addRestaurant',
+  renameAccount: 'renameAccount',
+  signOutAccount: 'signOutAccount',
+} as const;
+
 export const MoreActions = {
   openBrowser: 'gotoBrowser',
   ...MoreSettingsActions,
+  ...MoreAccountsActions,
   ...TabletCheckActions,
 } as const;

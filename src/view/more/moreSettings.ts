@@ -5,6 +5,7 @@ import { button, label, panel } from '../../platform/ui/kit.ts';
 import type { KitchenSettings, TicketPaper } from '../../store/kitchenSettings.ts';
 import { untrustedCertificateNotice } from '../certificateNotice.ts';
 import { STORAGE_CANNOT_KEEP_TEXT } from '../chrome/topToolBar.ts';
+import { type AccountsOnMore, createAccountsPanel } from './accountsPanel.ts';
 import { MoreSettingsActions } from './moreActions.ts';
 
 export const SOUND_TEST_RESULT = 'soundTestResult';
@@ -23,6 +24,7 @@ export interface MoreSettingsInputs {
   certificateUntrusted: boolean;
   /** Why notifications could not be turned on, kept across rebuilds; '' when there is nothing to say. */
   notifyResult: string;
+  accounts: AccountsOnMore;
 }
 
 export function createMoreSettings(inputs: MoreSettingsInputs): Component {
@@ -79,6 +81,7 @@ export function createMoreSettings(inputs: MoreSettingsInputs): Component {
         MoreSettingsActions.toggleNotifyInBackground,
       ),
       notifyResult(inputs.notifyResult),
+      createAccountsPanel(inputs.accounts),
     ],
   });
 }
