@@ -57,8 +57,9 @@ export class SimulatorControl {
     await this.ok(this.request.post('/__control/withdraw', { data: { order_id: orderId } }));
   }
 
-  async revokeTokens(): Promise<void> {
-    await this.ok(this.request.post('/__control/revoke', { data: {} }));
+  /** Ends the sessions of one user, or of every user. */
+  async revokeTokens(user?: string): Promise<void> {
+    await this.ok(this.request.post('/__control/revoke', { data: user === undefined ? {} : { user } }));
   }
 
   async fault(
