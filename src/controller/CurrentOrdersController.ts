@@ -105,7 +105,10 @@ export class CurrentOrdersController extends GenericController {
       return;
     }
     const { viewport } = this.deps;
-    if (viewport.activeName === undefined || viewport.active === session.screens.storedListsScreen) {
+    if (
+      viewport.activeName === undefined ||
+      viewport.active === this.deps.sessions.lead?.screens.storedListsScreen
+    ) {
       this.commonUtil.showErrors([APPLICATION_ERROR]);
       // At a relaunch only the stored lists are on screen: a current-orders read still comes first.
       this.commonUtil.showLoadMask();

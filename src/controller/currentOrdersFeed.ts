@@ -88,7 +88,7 @@ export class CurrentOrdersFeed {
       if (!session.timers.runs('poll')) target.showScreen(session);
     };
     // Asked for on a screen whose bar tells the connection, rather than at a sign-in or a relaunch.
-    const askedUnderBar = session.connection.barOnShow() && !session.screens.storedListsScreen;
+    const askedUnderBar = session.connection.barOnShow() && !deps.sessions.lead?.screens.storedListsScreen;
     if (success && read.overtaken) {
       // Newer lists are in the stores already: the screen asked for comes up with them.
       showScreen();

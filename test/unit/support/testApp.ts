@@ -21,11 +21,12 @@ export interface SentRequest {
 /** An order server in the test's hands: requests wait until the test answers them, oldest first. */
 export class FakeServer {
   readonly sent: SentRequest[] = [];
-  private readonly waiting: ((raw: RawResponse) => void)[] = [];
+  private readonly waiting: { request: SentRequest; resolve: (raw: RawResponse) => void }[] = [];
 
   readonly send = (method: HttpMethod, url: string, params: ParamSet): Promise<RawResponse> => {
-    this.sent.push({ method, endpoint: url.slice(url.lastIndexOf('/') + 1), params: { ...params } });
-    return new Promise((resolve) => this.waiting.push(resolve));
+    const request = { method, endpoint: url.slice(url.lastIndexOf('/') + 1), params: { ...params } };
+    this.sent.push(request);
+    return new Promise((resolve) => this.waiting.push({ request, resolve }));
   };
 
   endpoints(): string[] {
@@ -38,10 +39,26 @@ export class FakeServer {
 
   /** Answers the oldest open request (or the newest, to let a later one overtake) and lets its handler run. */
   async answer(raw: RawResponse, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
-    const resolve = which === 'oldest' ? this.waiting.shift() : this.waiting.pop();
-    if (!resolve) throw new Error('no request is waiting for an answer');
-    resolve(raw);
+    const open = which === 'oldest' ? this.waiting.shift() : this.waiting.pop();
+    if (!open) throw new Error('no request is waiting for an answer');
+    open.resolve(raw);
     await settle();
+  }
+
+  /** Answers the oldest open request to this endpoint for this account, whatever else waits before it. */
+  async answerFor(endpoint: string, accountId: string, body: unknown): Promise<void> {
+    const at = this.waiting.findIndex(
+      ({ request }) => request.endpoint === endpoint && request.params.id === accountId,
+    );
+    const [open] = at === -1 ? [] : this.waiting.splice(at, 1);
+    if (!open) throw new Error(`no ${endpoint} request of ${accountId} is waiting`);
+    open.resolve({ status: 200, responseText: JSON.stringify(body) });
+    await settle();
+  }
+
+  /** The open requests, oldest first. */
+  openRequests(): SentRequest[] {
+    return this.waiting.map(({ request }) => request);
   }
 
   answerJson(status: number, body: unknown, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
