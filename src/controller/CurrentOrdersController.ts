@@ -16,7 +16,7 @@ import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/o
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { CurrentOrdersFeed, type FeedRead } from './currentOrdersFeed.ts';
 import type { ControllerDeps } from './dependencies.ts';
-import { tellFailedRead } from './failedRead.ts';
+import { failureOf, tellFailedRead } from './failedRead.ts';
 import { GenericController } from './GenericController.ts';
 import { InFlight } from './inFlight.ts';
 import { DASHBOARDS, isDashboard } from './screens.ts';
@@ -116,7 +116,8 @@ export class CurrentOrdersController extends GenericController {
       return;
     }
     const reached = success || reachedServer(reply);
-    tellFailedRead(this.commonUtil, session, { reached, message: APPLICATION_ERROR });
+    const message = failureOf(this.deps.sessions, session, APPLICATION_ERROR);
+    tellFailedRead(this.commonUtil, session, { reached, message });
     if (isDashboard(viewport.activeName) && !session.timers.runs('feed')) {
       // A tab or list switch stopped the feed before this read; the dashboard left on screen must not freeze.
       this.startFeedTimer(session);

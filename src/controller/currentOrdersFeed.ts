@@ -5,7 +5,7 @@ import { tagWithAccount, withAccountOrders } from '../store/accountTag.ts';
 import { type LaneRead, type OrdersAnswer, type OrdersWish, withContext } from '../util/listReads.ts';
 import type { Session } from '../util/session.ts';
 import type { ControllerDeps } from './dependencies.ts';
-import { tellFailedRead } from './failedRead.ts';
+import { failureOf, tellFailedRead } from './failedRead.ts';
 
 const CURRENT_ORDERS_FAILED_TEXT = 'Unable to get current orders, try again';
 
@@ -122,7 +122,8 @@ export class CurrentOrdersFeed {
     showScreen();
     deps.orderUtil.raiseFeedAlert(session);
     if (!tellFailure) return;
-    const failure = { reached: success || reachedServer(reply), message: CURRENT_ORDERS_FAILED_TEXT };
+    const message = failureOf(deps.sessions, session, CURRENT_ORDERS_FAILED_TEXT);
+    const failure = { reached: success || reachedServer(reply), message };
     // After the alert, which speaks through the same voice, so the failure is what is heard last.
     if (askedUnderBar) tellFailedRead(deps.commonUtil, session, failure);
     else deps.commonUtil.showErrors([failure.message]);

@@ -1,5 +1,6 @@
 import type { CommonUtil } from '../util/CommonUtil.ts';
 import type { Session } from '../util/session.ts';
+import type { Sessions } from '../util/sessions.ts';
 
 /**
  * A read staff asked for that failed. One that never reached the server is told in the words of the
@@ -16,4 +17,9 @@ export function tellFailedRead(
     return;
   }
   commonUtil.showErrors([failure.message]);
+}
+
+/** A failure's words, with several accounts on led by the short name of the account it is about. */
+export function failureOf(sessions: Sessions, session: Session, message: string): string {
+  return sessions.several ? `${sessions.nameOf(session)}: ${message}` : message;
 }
