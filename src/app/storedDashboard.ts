@@ -7,7 +7,7 @@ import { countsAsTablet } from '../platform/device.ts';
 import type { Screen } from '../platform/ui/Screen.ts';
 import type { Viewport } from '../platform/viewport.ts';
 import { wholeNumberOf } from '../rules/wholeNumber.ts';
-import { AccountMarks, FIRST_ACCOUNT_COLOUR } from '../store/accountMarks.ts';
+import { readAccountMarks, shownMarkOf } from '../store/accountMarkReading.ts';
 import type { PlainKeys } from '../store/plainKeys.ts';
 import { startingPrepTimeOf } from '../store/prepTimeMemory.ts';
 import type { AppStores } from '../store/stores.ts';
@@ -26,10 +26,9 @@ export function showStoredDashboard(parts: FirstScreenParts, now: Date): Screen 
   const session = stores.login.getAt(0);
   if (!session) return undefined;
   viewport.loadMask.show();
-  const marks = new AccountMarks(plainKeys);
+  const marks = readAccountMarks(plainKeys);
   const accounts = stores.login.getAll().map((record) => record.get('userId'));
-  const markOf = (accountId: string) =>
-    marks.of(accountId) ?? { name: accountId, colour: FIRST_ACCOUNT_COLOUR, userName: accountId };
+  const markOf = (accountId: string) => shownMarkOf(marks, accountId);
   const several = accounts.length > 1;
   const view = new CurrentOrdersView({
     records: stores.newOrders.getAll(),

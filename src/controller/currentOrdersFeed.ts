@@ -1,7 +1,8 @@
 import type { CurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readCurrentOrdersReply } from '../rules/replies/currentOrdersReply.ts';
 import { reachedServer, type ServiceCallback } from '../rules/transport.ts';
-import { tagWithAccount, withAccountOrders } from '../store/accountTag.ts';
+import { withAccountOrders } from '../store/accountOrders.ts';
+import { tagWithAccount } from '../store/accountTag.ts';
 import { type LaneRead, type OrdersAnswer, type OrdersWish, withContext } from '../util/listReads.ts';
 import type { Session } from '../util/session.ts';
 import type { ControllerDeps } from './dependencies.ts';

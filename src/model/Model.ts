@@ -1,5 +1,5 @@
-import { v4 as randomId } from 'uuid';
 import { type Disposable, toDisposable } from '../platform/lifecycle.ts';
+import { randomId } from '../platform/randomId.ts';
 
 /** The text a record keeps for a value: missing and empty values become the empty text. */
 export function toFieldText(value: unknown): string {

@@ -1,6 +1,6 @@
 /** Date and input helpers shared by the screens; every date is in the device's local time. */
 
-import { DAY_NAMES, DatePatterns, formatDate, isValidDate, parseDate } from './datePattern.ts';
+import { DAY_NAMES, DatePatterns, dateFromEpochText, formatDate, isValidDate } from './datePattern.ts';
 
 export { DatePatterns, formatDate } from './datePattern.ts';
 
@@ -9,11 +9,6 @@ const MILLISECONDS_PER_MINUTE = 60_000;
 /** The date as `Y-m-d`. */
 export function convertDate(date: Date): string {
   return formatDate(date, DatePatterns.isoDate);
-}
-
-/** A `Y-m-d` text as that local day; the pattern carries every part, so no reference day is needed. */
-export function readIsoDate(text: string): Date | undefined {
-  return parseDate(text, DatePatterns.isoDate, new Date(0));
 }
 
 function startOfLocalDay(date: Date | null | undefined): number {
@@ -54,9 +49,8 @@ export function isTomorrow(date: Date, now: Date): boolean {
  * A number is read through its decimal text, so a fractional value gives no date, like an empty one.
  */
 export function epochToDate(value: unknown): Date | undefined {
-  // An epoch is a whole moment: the reference day is never read.
-  if (typeof value === 'number') return parseDate(String(value), DatePatterns.epoch, new Date(0));
-  if (typeof value === 'string') return parseDate(value, DatePatterns.epoch, new Date(0));
+  if (typeof value === 'number') return dateFromEpochText(String(value));
+  if (typeof value === 'string') return dateFromEpochText(value);
   return undefined;
 }
 

@@ -1,37 +1,15 @@
+import {
+  ACCOUNT_COLOURS,
+  type AccountMark,
+  FIRST_ACCOUNT_COLOUR,
+  type MarksByAccount,
+  readAccountMarks,
+  shownMarkOf,
+} from './accountMarkReading.ts';
 import type { PlainKeys } from './plainKeys.ts';
 
-/** How an account's orders are told apart when several accounts are signed in on the device. */
-export interface AccountMark {
-  /** Short enough for an order row; the user name until staff give another. */
-  name: string;
-  colour: string;
-  /** The user name the account was signed in with, which a name of blanks goes back to. */
-  userName: string;
-}
-
-/** Dark enough that white text on each reads at 4.5:1 or better, and far apart from each other and the amber alert. */
-export const FIRST_ACCOUNT_COLOUR = '#1565c0';
-export const ACCOUNT_COLOURS: readonly string[] = [
-  FIRST_ACCOUNT_COLOUR,
-  '#6a1b9a',
-  '#00695c',
-  '#ad1457',
-  '#4e342e',
-];
+export { ACCOUNT_COLOURS, type AccountMark, FIRST_ACCOUNT_COLOUR } from './accountMarkReading.ts';
 export const ACCOUNT_NAME_MAX_LENGTH = 16;
-
-type MarksByAccount = Record<string, AccountMark>;
-
-function isMark(value: unknown): value is AccountMark {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, colour, userName } = value as Partial<Record<keyof AccountMark, unknown>>;
-  return (
-    typeof name === 'string' &&
-    typeof userName === 'string' &&
-    typeof colour === 'string' &&
-    ACCOUNT_COLOURS.includes(colour)
-  );
-}
 
 /**
  * Each account's mark, kept across sign-outs so an account signed in again comes back as staff named
@@ -43,6 +21,11 @@ export class AccountMarks {
   of(accountId: string): AccountMark | undefined {
     const marks = this.read();
     return Object.hasOwn(marks, accountId) ? marks[accountId] : undefined;
+  }
+
+  /** The account's mark as its rows show it, whether or not one is kept. */
+  shownOf(accountId: string): AccountMark {
+    return shownMarkOf(this.read(), accountId);
   }
 
   /** The account's short name, or its id where it has no mark. */
@@ -80,17 +63,7 @@ export class AccountMarks {
   }
 
   private read(): MarksByAccount {
-    const text = this.keys.read('accountMarks');
-    if (text === undefined) return {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-      return Object.fromEntries(
-        Object.entries(parsed).filter((entry): entry is [string, AccountMark] => isMark(entry[1])),
-      );
-    } catch {
-      return {};
-    }
+    return readAccountMarks(this.keys);
   }
 
   private write(marks: MarksByAccount): void {

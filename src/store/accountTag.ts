@@ -1,7 +1,7 @@
 import type { Model } from '../model/Model.ts';
 import type { Store } from './Store.ts';
 
-interface AccountTagged {
+export interface AccountTagged {
   get(field: 'accountId'): string;
   set(field: 'accountId', value: unknown): void;
 }
@@ -34,20 +34,4 @@ export function forgetOtherAccounts(
     const kept = records.filter((record) => keep.has(record.get('accountId')));
     if (kept.length !== records.length) store.replaceAll(kept);
   }
-}
-
-/**
- * The list with one account's orders swapped for those its newest reply holds: each account's
- * orders together, in the order the accounts were signed in, and within an account in the reply's
- * order. Orders of an account no longer signed in are dropped.
- */
-export function withAccountOrders<M extends AccountTagged>(
-  list: readonly M[],
-  fresh: readonly M[],
-  accountId: string,
-  accountsInOrder: readonly string[],
-): M[] {
-  return accountsInOrder.flatMap((account) =>
-    account === accountId ? [...fresh] : list.filter((record) => record.get('accountId') === account),
-  );
 }

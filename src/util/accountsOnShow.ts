@@ -1,12 +1,11 @@
-import { type AccountMark, type AccountMarks, FIRST_ACCOUNT_COLOUR } from '../store/accountMarks.ts';
+import type { AccountMark, AccountMarks } from '../store/accountMarks.ts';
 import type { AccountMarksOnRows } from '../view/dashboard/orderRows.ts';
 import type { Session } from './session.ts';
 import type { Sessions } from './sessions.ts';
 
 /** The account's mark as its rows show it. */
 export function markOf(marks: AccountMarks, session: Session): AccountMark {
-  const { accountId } = session;
-  return marks.of(accountId) ?? { name: accountId, colour: FIRST_ACCOUNT_COLOUR, userName: accountId };
+  return marks.shownOf(session.accountId);
 }
 
 /** Each signed-in account's mark, when there are several; with one, the rows name none. */

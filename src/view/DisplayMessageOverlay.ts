@@ -1,3 +1,4 @@
+import './messageBox.css';
 import type { ActionName } from '../platform/controls.ts';
 import { toDisposable } from '../platform/lifecycle.ts';
 import type { Component } from '../platform/ui/Component.ts';

@@ -1,3 +1,4 @@
+import './login.css';
 import { runsInSecureContext } from '../platform/credentials.ts';
 import { toDisposable } from '../platform/lifecycle.ts';
 import { Component } from '../platform/ui/Component.ts';

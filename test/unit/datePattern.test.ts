@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DatePatterns, formatDate, parseDate } from '../../src/rules/datePattern.ts';
+import { DatePatterns, formatDate } from '../../src/rules/datePattern.ts';
+import { parseDate } from '../../src/rules/dateReading.ts';
 
 // Tuesday 5 March 2024, 15:07:00 local time.
 const tuesdayAfternoon = new Date(2024, 2, 5, 15, 7, 0);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readIsoDate } from '../../src/rules/dateReading.ts';
 import {
   compareDate,
   convertDate,
@@ -8,7 +9,6 @@ import {
   fullDayName,
   isToday,
   isTomorrow,
-  readIsoDate,
 } from '../../src/rules/dates.ts';
 
 describe('convertDate', () => {

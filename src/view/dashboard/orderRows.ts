@@ -162,7 +162,7 @@ export function renderNewOrderRow(record: CurrentOrderModel, context: RowContext
   const timing = waitingBadge(record.get('receivedEpoch'), context.now);
   const values = rowValues('new', record, context, setDriverCustomer(record.get('orderType')), timing);
   values.received = `Rec'd: ${record.get('receivedAt')}`;
-  return placeRow('new', values, context);
+  return placeRow('new', values, context, record.get('accountId'));
 }
 
 export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowContext): HTMLElement {
@@ -175,7 +175,7 @@ export function renderConfirmedOrderRow(record: CurrentOrderModel, context: RowC
     values.button = pickup.button;
     values.buttonLabel = pickup.label;
   }
-  return placeRow(kind, values, context);
+  return placeRow(kind, values, context, record.get('accountId'));
 }
 
 /**
@@ -215,9 +215,9 @@ function rowValues(
 }
 
 /** The row the last build showed for this order when it has the same shape, else a fresh clone. */
-function placeRow(kind: RowKind, values: RowValues, context: RowContext): HTMLElement {
+function placeRow(kind: RowKind, values: RowValues, context: RowContext, accountId: string): HTMLElement {
   // Two accounts may each have an order of the same number.
-  const key = `${values.account} ${values.number}`;
+  const key = `${accountId} ${values.number}`;
   const previous = context.rows.take(context, key);
   const row =
     previous?.values.shape === values.shape ? previous : freshRow(context.rows.template(kind), values);

@@ -7,7 +7,8 @@ import type { HistoryOrderModel } from '../../model/HistoryOrderModel.ts';
 import { el } from '../../platform/ui/dom.ts';
 import builtInLogo from '../../resources/images/logo.png';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
-import { DatePatterns, formatDate, readIsoDate } from '../../rules/dates.ts';
+import { readIsoDate } from '../../rules/dateReading.ts';
+import { DatePatterns, formatDate } from '../../rules/dates.ts';
 
 // A Map, so that a type such as "constructor" from the server finds no inherited member.
 const TYPE_NAMES = new Map([
