@@ -9,10 +9,12 @@ import type { CurrentOrderModel } from '../src/model/CurrentOrderModel.ts';
 import { setBaseHeight } from '../src/platform/ui/layout.ts';
 import { initViewport } from '../src/platform/viewport.ts';
 import { buildCurrentOrderRecords } from '../src/rules/currentOrderRecords.ts';
+import type { AccountMark } from '../src/store/accountMarks.ts';
+import { tagWithAccount } from '../src/store/accountTag.ts';
 import { ConfirmOrdersView } from '../src/view/ConfirmOrdersView.ts';
 import { CurrentOrdersView } from '../src/view/CurrentOrdersView.ts';
 import { type DashboardInputs, showDashboard } from '../src/view/dashboard/dashboardLayout.ts';
-import type { BuildTimings, MeasureRequest } from './dashboardApi.ts';
+import type { AccountReplies, BuildTimings, MeasureRequest } from './dashboardApi.ts';
 
 const PREP_TIME_MIN = 20;
 
@@ -54,9 +56,12 @@ interface Timing {
   /** From the start of the build to the end of the frame after the last row came in. */
   allRowsMs: number;
   elements: number;
+  /** Rows that name their account, as each row does with several accounts signed in. */
+  markedRows: number;
 }
 
 const ROW_SELECTOR = '.ui-list-row';
+const ACCOUNT_MARK_SELECTOR = '.order-row-account';
 /** What holds the place of rows a list shown anew builds after its first frame. */
 const SPACER_SELECTOR = '.ui-list-spacer';
 
@@ -90,10 +95,18 @@ async function timeBuild(before: () => void, build: () => Element, rows: number)
   const scriptMs = performance.now() - start;
   const frameMs = await firstFrame;
   await untilAllRowsIn(shown, rows);
-  return { ms: scriptMs + frameMs, allRowsMs: performance.now() - start, elements: elementCount(shown) };
+  return {
+    ms: scriptMs + frameMs,
+    allRowsMs: performance.now() - start,
+    elements: elementCount(shown),
+    markedRows: shown.querySelectorAll(ACCOUNT_MARK_SELECTOR).length,
+  };
 }
 
-function inputsOf(records: readonly CurrentOrderModel[], now: Date): DashboardInputs {
+/** Each account's mark, with several accounts signed in; none with one, whose rows name no account. */
+type Marks = readonly [string, AccountMark][] | undefined;
+
+function inputsOf(records: readonly CurrentOrderModel[], now: Date, marks: Marks): DashboardInputs {
   return {
     records,
     prepTime: PREP_TIME_MIN,
@@ -104,19 +117,23 @@ function inputsOf(records: readonly CurrentOrderModel[], now: Date): DashboardIn
     tablet: true,
     contact: config.contact,
     now,
+    // The feed hands every build marks of its own, read afresh, as the app's controller does.
+    accounts: marks && new Map(marks),
+    prepAccount: marks?.[0]?.[1],
   };
 }
 
 /** What the feed does after a read: the New Orders dashboard on show is brought up to date. */
-function showNewOrders(records: readonly CurrentOrderModel[], now: Date): Element {
-  return showDashboard(viewport, CurrentOrdersView, inputsOf(records, now)).element;
+function showNewOrders(records: readonly CurrentOrderModel[], now: Date, marks: Marks): Element {
+  return showDashboard(viewport, CurrentOrdersView, inputsOf(records, now, marks)).element;
 }
 
 /** A feed tick: the dashboard on show a minute ago is brought up to date with the same orders. */
-async function timeTick(records: readonly CurrentOrderModel[], now: Date): Promise<Timing> {
+async function timeTick(records: readonly CurrentOrderModel[], now: Date, marks: Marks): Promise<Timing> {
+  const minuteEarlier = new Date(now.getTime() - ONE_MINUTE_MS);
   const timing = await timeBuild(
-    () => viewport.show(new CurrentOrdersView(inputsOf(records, new Date(now.getTime() - ONE_MINUTE_MS)))),
-    () => showNewOrders(records, now),
+    () => viewport.show(new CurrentOrdersView(inputsOf(records, minuteEarlier, marks))),
+    () => showNewOrders(records, now, marks),
     records.length,
   );
   viewport.clear();
@@ -131,13 +148,14 @@ async function timeFresh(
   records: readonly CurrentOrderModel[],
   otherOrders: readonly CurrentOrderModel[],
   now: Date,
+  marks: Marks,
 ): Promise<Timing> {
   const timing = await timeBuild(
     () => {
-      viewport.show(new CurrentOrdersView(inputsOf(otherOrders, now)));
-      viewport.show(new ConfirmOrdersView(inputsOf(otherOrders, now)));
+      viewport.show(new CurrentOrdersView(inputsOf(otherOrders, now, marks)));
+      viewport.show(new ConfirmOrdersView(inputsOf(otherOrders, now, marks)));
     },
-    () => showNewOrders(records, now),
+    () => showNewOrders(records, now, marks),
     records.length,
   );
   viewport.clear();
@@ -175,28 +193,45 @@ async function timeBareRows(records: readonly CurrentOrderModel[]): Promise<Timi
   return timing;
 }
 
-async function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureRequest): Promise<BuildTimings> {
+/**
+ * The New Orders list as the feed keeps it: each account's reply read and its records marked as the
+ * account's, the accounts one after the other in the order they were signed in.
+ */
+function recordsOf(
+  accounts: readonly AccountReplies[],
+  replyOf: (account: AccountReplies) => unknown,
+  now: Date,
+): CurrentOrderModel[] {
+  return accounts.flatMap((account) =>
+    tagWithAccount(buildCurrentOrderRecords(replyOf(account), now).newOrders, account.accountId),
+  );
+}
+
+async function measure({ accounts, marks, warmupRuns, runs }: MeasureRequest): Promise<BuildTimings> {
   const timings: BuildTimings = {
     tickMs: [],
     freshMs: [],
     freshAllRowsMs: [],
     bareRowsMs: [],
     recordsMs: [],
+    rows: 0,
+    markedRows: 0,
     dashboardElements: 0,
     bareRowsElements: 0,
     fineTimer: globalThis.crossOriginIsolated,
   };
   const now = new Date();
-  const otherOrders = buildCurrentOrderRecords(otherOrdersReply, now).newOrders;
+  const otherOrders = recordsOf(accounts, (account) => account.otherOrdersReply, now);
   for (let run = 0; run < warmupRuns + runs; run += 1) {
     const counted = run >= warmupRuns;
     collectGarbage();
     const recordsStart = performance.now();
-    const records = buildCurrentOrderRecords(reply, now).newOrders;
+    const records = recordsOf(accounts, (account) => account.reply, now);
     const recordsMs = performance.now() - recordsStart;
+    timings.rows = records.length;
     const builds: [number[], () => Promise<Timing>][] = [
-      [timings.tickMs, () => timeTick(records, now)],
-      [timings.freshMs, () => timeFresh(records, otherOrders, now)],
+      [timings.tickMs, () => timeTick(records, now, marks)],
+      [timings.freshMs, () => timeFresh(records, otherOrders, now, marks)],
       [timings.bareRowsMs, () => timeBareRows(records)],
     ];
     // Turning which build goes first keeps any drift from favouring one of them.
@@ -207,7 +242,10 @@ async function measure({ reply, otherOrdersReply, warmupRuns, runs }: MeasureReq
       figures.push(result.ms);
       if (figures === timings.freshMs) timings.freshAllRowsMs.push(result.allRowsMs);
       if (figures === timings.bareRowsMs) timings.bareRowsElements = result.elements;
-      else timings.dashboardElements = result.elements;
+      else {
+        timings.dashboardElements = result.elements;
+        timings.markedRows = result.markedRows;
+      }
     }
     if (counted) timings.recordsMs.push(recordsMs);
   }
