@@ -8,7 +8,7 @@ import {
 } from './accountMarkReading.ts';
 import type { PlainKeys } from './plainKeys.ts';
 
-export { ACCOUNT_COLOURS, type AccountMark, FIRST_ACCOUNT_COLOUR } from './accountMarkReading.ts';
+export { ACCOUNT_COLOURS, type AccountMark } from './accountMarkReading.ts';
 export const ACCOUNT_NAME_MAX_LENGTH = 16;
 
 /**

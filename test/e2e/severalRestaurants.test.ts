@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { beepCount, countBeeps } from './beeps.ts';
-import { closeMessageBoxes, expect, messageBoxTexts, named, signIn, test } from './fixtures.ts';
+import { expect, named, signIn, test } from './fixtures.ts';
 import { param } from './simulatorControl.ts';
 
 const TICK_MS = 30_000;
