@@ -12,6 +12,7 @@ import minusIcon from '../../resources/images/minus.svg';
 import plusIcon from '../../resources/images/plus.svg';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import type { AccountMark } from '../../store/accountMarks.ts';
+import { ACCOUNT_MARK, paintAccountMark } from '../accountMark.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from '../chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from '../chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from '../chrome/topToolBar.ts';
@@ -222,7 +223,7 @@ function showPrepAccount(screen: Component, account: AccountMark | undefined): v
     return;
   }
   chooser.setText(account.name);
-  chooser.element.style.setProperty('--order-row-account-colour', account.colour);
+  paintAccountMark(chooser.element, account.colour);
   chooser.element.setAttribute('aria-label', `Prep time of ${account.name}: show the next restaurant's`);
   chooser.show();
 }
@@ -230,7 +231,7 @@ function showPrepAccount(screen: Component, account: AccountMark | undefined): v
 function prepTimeBand(inputs: DashboardInputs): Component {
   const chooser = button({
     name: 'prepAccountButton',
-    cls: 'dashboard-prep-account',
+    cls: ['dashboard-prep-account', ACCOUNT_MARK],
     action: DashboardActions.nextPrepAccount,
   });
   const band = panel({

@@ -28,6 +28,7 @@ import {
 } from '../../rules/dashboardRows.ts';
 import { dueBadge, type TimingBadge, waitingBadge } from '../../rules/orderTiming.ts';
 import type { AccountMark } from '../../store/accountMarks.ts';
+import { ACCOUNT_MARK, paintAccountMark } from '../accountMark.ts';
 
 /**
  * The rows of a list's last build by their order number, so that the next build hands back a row
@@ -252,8 +253,7 @@ function writeRow(row: ShownRow, next: RowValues): void {
   if (next.icon !== before.icon) parts.name.setAttribute('data-icon', next.icon);
   if (next.name !== before.name) setText(parts.name, next.name);
   if (next.account !== before.account) setText(parts.account, next.account);
-  if (next.accountColour !== before.accountColour)
-    parts.account.style.setProperty('--order-row-account-colour', next.accountColour);
+  if (next.accountColour !== before.accountColour) paintAccountMark(parts.account, next.accountColour);
   if (next.phoneHref !== before.phoneHref) parts.phone.setAttribute('href', next.phoneHref);
   if (next.phone !== before.phone) setText(parts.phone, next.phone);
   if (next.price !== before.price) setText(parts.price, next.price);
@@ -284,7 +284,7 @@ function commonParts(icon: CustomerIcon): Record<Exclude<CommonPart, 'pickupTime
   return {
     number: textPart('span', { class: 'order-row-number' }),
     timing: textPart('span', { class: 'order-row-timing' }),
-    account: textPart('span', { class: 'order-row-account' }),
+    account: textPart('span', { class: `order-row-account ${ACCOUNT_MARK}` }),
     name: textPart('span', { class: 'order-row-name', 'data-icon': icon.picture }),
     phone: textPart('a', { class: 'ui-dial-link order-row-phone', 'data-role': ROW_ROLE_PHONE_LINK }),
     price: textPart('span', { class: 'order-row-price' }),

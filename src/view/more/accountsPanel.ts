@@ -4,6 +4,7 @@ import { toDisposable } from '../../platform/lifecycle.ts';
 import { Component } from '../../platform/ui/Component.ts';
 import { button, field, label, panel } from '../../platform/ui/kit.ts';
 import type { AccountMark } from '../../store/accountMarks.ts';
+import { ACCOUNT_MARK, paintAccountMark } from '../accountMark.ts';
 import { MoreAccountsActions } from './moreActions.ts';
 
 export interface AccountOnMore extends AccountMark {
@@ -37,8 +38,8 @@ export function createAccountsPanel(accounts: AccountsOnMore): Component {
 }
 
 function accountRow(account: AccountOnMore): Component {
-  const swatch = label({ text: account.name, cls: 'more-account-mark' });
-  swatch.element.style.setProperty('--order-row-account-colour', account.colour);
+  const swatch = label({ text: account.name, cls: ['more-account-mark', ACCOUNT_MARK] });
+  paintAccountMark(swatch.element, account.colour);
   const name = field({
     name: accountNameField(account.accountId),
     placeholder: `Short name for ${account.name}`,
