@@ -59,10 +59,13 @@ function accountRow(account: AccountOnMore): Component {
   });
   signOut.element.setAttribute('aria-label', `Sign out of ${account.name}`);
   for (const control of [save, signOut]) control.element.dataset.value = account.accountId;
+  // The name and its field on one line, the account's two taps below them: each fits a phone's width.
   return panel({
-    layout: 'hbox',
-    cls: ['more-setting-row', 'more-account-row'],
-    children: [swatch, name, save, signOut],
+    cls: 'more-account',
+    children: [
+      panel({ layout: 'hbox', cls: 'more-setting-row', children: [swatch, name] }),
+      panel({ layout: 'hbox', cls: ['more-setting-row', 'more-account-taps'], children: [save, signOut] }),
+    ],
   });
 }
 
