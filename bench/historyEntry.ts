@@ -76,7 +76,8 @@ async function measure(request: HistoryMeasureRequest): Promise<HistoryTimings> 
     collectGarbage();
     await nextFrameWorkMs();
     const fillList = () => view.setRecords(buildHistoryOrderRecords(orders, new Date()).records);
-    const showSummary = () => view.showSummary(reply, new Date());
+    const showSummary = () =>
+      view.showSummary({ replies: [{ account: '', reply, now: new Date() }], named: false });
     // Turns at going first, so neither always meets a warmer or a colder page.
     const [listMs, summaryMs] =
       run % 2 === 0

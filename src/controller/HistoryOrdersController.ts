@@ -1,11 +1,10 @@
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { printElement } from '../platform/printing.ts';
 import type { DateFieldComponent } from '../platform/ui/DateField.ts';
-import { compareDate, convertDate } from '../rules/dates.ts';
+import { compareDate } from '../rules/dates.ts';
 import type { DateRange } from '../rules/historySummary.ts';
 import { searchedOrderNumber } from '../rules/orderNumberSearch.ts';
-import { historyRefusalMessage } from '../rules/replies/orderHistoryReply.ts';
-import { reachedServer, type ServiceCallback } from '../rules/transport.ts';
+import { chooseHistoryAccount, historySessions } from '../util/historyAccounts.ts';
 import type { Session } from '../util/session.ts';
 import { TabActions } from '../view/chrome/tabBar.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
@@ -13,21 +12,17 @@ import { HistoryActions } from '../view/history/historyActions.ts';
 import { shownHistory } from '../view/lazyScreens.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { HISTORY_ORDERS_VIEW, ORDER_DETAILS_VIEW } from '../view/screenNames.ts';
+import type { AccountReply } from './accountReads.ts';
 import type { ControllerDeps } from './dependencies.ts';
-import { tellFailedRead } from './failedRead.ts';
 import { GenericController } from './GenericController.ts';
-import { HISTORY_FAILED_TEXT, HistoryArrival } from './historyArrival.ts';
-import { refillHistory, showHistoryList } from './historyRefill.ts';
+import { HistoryArrival } from './historyArrival.ts';
+import { readHistories } from './historyReads.ts';
+import { refillHistory, showHistoryList, tellFailedReload } from './historyRefill.ts';
+import { type HistoryOrderOpener, searchHistoryOrder } from './historySearch.ts';
 
-/** Opens an order of the history list, or one searched for, on the details screen. */
-export interface HistoryOrderOpener {
-  requestOrderDetails(session: Session, orderId: string, origin: 'historyOrdersStoreId'): void;
-}
-
-/** A reload of the range: which one it is, the session it reads for, and the range the fields held before. */
+/** A reload: which one it is, and the range the fields held before it. */
 interface HistoryReload {
   reload: number;
-  session: Session;
   before: DateRange;
 }
 
@@ -69,6 +64,9 @@ export class HistoryOrdersController extends GenericController {
     controls.bind(HISTORY_ORDERS_VIEW, 'button', HistoryActions.printSummary, () =>
       this.printHistorySummary(),
     );
+    controls.bind(HISTORY_ORDERS_VIEW, 'button', HistoryActions.chooseAccount, (event) =>
+      this.chooseAccount(event.element.dataset.account),
+    );
   }
 
   /** The History tab, and Back from an order opened there: the history screen with any saved search. */
@@ -101,11 +99,17 @@ export class HistoryOrdersController extends GenericController {
     this.onEndDateChange(field, newDate, oldDate);
   }
 
+  /** The list for another account, or for all: the range on show is read for it. */
+  private chooseAccount(accountId: string | undefined): void {
+    if (!this.isLive()) return;
+    chooseHistoryAccount(this.deps.sessions, accountId);
+    this.onEndDateChange();
+  }
+
   /** A changed date, or the refresh button (no field): checks the range and reloads the list. */
   onEndDateChange(field?: DateFieldComponent, newDate?: Date, oldDate?: Date): void {
     const view = this.historyView();
-    const session = this.deps.sessions.lead;
-    if (!view || !session || !this.isLive()) return;
+    if (!view || !this.deps.sessions.lead || !this.isLive()) return;
     this.commonUtil.showLoadMask();
     if (field && newDate && oldDate && !compareDate(newDate, this.deps.now())) {
       this.refuseDate(field, oldDate, FUTURE_DATE_TEXT);
@@ -125,48 +129,45 @@ export class HistoryOrdersController extends GenericController {
       );
       return;
     }
-    const params = this.orderUtil.getParamsObject(session, 'historyOrders');
-    params.start = convertDate(start);
-    params.end = convertDate(end);
     const before = {
       start: field === view.startDate && oldDate ? oldDate : start,
       end: field === view.endDate && oldDate ? oldDate : end,
     };
     this.latestReload += 1;
-    this.commonWebServiceCall(
-      'GET',
-      params,
-      (...reply: Parameters<ServiceCallback<HistoryReload>>) => this.reloadOrderHistoryScreen(...reply),
-      { reload: this.latestReload, session, before },
+    const context = { reload: this.latestReload, before };
+    readHistories(this.deps, historySessions(this.deps.sessions), { start, end }, (replies) =>
+      this.reloadOrderHistoryScreen(replies, context),
     );
   }
 
-  reloadOrderHistoryScreen(...[success, reply, context]: Parameters<ServiceCallback<HistoryReload>>): void {
+  /** The replies of a reload, once every account's is in. */
+  reloadOrderHistoryScreen(replies: readonly AccountReply[], context: HistoryReload): void {
     this.commonUtil.hideLoadMask();
-    if (context.reload !== this.latestReload || context.session.isOver) return;
-    if (!success) {
-      tellFailedRead(this.commonUtil, context.session, {
-        reached: reachedServer(reply),
-        message: historyRefusalMessage(reply) ?? HISTORY_FAILED_TEXT,
-      });
+    const live = replies.filter((answer) => !answer.session.isOver);
+    if (context.reload !== this.latestReload || live.length === 0) return;
+    const history = refillHistory(this.deps, live);
+    if (!history) {
+      tellFailedReload(this.deps, live);
       this.putRangeBack(context.before);
       return;
     }
-    const history = refillHistory(this.deps.stores, context.session, reply);
     const view = this.historyView();
     if (!view) return;
-    showHistoryList(view, this.deps.stores, history);
-    view.showSummary(reply, context.session.clock.now());
+    showHistoryList(view, this.deps, history);
+    view.showSummary(history.summary);
+    // An error reply to a reload of one account's list says nothing beyond the empty list it leaves.
+    if (this.deps.sessions.several) this.commonUtil.showErrors(history.problems);
   }
 
   /**
    * A range that could not be read leaves the list, its summary and the file name on the range they
    * were made for, so the fields go back to that range too; without a summary (stored rows), to the
-   * range they held before the change.
+   * range they held before the change. The chooser goes back to the account the list is of.
    */
   private putRangeBack(before: DateRange): void {
     const view = this.historyView();
     if (!view) return;
+    chooseHistoryAccount(this.deps.sessions, view.shownAccount());
     const range = view.shownRange() ?? before;
     this.setFieldBack(view.startDate, range.start);
     this.setFieldBack(view.endDate, range.end);
@@ -194,8 +195,7 @@ export class HistoryOrdersController extends GenericController {
     view.searchField.setValue(orderId);
     this.commonUtil.setLastValue(orderId);
     this.saveSearch(view);
-    const session = this.deps.sessions.lead;
-    if (session) this.requestOrderDetails(session, orderId);
+    searchHistoryOrder(this.deps, orderId, this.orderOpener);
   }
 
   showOrderDetailsView(event: ControlEvent): void {

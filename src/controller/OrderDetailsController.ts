@@ -82,6 +82,11 @@ export class OrderDetailsController extends GenericController {
     });
   }
 
+  /** An order History's search of every account has already read: shown as one opened from History. */
+  showHistoryOrder(session: Session, reply: unknown): void {
+    this.getOrderDetailsCallback(true, reply, { origin: 'historyOrdersStoreId', session });
+  }
+
   onRefreshOrderDetailsForCurrentNewOrder(): void {
     const session = this.sessionOnShow();
     if (session) session.screens.orderDetailsConfirmOrderFlag = false;

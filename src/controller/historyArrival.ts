@@ -1,42 +1,39 @@
-import { convertDate } from '../rules/dates.ts';
 import { searchedOrderNumber } from '../rules/orderNumberSearch.ts';
-import type { OrderHistoryReply } from '../rules/replies/orderHistoryReply.ts';
-import type { ServiceCallback } from '../rules/transport.ts';
+import { historySessions } from '../util/historyAccounts.ts';
 import type { Session } from '../util/session.ts';
 import type { HistoryOrdersView } from '../view/HistoryOrdersView.ts';
 import { historyScreen, shownHistory } from '../view/lazyScreens.ts';
+import type { AccountReply } from './accountReads.ts';
 import type { ControllerDeps } from './dependencies.ts';
-import { refillHistory, showHistoryList } from './historyRefill.ts';
+import { readHistories } from './historyReads.ts';
+import {
+  HISTORY_FAILED_TEXT,
+  type RefilledHistory,
+  refillHistory,
+  showHistoryList,
+} from './historyRefill.ts';
 
 type HistoryScreens = NonNullable<typeof historyScreen.loaded>;
 
-export const HISTORY_FAILED_TEXT = 'Unable to get orders history, try again.';
-
 /**
  * Arriving at the history screen, from a tab or from the details of an order opened there: one
- * query for today, or for the range saved when that order was opened, and the screen built from
- * its reply with the saved search put back.
+ * query for today, or for the range saved when that order was opened, for the chosen account or
+ * for each of them, and the screen built once every reply is in, with the saved search put back.
  */
 export class HistoryArrival {
   constructor(private readonly deps: ControllerDeps) {}
 
   showHistoryView(): void {
-    const session = this.deps.sessions.lead;
-    if (!session) return;
+    const { sessions } = this.deps;
+    const lead = sessions.lead;
+    if (!lead) return;
     this.deps.commonUtil.showLoadMask();
     // On first use the screen's code comes in while the query is on its way.
     void historyScreen.load();
-    const params = this.deps.orderUtil.getParamsObject(session, 'historyOrders');
-    const saved = session.screens.historyOrderDataObject;
-    if (saved) {
-      params.start = convertDate(saved.startDateValue);
-      params.end = convertDate(saved.endDateValue);
-    }
-    this.deps.serviceCall(
-      'GET',
-      params,
-      (...reply: Parameters<ServiceCallback<Session>>) => this.onGetHistoryOrderCallback(...reply),
-      session,
+    const saved = lead.screens.historyOrderDataObject;
+    const range = saved && { start: saved.startDateValue, end: saved.endDateValue };
+    readHistories(this.deps, historySessions(sessions), range, (replies) =>
+      this.onGetHistoryOrderCallback(replies),
     );
   }
 
@@ -44,10 +41,12 @@ export class HistoryArrival {
    * The reply waits for the screen's code on its first use; if that cannot come in, nothing has
    * changed yet, so the screen that was up stays, timers and all, as after a failed query.
    */
-  onGetHistoryOrderCallback(...reply: Parameters<ServiceCallback<Session>>): void {
-    if (reply[2].isOver) return;
+  onGetHistoryOrderCallback(replies: readonly AccountReply[]): void {
+    const live = replies.filter((answer) => !answer.session.isOver);
+    const lead = this.deps.sessions.lead;
+    if (live.length === 0 || !lead) return;
     historyScreen.use(
-      (screens) => this.showHistoryReply(screens, ...reply),
+      (screens) => this.showHistoryReplies(screens, lead, live),
       () => {
         this.deps.commonUtil.hideLoadMask();
         this.deps.commonUtil.showErrors([HISTORY_FAILED_TEXT]);
@@ -55,36 +54,35 @@ export class HistoryArrival {
     );
   }
 
-  private showHistoryReply(
-    screens: HistoryScreens,
-    ...[success, reply, session]: Parameters<ServiceCallback<Session>>
-  ): void {
-    const { stores, commonUtil } = this.deps;
-    if (!success) {
+  /** `lead`: the session that keeps the screen's state; the replies may be any accounts'. */
+  private showHistoryReplies(screens: HistoryScreens, lead: Session, replies: readonly AccountReply[]): void {
+    const { stores, commonUtil, sessions } = this.deps;
+    const history = refillHistory(this.deps, replies);
+    if (!history) {
       // The stored rows are better than nothing; without any the screen that was up stays, timers and all.
       if (stores.history.getCount() > 0) {
-        this.setHistoryScreenFieldsData(screens, session);
+        this.setHistoryScreenFieldsData(screens, lead);
         return;
       }
       commonUtil.hideLoadMask();
       commonUtil.showErrors([HISTORY_FAILED_TEXT]);
       return;
     }
-    session.timers.stopFeed();
-    const view = this.setHistoryScreenFieldsData(screens, session, refillHistory(stores, session, reply));
-    view.showSummary(reply, session.clock.now());
+    for (const session of sessions.all) session.timers.stopFeed();
+    const view = this.setHistoryScreenFieldsData(screens, lead, history);
+    view.showSummary(history.summary);
   }
 
   /** Builds the history screen, or refreshes its list in place, and restores the saved search. */
   setHistoryScreenFieldsData(
     screens: HistoryScreens,
     session: Session,
-    history?: OrderHistoryReply,
+    history?: RefilledHistory,
   ): HistoryOrdersView {
-    const { stores, viewport, commonUtil } = this.deps;
+    const { viewport, commonUtil } = this.deps;
     const view = shownHistory(viewport.active) ?? this.buildHistoryScreen(screens, session);
     // A reply tells the total; rows kept from an earlier query leave the total as the screen shows it.
-    showHistoryList(view, stores, history);
+    showHistoryList(view, this.deps, history);
     const saved = session.screens.historyOrderDataObject;
     if (saved) {
       view.searchField.setValue(saved.orderIdValue);
@@ -96,7 +94,7 @@ export class HistoryArrival {
     session.screens.historyOrderDataObject = undefined;
     commonUtil.hideLoadMask();
     session.screens.historyFirstLoad = true;
-    if (history?.kind === 'refused') commonUtil.showErrors([history.description]);
+    if (history) commonUtil.showErrors(history.problems);
     return view;
   }
 

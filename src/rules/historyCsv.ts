@@ -6,12 +6,14 @@ import { DatePatterns, formatDate } from './dates.ts';
 import type { DateRange } from './historySummary.ts';
 import { formatMoney } from './money.ts';
 import { orderStatusText } from './orderStatusWords.ts';
-import type { PastOrder } from './pastOrders.ts';
+import type { AccountPastOrders, PastOrder } from './pastOrders.ts';
 
 const BYTE_ORDER_MARK = '\uFEFF';
 const LINE_END = '\r\n';
 /** The amount is the order's subtotal: the only amount a history reply carries. */
 const HEADER = ['Order number', 'Date', 'Time', 'Type', 'Status', 'Customer name', 'Subtotal'];
+/** With several accounts on, each order's account by the short name staff gave it, first. */
+const ACCOUNT_HEADER = 'Restaurant';
 /** A cell starting with one of these is taken by spreadsheet programs as a formula to run. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
@@ -45,9 +47,21 @@ function orderCells(order: PastOrder): string[] {
   ];
 }
 
-export function historyCsv(orders: readonly PastOrder[]): string {
-  const lines = [HEADER, ...orders.map(orderCells)].map((cells) => cells.map(csvField).join(','));
+function csvText(rows: readonly string[][]): string {
+  const lines = rows.map((cells) => cells.map(csvField).join(','));
   return `${BYTE_ORDER_MARK}${lines.join(LINE_END)}${LINE_END}`;
+}
+
+export function historyCsv(orders: readonly PastOrder[]): string {
+  return csvText([HEADER, ...orders.map(orderCells)]);
+}
+
+/** The orders of several accounts, each account's together in the order given, with its name in a column. */
+export function accountsHistoryCsv(accounts: readonly AccountPastOrders[]): string {
+  const rows = accounts.flatMap(({ account, orders }) =>
+    orders.map((order) => [formulaSafe(account), ...orderCells(order)]),
+  );
+  return csvText([[ACCOUNT_HEADER, ...HEADER], ...rows]);
 }
 
 /** "orders-2026-12-01-to-2026-12-24.csv". */

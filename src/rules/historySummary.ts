@@ -1,6 +1,6 @@
 /** The figures an owner closes the day with, from the past orders of one date range. */
 import { totalOfAmounts } from './orderAmounts.ts';
-import type { PastOrder } from './pastOrders.ts';
+import type { AccountPastOrders, PastOrder } from './pastOrders.ts';
 
 export interface DateRange {
   start: Date;
@@ -11,6 +11,11 @@ export interface OrderFigures {
   orders: number;
   /** The sum of the amounts that are readable numbers. */
   amount: number;
+}
+
+export interface AccountFigures extends OrderFigures {
+  /** The account's short name. */
+  account: string;
 }
 
 export interface DayFigures extends OrderFigures {
@@ -91,4 +96,9 @@ export function summarizeHistory(orders: readonly PastOrder[], range: DateRange)
     average: counted === 0 ? undefined : all.amount / counted,
     days: dayLines(orders, range),
   };
+}
+
+/** One line per account, in the order given, an account without orders in the range included. */
+export function figuresByAccount(accounts: readonly AccountPastOrders[]): AccountFigures[] {
+  return accounts.map(({ account, orders }) => ({ account, ...figuresOf(orders) }));
 }

@@ -4,7 +4,13 @@
  */
 import { ordersText } from './busyHours.ts';
 import { DatePatterns, formatDate } from './dates.ts';
-import type { DateRange, DayFigures, HistorySummary, OrderFigures } from './historySummary.ts';
+import type {
+  AccountFigures,
+  DateRange,
+  DayFigures,
+  HistorySummary,
+  OrderFigures,
+} from './historySummary.ts';
 import { formatMoney } from './money.ts';
 
 const DAY_LINE_PATTERN = 'D, jS M';
@@ -55,6 +61,22 @@ export function splitLines(summary: HistorySummary): [caption: string, figures: 
     ...splitFigures(summary).map(([caption, figures]): [string, string] => [caption, figuresText(figures)]),
     [AVERAGE_CAPTION, averageText(summary)],
   ];
+}
+
+/** Each account's short name with its figures, for the split by account. */
+export function accountLines(accounts: readonly AccountFigures[]): [caption: string, figures: string][] {
+  return accounts.map((line): [string, string] => [line.account, figuresText(line)]);
+}
+
+/**
+ * "Not in these figures: demo2 and Grill, whose orders could not be read."; undefined when every
+ * account was read. A total that silently lacks one restaurant would close the day on a wrong figure.
+ */
+export function unreadAccountsText(names: readonly string[]): string | undefined {
+  if (names.length === 0) return undefined;
+  const listed =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  return `Not in these figures: ${listed}, whose orders could not be read.`;
 }
 
 /** "Printed 3rd Jan, 27, 2:05 pm": when a paper summary was made, by the app's clock. */

@@ -17,6 +17,12 @@ export interface PastOrder {
   amount: number | undefined;
 }
 
+/** The past orders of one account's reply, under the short name staff gave the account. */
+export interface AccountPastOrders {
+  account: string;
+  orders: readonly PastOrder[];
+}
+
 /**
  * The orders of a history reply in reply order; anything but a list of orders holds none. `now` is the
  * server's time, which no past order's pickup lies years from.

@@ -36,7 +36,7 @@ export interface OrderUtilDeps {
   deviceClock: () => Date;
 }
 
-const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
+export const ORDER_DETAILS_FAILED_TEXT = 'Unable to get order details try again.';
 /** The accounts' reads of one beat come in within this of each other. */
 const ONE_BEAT_CHIME_MS = 5000;
 

@@ -24,6 +24,8 @@ export interface SessionScreens {
   /** Date-field changes on the history screen may start a query. */
   historyFirstLoad: boolean;
   historyOrderDataObject: HistoryQuery | undefined;
+  /** With several accounts on: the one whose past orders History lists; undefined for all of them. */
+  historyAccount: string | undefined;
   /** The order on the details screen was opened from New Orders and not refreshed since. */
   orderDetailsConfirmOrderFlag: boolean;
   /** What the newest read said: how many new orders of the account wait. */
@@ -68,6 +70,7 @@ export class Session implements Disposable {
   readonly screens: SessionScreens = {
     historyFirstLoad: false,
     historyOrderDataObject: undefined,
+    historyAccount: undefined,
     orderDetailsConfirmOrderFlag: false,
     newOrdersWaiting: 0,
     storedListsScreen: undefined,

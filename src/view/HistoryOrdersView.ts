@@ -12,13 +12,18 @@ import { Screen } from '../platform/ui/Screen.ts';
 import { busyHoursOf } from '../rules/busyHours.ts';
 import type { ServiceLogos } from '../rules/dashboardRows.ts';
 import { DatePatterns, formatDate } from '../rules/dates.ts';
-import { historyCsv, historyCsvFileName } from '../rules/historyCsv.ts';
-import { type DateRange, summarizeHistory } from '../rules/historySummary.ts';
-import { type PastOrder, readPastOrders } from '../rules/pastOrders.ts';
+import { accountsHistoryCsv, historyCsv, historyCsvFileName } from '../rules/historyCsv.ts';
+import { type DateRange, figuresByAccount, summarizeHistory } from '../rules/historySummary.ts';
+import { type AccountPastOrders, readPastOrders } from '../rules/pastOrders.ts';
 import type { TicketPaper } from '../store/kitchenSettings.ts';
 import { type ChromeInputs, createDeliveryServiceDetailPanel } from './chrome/deliveryServiceDetailPanel.ts';
 import { createTabBar } from './chrome/tabBar.ts';
 import { createTopToolBar, setTopBarTitle, showTopBarRefresh } from './chrome/topToolBar.ts';
+import {
+  createAccountChoiceRow,
+  type HistoryAccounts,
+  showAccountChoices,
+} from './history/historyAccountChoice.ts';
 import { HistoryActions } from './history/historyActions.ts';
 import { createBottomBar, createDateRow, createSearchRow } from './history/historyBands.ts';
 import { renderHistoryReport } from './history/historyReport.ts';
@@ -34,6 +39,26 @@ export interface HistoryInputs extends ChromeInputs, ServiceLogos {
   onSearchKeyRelease: (field: FieldComponent) => void;
 }
 
+/** One account's history reply as the summary reads it; `now` is that account's server time. */
+export interface SummaryReply {
+  /** The account's short name; '' with one account signed in. */
+  account: string;
+  reply: unknown;
+  now: Date;
+}
+
+/** The replies that filled the list, in sign-in order, and how the summary treats their accounts. */
+export interface HistoryReplies {
+  replies: readonly SummaryReply[];
+  /** Several accounts signed in: the CSV file names each order's account. */
+  named: boolean;
+  /**
+   * All of several accounts shown: the figures are split by account, and these short names, whose
+   * orders could not be read, are said to be missing from them. Undefined for one account.
+   */
+  unread?: readonly string[];
+}
+
 const ROW_HEIGHT_PX = { tablet: 80, phone: 53 } as const;
 
 /** Past orders of a date range with their count and total, and a field to open one order by number. */
@@ -47,8 +72,13 @@ export class HistoryOrdersView extends Screen {
   readonly summaryPanel = new HistorySummaryPanel();
   /** The summary and the list under it, scrolling as one page between the date fields and the totals. */
   private readonly page: Component;
-  /** The orders of the reply the list was last filled from, and their summary; none for stored rows. */
-  private shown: { orders: PastOrder[]; summary: ShownSummary } | undefined;
+  /** The orders of the replies the list was last filled from, and their summary; none for stored rows. */
+  private shown: { accounts: AccountPastOrders[]; named: boolean; summary: ShownSummary } | undefined;
+  /** With several accounts signed in: whose orders the list shows, and each row's mark. */
+  private accounts: HistoryAccounts | undefined;
+  private readonly tabBar: Component;
+  /** Made the first time the screen shows several accounts, so the screen of one account has none. */
+  private accountChoice: Component | undefined;
 
   constructor(inputs: HistoryInputs) {
     super(HISTORY_ORDERS_VIEW, { cls: ['history-view', inputs.tablet ? 'is-tablet' : 'is-phone'] });
@@ -73,7 +103,7 @@ export class HistoryOrdersView extends Screen {
       action: HistoryActions.listTap,
       cls: 'history-list',
       rowHeightPx: inputs.tablet ? ROW_HEIGHT_PX.tablet : ROW_HEIGHT_PX.phone,
-      renderRow: (record) => renderHistoryRow(record, logos),
+      renderRow: (record) => renderHistoryRow(record, logos, this.accounts?.marks),
     });
     this.list.element.setAttribute('aria-label', 'Past orders');
     // The bands above and below keep their shares, or grow where the window is too small for them;
@@ -91,15 +121,40 @@ export class HistoryOrdersView extends Screen {
     const topBar = createTopToolBar();
     setTopBarTitle(topBar, 'DASHBOARD');
     showTopBarRefresh(topBar, HistoryActions.refresh);
+    this.tabBar = createTabBar('history', inputs.tablet);
     this.add(
       topBar,
-      createTabBar('history', inputs.tablet),
+      this.tabBar,
       createSearchRow(this.searchField, HistoryActions.search),
       createDateRow(this.startDate, this.endDate),
       this.page,
       createBottomBar(this.countLabel, this.totalLabel, inputs.tablet),
       createDeliveryServiceDetailPanel(inputs.contact, inputs.tablet),
     );
+  }
+
+  /**
+   * The accounts the rows and the chooser show, before the rows they mark are set; undefined with
+   * one account signed in, which leaves the screen as it always was.
+   */
+  showAccounts(accounts: HistoryAccounts | undefined): void {
+    this.accounts = accounts;
+    this.toggleClass('has-account-choice', accounts !== undefined);
+    if (!accounts) {
+      this.accountChoice?.hide();
+      return;
+    }
+    if (!this.accountChoice) {
+      const row = createAccountChoiceRow();
+      this.accountChoice = this.track(row);
+      this.tabBar.element.after(row.element);
+    }
+    showAccountChoices(this.accountChoice, accounts);
+  }
+
+  /** The account whose orders the list shows; undefined for all of them, or with one account signed in. */
+  shownAccount(): string | undefined {
+    return this.accounts?.chosen;
   }
 
   /** A list shown anew starts at the top of the page, its summary line first. */
@@ -109,14 +164,23 @@ export class HistoryOrdersView extends Screen {
   }
 
   /**
-   * The summary of a history reply, for the range the date fields hold: the controller hands it the
-   * reply that filled the list, after the fields show the range it was asked for.
+   * The summary of the history replies, for the range the date fields hold: the controller hands it
+   * the replies that filled the list, after the fields show the range they were asked for.
    */
-  showSummary(reply: unknown, now: Date): void {
-    const orders = readPastOrders(reply, now);
+  showSummary({ replies, named, unread }: HistoryReplies): void {
+    const accounts = replies.map(({ account, reply, now }) => ({
+      account,
+      orders: readPastOrders(reply, now),
+    }));
+    const orders = accounts.flatMap((each) => each.orders);
     const range = { start: this.startDate.getDate(), end: this.endDate.getDate() };
-    const summary = { range, summary: summarizeHistory(orders, range), busy: busyHoursOf(orders) };
-    this.shown = { orders, summary };
+    const summary: ShownSummary = {
+      range,
+      summary: summarizeHistory(orders, range),
+      busy: busyHoursOf(orders),
+      ...(unread ? { accounts: { lines: figuresByAccount(accounts), unread } } : {}),
+    };
+    this.shown = { accounts, named, summary };
     this.summaryPanel.showSummary(summary);
   }
 
@@ -128,8 +192,9 @@ export class HistoryOrdersView extends Screen {
   /** A CSV file of the orders the summary was made from; nothing while there is no summary. */
   exportCsv(): void {
     if (!this.shown) return;
-    const { orders, summary } = this.shown;
-    saveTextFile(historyCsv(orders), historyCsvFileName(summary.range), 'text/csv;charset=utf-8');
+    const { accounts, named, summary } = this.shown;
+    const csv = named ? accountsHistoryCsv(accounts) : historyCsv(accounts.flatMap((each) => each.orders));
+    saveTextFile(csv, historyCsvFileName(summary.range), 'text/csv;charset=utf-8');
   }
 
   /** The summary laid out for the kitchen printer's roll, saying when; undefined while there is none. */

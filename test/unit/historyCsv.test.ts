@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DatePatterns, formatDate } from '../../src/rules/dates.ts';
-import { csvField, formulaSafe, historyCsv, historyCsvFileName } from '../../src/rules/historyCsv.ts';
+import {
+  accountsHistoryCsv,
+  csvField,
+  formulaSafe,
+  historyCsv,
+  historyCsvFileName,
+} from '../../src/rules/historyCsv.ts';
 import { orderStatusText } from '../../src/rules/orderStatusWords.ts';
 import { readPastOrders } from '../../src/rules/pastOrders.ts';
 
@@ -111,6 +117,27 @@ describe('the CSV of the shown orders', () => {
     );
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes.slice(3))).toContain('Ana Díaz');
+  });
+
+  it('of several accounts leads each line with its account’s short name, which never runs as a formula', () => {
+    const orders = (ids: number[]) =>
+      readPastOrders(
+        ids.map((id) => ({ id, subtotal: 5 })),
+        pickup,
+      );
+    const csv = accountsHistoryCsv([
+      { account: 'Grill, North', orders: orders([3, 1]) },
+      { account: '=Pizza', orders: [] },
+      { account: 'demo2', orders: orders([3]) },
+    ]);
+    expect(csv.slice(1).split('\r\n')).toEqual([
+      `Restaurant,${HEADER}`,
+      '"Grill, North",3,,,,,,5.00',
+      '"Grill, North",1,,,,,,5.00',
+      'demo2,3,,,,,,5.00',
+      '',
+    ]);
+    expect(accountsHistoryCsv([{ account: '=Pizza', orders: orders([9]) }])).toContain("\r\n'=Pizza,9,");
   });
 
   it('is the header alone for an empty range', () => {

@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { busiestHoursText, busyHoursOf, hourSpanText } from '../../src/rules/busyHours.ts';
 import { DatePatterns, formatDate } from '../../src/rules/dates.ts';
 import { buildHistoryOrderRecords } from '../../src/rules/historyOrderRecords.ts';
-import { type HistorySummary, summarizeHistory } from '../../src/rules/historySummary.ts';
-import { dayText, printedAtText, rangeText, splitLines } from '../../src/rules/historySummaryTexts.ts';
+import { figuresByAccount, type HistorySummary, summarizeHistory } from '../../src/rules/historySummary.ts';
+import {
+  accountLines,
+  dayText,
+  printedAtText,
+  rangeText,
+  splitLines,
+  unreadAccountsText,
+} from '../../src/rules/historySummaryTexts.ts';
 import { type PastOrder, readPastOrders } from '../../src/rules/pastOrders.ts';
 
 const HOUR_S = 3600;
@@ -321,5 +328,29 @@ describe('the words of the summary', () => {
     ['on New Year’s evening', new Date(2027, 0, 1, 21, 47), 'Printed 1st Jan, 27, 9:47 pm'],
   ])('say when the paper was printed, %s', (_case, now, text) => {
     expect(printedAtText(now)).toBe(text);
+  });
+});
+
+describe('the split by account', () => {
+  it('gives each account its line in the order given, one without orders or amounts included', () => {
+    const lines = figuresByAccount([
+      { account: 'demo', orders: readPastOrders([raw(NOON_UTC, 20), raw(NOON_UTC, 'n/a')], READ_AT) },
+      { account: 'demo2', orders: [] },
+      { account: 'Grill', orders: readPastOrders([raw(NOON_UTC, 9.75, 'takeout')], READ_AT) },
+    ]);
+    expect(accountLines(lines)).toEqual([
+      ['demo', '2 orders, subtotals $20.00'],
+      ['demo2', '0 orders, subtotals $0.00'],
+      ['Grill', '1 order, subtotal $9.75'],
+    ]);
+  });
+
+  it.each([
+    [[], undefined],
+    [['demo2'], 'Not in these figures: demo2, whose orders could not be read.'],
+    [['demo2', 'Grill'], 'Not in these figures: demo2 and Grill, whose orders could not be read.'],
+    [['a', 'b', 'c'], 'Not in these figures: a, b and c, whose orders could not be read.'],
+  ])('names the accounts %j missing from the figures', (names, text) => {
+    expect(unreadAccountsText(names)).toBe(text);
   });
 });

@@ -6,4 +6,5 @@ export const HistoryActions = {
   listTap: 'historyOrderListItemTap',
   exportCsv: 'exportHistoryCsv',
   printSummary: 'printHistorySummary',
+  chooseAccount: 'chooseHistoryAccount',
 } as const;

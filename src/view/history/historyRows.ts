@@ -9,6 +9,9 @@ import builtInLogo from '../../resources/images/logo.png';
 import type { ServiceLogos } from '../../rules/dashboardRows.ts';
 import { readIsoDate } from '../../rules/dateReading.ts';
 import { DatePatterns, formatDate } from '../../rules/dates.ts';
+import type { AccountMark } from '../../store/accountMarks.ts';
+import { ACCOUNT_MARK, paintAccountMark } from '../accountMark.ts';
+import type { AccountMarksOnRows } from '../dashboard/orderRows.ts';
 
 // A Map, so that a type such as "constructor" from the server finds no inherited member.
 const TYPE_NAMES = new Map([
@@ -28,7 +31,26 @@ function historyDateText(deliveryDate: string): string {
   return formatDate(readIsoDate(deliveryDate), DatePatterns.shortDate);
 }
 
-export function renderHistoryRow(record: HistoryOrderModel, logos: ServiceLogos): HTMLElement {
+/** The customer's name, after the account's pill when several accounts are signed in. */
+function nameCell(customerName: string, account: AccountMark | undefined): HTMLElement {
+  if (!account) return el('span', { class: 'history-cell history-cell-name' }, customerName);
+  const pill = el('span', { class: `history-row-account ${ACCOUNT_MARK}` }, account.name);
+  paintAccountMark(pill, account.colour);
+  return el(
+    'span',
+    { class: 'history-cell history-cell-name has-account' },
+    pill,
+    el('span', { class: 'history-row-customer' }, customerName),
+  );
+}
+
+/** `accounts`: with several accounts signed in, the marks that name each row's own. */
+export function renderHistoryRow(
+  record: HistoryOrderModel,
+  logos: ServiceLogos,
+  accounts?: AccountMarksOnRows,
+): HTMLElement {
+  const account = accounts?.get(record.get('accountId'));
   const orderType = record.get('orderType');
   const orderId = record.get('orderId');
   const date = historyDateText(record.get('deliveryDate'));
@@ -40,7 +62,13 @@ export function renderHistoryRow(record: HistoryOrderModel, logos: ServiceLogos)
     {
       class: 'history-row',
       // Cells read one by one say nothing of what each number is; one sentence per row does.
-      'aria-label': [orderId === '' ? kind : `${kind} ${orderId}`, date, customerName, subtotal]
+      'aria-label': [
+        orderId === '' ? kind : `${kind} ${orderId}`,
+        account ? `Restaurant ${account.name}` : '',
+        date,
+        customerName,
+        subtotal,
+      ]
         .filter((part) => part !== '')
         .join(', '),
     },
@@ -51,7 +79,7 @@ export function renderHistoryRow(record: HistoryOrderModel, logos: ServiceLogos)
     ),
     el('span', { class: 'history-cell history-cell-id' }, orderId),
     el('span', { class: 'history-cell history-cell-date' }, date),
-    el('span', { class: 'history-cell history-cell-name' }, customerName),
+    nameCell(customerName, account),
     el('span', { class: 'history-cell history-cell-subtotal' }, subtotal),
   );
 }

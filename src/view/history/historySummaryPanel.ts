@@ -8,7 +8,7 @@ import { Component } from '../../platform/ui/Component.ts';
 import { el } from '../../platform/ui/dom.ts';
 import { button, panel } from '../../platform/ui/kit.ts';
 import type { BusyHours } from '../../rules/busyHours.ts';
-import type { DateRange, HistorySummary, OrderFigures } from '../../rules/historySummary.ts';
+import type { AccountFigures, DateRange, HistorySummary, OrderFigures } from '../../rules/historySummary.ts';
 import {
   AVERAGE_CAPTION,
   averageText,
@@ -17,6 +17,7 @@ import {
   moneyText,
   rangeText,
   splitFigures,
+  unreadAccountsText,
 } from '../../rules/historySummaryTexts.ts';
 import { renderBusyHours } from './busyHoursChart.ts';
 import { HistoryActions } from './historyActions.ts';
@@ -28,6 +29,14 @@ export interface ShownSummary {
   summary: HistorySummary;
   /** Undefined when too few orders have a pickup time for a chart. */
   busy: BusyHours | undefined;
+  /** With all of several accounts shown: each account's figures, and the accounts that could not be read. */
+  accounts?: AccountSplit;
+}
+
+export interface AccountSplit {
+  lines: readonly AccountFigures[];
+  /** The short names of the accounts whose orders are missing from every figure. */
+  unread: readonly string[];
 }
 
 export class HistorySummaryPanel extends Component {
@@ -71,7 +80,7 @@ export class HistorySummaryPanel extends Component {
   }
 
   /** A new range keeps the summary open or folded as staff left it. */
-  showSummary({ range, summary, busy }: ShownSummary): void {
+  showSummary({ range, summary, busy, accounts }: ShownSummary): void {
     this.none.hidden = true;
     this.fold.show();
     this.figures.textContent = figuresText(summary.all);
@@ -85,6 +94,7 @@ export class HistorySummaryPanel extends Component {
         averageText(summary),
       ),
     ];
+    if (accounts) parts.push(...accountParts(accounts, summary));
     if (summary.days.length > 0) parts.push(dayTable(summary));
     if (busy) parts.push(renderBusyHours(busy));
     this.content.replaceChildren(...parts);
@@ -139,4 +149,18 @@ function splitTable(summary: HistorySummary): HTMLElement {
 function dayTable(summary: HistorySummary): HTMLElement {
   const rows = summary.days.map((line) => figuresRow(dayText(line), line, 'history-day-line'));
   return figuresTable('history-days', 'Day by day', 'Day', rows, 'historyDayLines');
+}
+
+function accountParts(accounts: AccountSplit, summary: HistorySummary): HTMLElement[] {
+  const rows = accounts.lines.map((line) => figuresRow(line.account, line, 'history-account-line'));
+  rows.push(figuresRow('All', summary.all, 'history-account-line history-split-all'));
+  const table = figuresTable(
+    'history-summary-accounts',
+    'By restaurant',
+    'Restaurant',
+    rows,
+    'historyAccountLines',
+  );
+  const unread = unreadAccountsText(accounts.unread);
+  return unread ? [table, el('p', { class: 'history-summary-unread', role: 'note' }, unread)] : [table];
 }
