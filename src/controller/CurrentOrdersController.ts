@@ -6,7 +6,6 @@ import { buildCurrentOrderRecords } from '../rules/currentOrderRecords.ts';
 import { readRestaurantDetailsReply } from '../rules/replies/restaurantDetailsReply.ts';
 import { cutServerMessage } from '../rules/serverMessage.ts';
 import { APPLICATION_ERROR, needRawBody, reachedServer, type ServiceCallback } from '../rules/transport.ts';
-import { accountMarksOnRows, markOf, prepTimeSession } from '../util/accountsOnShow.ts';
 import type { Session } from '../util/session.ts';
 import { CONFIRM_ORDERS_VIEW, ConfirmOrdersView } from '../view/ConfirmOrdersView.ts';
 import { CURRENT_ORDERS_VIEW, CurrentOrdersView } from '../view/CurrentOrdersView.ts';
@@ -15,6 +14,7 @@ import { DashboardActions, showDashboard } from '../view/dashboard/dashboardLayo
 import { ROW_ROLE_ACTION_BUTTON, ROW_ROLE_PHONE_LINK } from '../view/dashboard/orderRows.ts';
 import { OrderDetailsActions } from '../view/orderDetails/orderDetailsActions.ts';
 import { CurrentOrdersFeed, type FeedRead } from './currentOrdersFeed.ts';
+import { dashboardInputs } from './dashboardInputs.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { failureOf, tellFailedRead } from './failedRead.ts';
 import { GenericController } from './GenericController.ts';
@@ -142,18 +142,7 @@ export class CurrentOrdersController extends GenericController {
     if (!lead) return;
     lead.screens.storedListsScreen = undefined;
     for (const session of replied ? [replied] : sessions.all) session.timers.stopAll();
-    const prepSession = prepTimeSession(sessions);
-    const inputs = {
-      prepTime: prepSession?.limits.currentPrepTime ?? '',
-      accounts: accountMarksOnRows(sessions, this.deps.accountMarks),
-      prepAccount: sessions.several && prepSession ? markOf(this.deps.accountMarks, prepSession) : undefined,
-      newOrdersCount: stores.newOrders.getCount(),
-      confirmedOrdersCount: stores.confirmedOrders.getCount(),
-      deliveryLogo: this.orderUtil.deliveryServiceLogoIcon('delivery'),
-      takeoutLogo: this.orderUtil.deliveryServiceLogoIcon('takeout'),
-      now: lead.clock.now(),
-      ...this.commonUtil.chromeInputs(),
-    };
+    const inputs = dashboardInputs(this.deps, lead);
     const [Dashboard, records] = this.isCurrentOrdersView
       ? [ConfirmOrdersView, stores.confirmedOrders]
       : [CurrentOrdersView, stores.newOrders];
