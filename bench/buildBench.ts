@@ -265,6 +265,14 @@ export async function runBuildBench(options: BuildBenchOptions = {}): Promise<vo
       `(${three.rows} rows, ${three.markedRows} of them marked)`;
     const accountsGoals = { ratio: ACCOUNTS_GOAL_RATIO };
     console.log(goalLine(`Rebuild by a feed tick ${accountsWhat}`, three.tickMs, three, accountsGoals));
+    console.log(
+      goalLine(
+        `Rebuild by a feed tick ${accountsWhat}, one rebuild per account's reply as the app makes it, summed`,
+        three.tickByRepliesMs,
+        three,
+        accountsGoals,
+      ),
+    );
     console.log(goalLine(`List shown anew ${accountsWhat}`, three.freshMs, three, accountsGoals));
     if (atGoal) {
       console.log(perOrderGoalLine('Rebuild by a feed tick', 'tickMs', atGoal, three));

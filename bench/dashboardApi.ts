@@ -22,6 +22,11 @@ export interface MeasureRequest {
 export interface BuildTimings {
   /** The New Orders dashboard on show brought up to date by a feed tick a minute after the last. */
   tickMs: number[];
+  /**
+   * The same tick as the app makes it with several accounts: each account's reply comes in on its
+   * own and brings the dashboard up to date, so a tick is one such rebuild per account, summed.
+   */
+  tickByRepliesMs: number[];
   /** The same dashboard shown anew in place of the other list, every row made afresh. */
   freshMs: number[];
   /** For the same builds: from the start until every row is in and drawn, the rows below the view included. */

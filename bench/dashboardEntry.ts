@@ -141,6 +141,34 @@ async function timeTick(records: readonly CurrentOrderModel[], now: Date, marks:
 }
 
 /**
+ * A feed tick as the app makes it with several accounts: every account's reply comes in on its own,
+ * in its own task, and brings the dashboard up to date; the rebuilds are timed one by one and summed.
+ */
+async function timeTickByReplies(
+  records: readonly CurrentOrderModel[],
+  now: Date,
+  marks: Marks,
+  replies: number,
+): Promise<Timing> {
+  const minuteEarlier = new Date(now.getTime() - ONE_MINUTE_MS);
+  viewport.show(new CurrentOrdersView(inputsOf(records, minuteEarlier, marks)));
+  let total = 0;
+  let last: Timing | undefined;
+  for (let reply = 0; reply < replies; reply += 1) {
+    const at = new Date(now.getTime() + reply);
+    last = await timeBuild(
+      () => undefined,
+      () => showNewOrders(records, at, marks),
+      records.length,
+    );
+    total += last.ms;
+  }
+  viewport.clear();
+  if (!last) throw new Error('a tick needs at least one reply');
+  return { ...last, ms: total };
+}
+
+/**
  * The New Orders dashboard shown anew in place of the other list, every row made afresh: the last
  * New Orders rows were of other orders.
  */
@@ -210,6 +238,7 @@ function recordsOf(
 async function measure({ accounts, marks, warmupRuns, runs }: MeasureRequest): Promise<BuildTimings> {
   const timings: BuildTimings = {
     tickMs: [],
+    tickByRepliesMs: [],
     freshMs: [],
     freshAllRowsMs: [],
     bareRowsMs: [],
@@ -231,6 +260,7 @@ async function measure({ accounts, marks, warmupRuns, runs }: MeasureRequest): P
     timings.rows = records.length;
     const builds: [number[], () => Promise<Timing>][] = [
       [timings.tickMs, () => timeTick(records, now, marks)],
+      [timings.tickByRepliesMs, () => timeTickByReplies(records, now, marks, accounts.length)],
       [timings.freshMs, () => timeFresh(records, otherOrders, now, marks)],
       [timings.bareRowsMs, () => timeBareRows(records)],
     ];
