@@ -172,17 +172,15 @@ for (const size of FOUR_SIZES) {
     page,
     simulator,
   }) => {
-    test.fail(
-      size.width === 640 && size.height === 360,
-      'A phone on its side leaves the band 288 px: the chooser is squeezed to a 48 px circle and pushes plus out of the column.',
-    );
     await threeRestaurants(page, simulator, size);
     const chooser = named(page, 'prepAccountButton');
+    // A phone on its side gives the band a narrow column: the chooser stands in the title's place.
+    const sideways = size.width === 640 && size.height === 360;
+    const texts = ['prepAccountButton', 'prepTimeLabel', ...(sideways ? [] : ['.dashboard-prep-title'])];
+    await expect(page.locator('.dashboard-prep-title')).toBeVisible({ visible: !sideways });
     for (const user of ['demo', 'demo2', 'nologo', 'demo']) {
       await expect(chooser).toHaveText(user);
-      expect(await cutTexts(page, ['prepAccountButton', 'prepTimeLabel', '.dashboard-prep-title'])).toEqual(
-        [],
-      );
+      expect(await cutTexts(page, texts)).toEqual([]);
       await expect.poll(() => tapsMissed(page, 'band')).toEqual([]);
       await chooser.click();
     }
