@@ -66,6 +66,8 @@ export interface App {
   prepTimeController: PrepTimeController;
   historyOrdersController: HistoryOrdersController;
   moreController: MoreController;
+  /** Sessions were started for accounts another tab added: the screen on show takes them up. */
+  accountAdded(): void;
 }
 
 /** How requests reach the network: straight, or through the reads the app's tabs share. */
@@ -160,6 +162,14 @@ function createControllers(deps: ControllerDeps): Controllers {
     else currentOrdersController.showCurrentOrderView();
   };
   const firstRead = (session: Session) => currentOrdersController.getPrepTime(session, true);
+  // With an account added in another tab, the screen on show reads again for every account.
+  const accountAdded = () => {
+    const shown = deps.viewport.activeName;
+    if (isDashboard(shown)) currentOrdersController.getCurrentOrdersOnRefresh();
+    else if (shown === MORE_VIEW) moreController.showCurrentOrderView();
+    else if (shown === HISTORY_ORDERS_VIEW) historyOrdersController.showHistoryView();
+    else deps.orderUtil.startNewOrdersPoll();
+  };
   return {
     loginController: new LoginController(deps, firstRead, { accountEnded }),
     currentOrdersController,
@@ -167,5 +177,6 @@ function createControllers(deps: ControllerDeps): Controllers {
     prepTimeController: new PrepTimeController(deps),
     historyOrdersController,
     moreController,
+    accountAdded,
   };
 }

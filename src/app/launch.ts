@@ -25,6 +25,7 @@ import type { StorageHealth } from '../store/storageHealth.ts';
 import { type AppStores, watchForClearedStorage } from '../store/stores.ts';
 import type { Session } from '../util/session.ts';
 import type { Sessions } from '../util/sessions.ts';
+import { followAccountsAddedElsewhere } from './accountsElsewhere.ts';
 import { type App, type AppDevices, createApp, type ShareSend } from './createApp.ts';
 import { type SharedReads, shareReads } from './sharedReads.ts';
 
@@ -183,6 +184,10 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
     for (const session of sessions.all) session.timers.catchUp();
   });
   if (sharing) tellOtherTabsOfSignOut(sharing, stores);
+  followAccountsAddedElsewhere(app, runOnceAfter, (added) => {
+    for (const record of added) sessions.start(record);
+    app.accountAdded();
+  });
   watchForClearedStorage(stores, parts.storageHealth);
   parts.storageHealth.onCleared(() => {
     // The choices staff made are still in memory: written back, they outlive the session that could not.

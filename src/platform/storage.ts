@@ -64,6 +64,15 @@ export async function askToKeepStorage(): Promise<boolean> {
   }
 }
 
+/** Another tab or window of the app wrote the value under this key (this page is never told of its own). */
+export function onLocalValueChangedElsewhere(key: string, listener: () => void): Disposable {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === key) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return toDisposable(() => window.removeEventListener('storage', onStorage));
+}
+
 /** Another tab or window of the app cleared the whole storage (this page is never told of its own). */
 export function onStorageClearedElsewhere(listener: () => void): Disposable {
   const onStorage = (event: StorageEvent) => {

@@ -142,6 +142,17 @@ export class Store<M extends Model> {
     this.notify();
   }
 
+  /**
+   * The list as storage holds it now, with its secrets, leaving the store as it is: what another tab
+   * wrote. A record whose secret is not readable (yet) is left out.
+   */
+  async storedCopy(): Promise<{ records: readonly M[]; complete: boolean }> {
+    const sealed = this.secretField ? readSecret(this.secretField.secretName) : undefined;
+    const stored = this.readStoredRecords();
+    const records = await this.withSecrets(stored, sealed);
+    return { records, complete: records.length === stored.length };
+  }
+
   onDidChange(listener: () => void): Disposable {
     this.changeListeners.add(listener);
     return toDisposable(() => this.changeListeners.delete(listener));

@@ -13,6 +13,7 @@ import {
 import {
   ACCOUNTS,
   type AccountUser,
+  addRestaurant,
   feedTokens,
   idOf,
   readAccounts,
@@ -261,6 +262,32 @@ test.describe('several restaurants on one tablet', () => {
         await expect(rowOf(tab, orderId).locator('.order-row-account')).toHaveText(user);
     }
     expect(await readAccounts(simulator)).toEqual(ALL_IDS.flatMap((id) => [id, id, id]));
+  });
+
+  test('a restaurant added in one tab is taken up by the other open tab, which keeps it on the device', async ({
+    page,
+    simulator,
+  }) => {
+    await signInAll(page, ['demo']);
+    const second = await page.context().newPage();
+    await countBeeps(second);
+    await second.goto('/');
+    await expect(named(second, 'currentOrdersView')).toBeVisible();
+    await expect(named(second, 'loadMask')).toBeHidden();
+    const orders = await injectForEach(simulator, ['demo', 'demo2']);
+
+    await addRestaurant(page, 'demo2');
+    // The tab that added nothing lists the new restaurant's orders too, marked, without a tick.
+    for (const [user, orderId] of Object.entries(orders))
+      await expect(rowOf(second, orderId).locator('.order-row-account')).toHaveText(user);
+    // Its sign-out of demo keeps demo2 on the device: a relaunch opens with demo2 alone.
+    await second.locator('[data-action="logOutButtonClick"]').first().click();
+    await second.locator('.message-box-answer', { hasText: /^demo$/ }).click();
+    await expect(rowOf(second, orders.demo2)).toBeVisible();
+    await second.reload();
+    await expect(named(second, 'currentOrdersView')).toBeVisible();
+    await expect(rowOf(second, orders.demo2)).toBeVisible();
+    await expect(second.locator('.order-row-account')).toHaveCount(0);
   });
 
   test("a token the server refuses ends demo2 alone, saying so; demo's and nologo's orders stay and are read on", async ({
