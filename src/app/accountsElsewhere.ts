@@ -25,15 +25,21 @@ export function followAccountsAddedElsewhere(
   const takeUp = async (attempt: number): Promise<void> => {
     if (sessions.all.length === 0) return;
     const stored = await stores.login.storedCopy();
-    const held = new Set(stores.login.getAll().map((record) => record.get('userId')));
-    const added = stored.records.filter((record) => !held.has(record.get('userId')));
-    if (added.length > 0 && sessions.all.length > 0) {
-      for (const record of added) stores.login.add(record);
-      startReads(added);
+    if (!stored.complete) {
+      // Listed, but its token not yet readable: read again a moment later.
+      const wait = TAKE_UP_WAITS_MS[attempt + 1];
+      if (wait !== undefined) pending = runOnceAfter(wait, () => void takeUp(attempt + 1));
+      return;
     }
-    // Listed, but its token not yet readable: read again a moment later.
-    const wait = TAKE_UP_WAITS_MS[attempt + 1];
-    if (!stored.complete && wait !== undefined) pending = runOnceAfter(wait, () => void takeUp(attempt + 1));
+    const storedIds = new Set(stored.records.map((record) => record.get('userId')));
+    const held = stores.login.getAll().map((record) => record.get('userId'));
+    // A sign-in on another tab's sign-in screen starts the device's list afresh: that tab shows its
+    // own restaurant, as it always could, and this one keeps its own.
+    if (!held.every((accountId) => storedIds.has(accountId)) || sessions.all.length === 0) return;
+    const added = stored.records.filter((record) => !held.includes(record.get('userId')));
+    if (added.length === 0) return;
+    for (const record of added) stores.login.add(record);
+    startReads(added);
   };
   const listening = onLocalValueChangedElsewhere(stores.login.storageId, () => {
     pending?.dispose();

@@ -291,3 +291,16 @@ export function tinyPictures(page: Page): Promise<string[]> {
     return problems;
   });
 }
+
+/** Marks the rows each dashboard list shows whole, `data-in-view`, the ones a glance reads and a tap aims at. */
+export async function markRowsInView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const list of document.querySelectorAll('.dashboard-list')) {
+      const view = list.getBoundingClientRect();
+      for (const row of list.querySelectorAll<HTMLElement>('.order-row')) {
+        const box = row.getBoundingClientRect();
+        row.toggleAttribute('data-in-view', box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5);
+      }
+    }
+  });
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, named, openConfirmedOrders, openDashboard, test } from './fixtures.ts';
-import { cutTexts, FOUR_SIZES, missedTaps, splitTexts } from './layoutChecks.ts';
+import { cutTexts, FOUR_SIZES, markRowsInView, missedTaps, splitTexts } from './layoutChecks.ts';
 
 /** What a tap at each point of a grid across the row would reach, and where the call button stands. */
 interface RowHits {
@@ -105,15 +105,7 @@ const ROW_PARTS = {
 
 /** The parts of every row that shows whole in its list, the ones a tap is aimed at; the new rows' times too. */
 async function expectRowsWhole(page: Page, kind: 'new' | 'confirmed'): Promise<void> {
-  await page.evaluate(() => {
-    for (const list of document.querySelectorAll('.dashboard-list')) {
-      const view = list.getBoundingClientRect();
-      for (const row of list.querySelectorAll<HTMLElement>('.order-row')) {
-        const box = row.getBoundingClientRect();
-        row.toggleAttribute('data-in-view', box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5);
-      }
-    }
-  });
+  await markRowsInView(page);
   const inView = (parts: string[]) => parts.map((part) => `[data-in-view] ${part}`);
   const texts = {
     whole: inView(ROW_PARTS.whole),

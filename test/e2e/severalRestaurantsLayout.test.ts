@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, messageBoxTexts, named, openMore, test } from './fixtures.ts';
-import { cutTexts, FOUR_SIZES, missedTaps, smallTexts } from './layoutChecks.ts';
+import { cutTexts, FOUR_SIZES, markRowsInView, missedTaps, smallTexts } from './layoutChecks.ts';
 import { ACCOUNTS, rowOf, signInAll, tickReading } from './severalAccounts.ts';
 import type { SimulatorControl } from './simulatorControl.ts';
 
@@ -41,19 +41,6 @@ async function threeRestaurants(page: Page, simulator: SimulatorControl, size: S
   for (const orderId of orders.currentOrdersView)
     await expect(rowOf(page, orderId).locator('.order-row-account')).toBeVisible();
   return orders;
-}
-
-/** Marks the rows each list shows whole, the ones a glance reads, so the checks look at those alone. */
-async function markRowsInView(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const list of document.querySelectorAll('.dashboard-list')) {
-      const view = list.getBoundingClientRect();
-      for (const row of list.querySelectorAll<HTMLElement>('.order-row')) {
-        const box = row.getBoundingClientRect();
-        row.toggleAttribute('data-in-view', box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5);
-      }
-    }
-  });
 }
 
 /**
