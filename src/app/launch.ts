@@ -64,6 +64,9 @@ function signedInAccount(stores: AppStores): string | undefined {
   return stores.login.getAt(0)?.get('userId') || undefined;
 }
 
+/** A list read this recently needs no read of its own when the tab takes the lead. */
+const LEAD_TAKEN_FRESH_MS = 5000;
+
 /** Where this tab notes the account it shows, so that its own reload knows it. */
 const TAB_ACCOUNT_KEY = 'pluvoTabAccount';
 const TAB_ACCOUNT_CHANGED_TEXT =
@@ -152,8 +155,13 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
       holds: (key) => sessionOfKey(sessions, key) !== undefined,
       isTimerRead: (key) => sessionOfKey(sessions, key)?.timers.isTicking ?? false,
       readNow: (key) => {
-        const reading = key === undefined ? sessions.all : [sessionOfKey(sessions, key)];
-        for (const session of reading) session?.timers.readNow();
+        if (key !== undefined) {
+          sessionOfKey(sessions, key)?.timers.readNow();
+          return;
+        }
+        // The lead taken over: an account whose list just came in (a relaunch's first reads come
+        // in one by one) has this beat's read already; the others read at once.
+        for (const session of sessions.all) session.timers.readNowUnlessReadWithin(LEAD_TAKEN_FRESH_MS);
       },
       keepBeat: (key) => sessionOfKey(sessions, key)?.timers.keepBeat(),
       heard: (key, dateHeader, arrivedAt) =>

@@ -64,6 +64,16 @@ export class PollingTimers implements Disposable {
   }
 
   /**
+   * As `readNow`, unless the running feed or poll read, or took another tab's reply as its read, less
+   * than `withinMs` ago: that read already is this beat's.
+   */
+  readNowUnlessReadWithin(withinMs: number): void {
+    const lastReadAt = this.beat?.lastReadAt;
+    if (lastReadAt !== undefined && this.clock().getTime() - lastReadAt < withinMs) return;
+    this.readNow();
+  }
+
+  /**
    * As `readNow`, but the read is not a timer's: the network has just come back, and a reply that
    * another tab kept from before is no answer to it.
    */
