@@ -1,4 +1,4 @@
-import { plausibleEpochDate } from './dates.ts';
+import { plausibleEpochDate } from './epochs.ts';
 
 /** How urgent a row's timing looks: a waiting order turns amber, then red; a late pickup is red. */
 export type TimingLook = 'plain' | 'amber' | 'red';

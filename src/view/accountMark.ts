@@ -1,6 +1,4 @@
-import './accountMark.css';
-
-/** The class that draws an account's short name on its colour. */
+/** The class that draws an account's short name on its colour (the app's theme holds its look). */
 export const ACCOUNT_MARK = 'account-mark';
 
 /** Gives the mark its account's colour. */
