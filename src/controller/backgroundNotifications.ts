@@ -26,9 +26,13 @@ export function notifyNewOrders(
   settings: KitchenSettingsKeeper,
   orderIds: readonly string[],
   waiting: number,
+  account?: { id: string; name: string },
 ): void {
   if (orderIds.length === 0 || !settings.read().notifyInBackground || !pageHidden()) return;
   for (const orderId of orderIds) {
-    void showAppNotification(newOrderNotificationText(orderId, waiting), `new-order-${orderId}`);
+    const text = newOrderNotificationText(orderId, waiting);
+    // With several restaurants on, each says whose order it is, and two orders of one number stay two.
+    if (account) void showAppNotification(`${account.name}: ${text}`, `new-order-${account.id}-${orderId}`);
+    else void showAppNotification(text, `new-order-${orderId}`);
   }
 }

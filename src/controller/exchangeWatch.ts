@@ -72,7 +72,8 @@ export function createExchangeWatch(sessions: Sessions, settings: KitchenSetting
     if (!Array.isArray(memberOf(reply, 'new_orders'))) return;
     const news = session.arrivals.read(reply, request === allOrdersUrl);
     session.notices.reportVanished(news.vanished);
-    notifyNewOrders(settings, news.firstSeen, news.waiting);
+    const account = sessions.several ? { id: session.accountId, name: sessions.nameOf(session) } : undefined;
+    notifyNewOrders(settings, news.firstSeen, news.waiting, account);
   };
   const learnFrom = (session: Session, params: ParamSet, decodedReply: unknown) => {
     const request = params.request ?? '';

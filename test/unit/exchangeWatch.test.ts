@@ -105,9 +105,24 @@ describe('the watch on the order reads', () => {
 
     // The session's first read finds order 1 already waiting: it tells of no arrival.
     expect(vi.mocked(notifyNewOrders).mock.calls).toEqual([
-      [kitchenSettings, [], 1],
-      [kitchenSettings, ['2'], 2],
-      [kitchenSettings, [], 2],
+      [kitchenSettings, [], 1, undefined],
+      [kitchenSettings, ['2'], 2, undefined],
+      [kitchenSettings, [], 2, undefined],
+    ]);
+  });
+
+  it('with several restaurants on, tells of each new order with its restaurant', async () => {
+    signIn('other');
+    const watched = watchedReplies();
+    await watched.read('getallorders', listing([]));
+    await watched.read('getallorders', listing([7]));
+
+    const id = String(account);
+    expect(vi.mocked(notifyNewOrders).mock.calls.at(-1)).toEqual([
+      kitchenSettings,
+      ['7'],
+      1,
+      { id, name: id },
     ]);
   });
 
