@@ -153,30 +153,27 @@ function createControllers(deps: ControllerDeps): Controllers {
     showAllAccounts: () => currentOrdersController.showAllAccounts(),
   });
   const moreController = new MoreController(deps, currentOrdersController, accountsController);
-  // With one of several accounts gone, the screen on show is made again without its orders.
-  const accountEnded = () => {
+  /**
+   * The screen on show after the accounts changed: made again without the orders of one that ended
+   * (a dashboard from the stores it has), or read again for every account with one added.
+   */
+  const showForAccounts = (change: 'ended' | 'added') => {
     const shown = deps.viewport.activeName;
-    if (isDashboard(shown)) currentOrdersController.storeCurrentOrderDetails();
+    if (isDashboard(shown) && change === 'ended') currentOrdersController.storeCurrentOrderDetails();
+    else if (isDashboard(shown)) currentOrdersController.getCurrentOrdersOnRefresh();
     else if (shown === MORE_VIEW) moreController.showCurrentOrderView();
     else if (shown === HISTORY_ORDERS_VIEW) historyOrdersController.showHistoryView();
-    else currentOrdersController.showCurrentOrderView();
-  };
-  const firstRead = (session: Session) => currentOrdersController.getPrepTime(session, true);
-  // With an account added in another tab, the screen on show reads again for every account.
-  const accountAdded = () => {
-    const shown = deps.viewport.activeName;
-    if (isDashboard(shown)) currentOrdersController.getCurrentOrdersOnRefresh();
-    else if (shown === MORE_VIEW) moreController.showCurrentOrderView();
-    else if (shown === HISTORY_ORDERS_VIEW) historyOrdersController.showHistoryView();
+    else if (change === 'ended') currentOrdersController.showCurrentOrderView();
     else deps.orderUtil.startNewOrdersPoll();
   };
+  const firstRead = (session: Session) => currentOrdersController.getPrepTime(session, true);
   return {
-    loginController: new LoginController(deps, firstRead, { accountEnded }),
+    loginController: new LoginController(deps, firstRead, { accountEnded: () => showForAccounts('ended') }),
     currentOrdersController,
     orderDetailsController,
     prepTimeController: new PrepTimeController(deps),
     historyOrdersController,
     moreController,
-    accountAdded,
+    accountAdded: () => showForAccounts('added'),
   };
 }

@@ -1,6 +1,5 @@
 import { ANY_SCREEN, type ControlEvent } from '../platform/controls.ts';
 import { APPLICATION_ERROR } from '../rules/transport.ts';
-import { forgetOtherAccounts } from '../store/accountTag.ts';
 import { eraseOrderLists } from '../store/orderListsErasure.ts';
 import { passwordDigestCode } from '../util/passwordDigest.ts';
 import type { Session } from '../util/session.ts';
@@ -9,6 +8,7 @@ import { MESSAGE_BOX_SCREEN, MessageBoxActions } from '../view/DisplayMessageOve
 import { loginScreen, shownLogin } from '../view/lazyScreens.ts';
 import { LoginActions } from '../view/loginActions.ts';
 import { LOGIN_VIEW } from '../view/screenNames.ts';
+import { forgetAccount } from './accountForgetting.ts';
 import type { ControllerDeps } from './dependencies.ts';
 import { GenericController } from './GenericController.ts';
 import { type FirstRead, SignIn } from './signIn.ts';
@@ -136,17 +136,8 @@ export class LoginController extends GenericController {
       this.showLoginScreen();
       return;
     }
-    this.forgetAccount(session);
+    forgetAccount(this.deps, session.accountId);
     this.accountsLeft.accountEnded();
-  }
-
-  private forgetAccount(session: Session): void {
-    const { sessions, stores } = this.deps;
-    sessions.end(session);
-    const { accountId } = session;
-    stores.login.replaceAll(stores.login.getAll().filter((record) => record.get('userId') !== accountId));
-    const left = sessions.all.map((each) => each.accountId);
-    forgetOtherAccounts([stores.newOrders, stores.confirmedOrders, stores.history], left);
   }
 
   /** Whether staff signed out or the server ended the session, no customer's details stay behind. */
@@ -180,7 +171,7 @@ export class LoginController extends GenericController {
     const why = description || SESSION_ENDED_TEXT;
     if (sessions.all.length > 1) {
       const name = sessions.nameOf(session);
-      this.forgetAccount(session);
+      forgetAccount(this.deps, session.accountId);
       this.accountsLeft.accountEnded();
       this.commonUtil.showErrors([`Signed out of ${name}: ${why}`]);
       return;

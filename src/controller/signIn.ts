@@ -10,6 +10,7 @@ import { forgetOtherAccounts } from '../store/accountTag.ts';
 import { eraseOrderLists } from '../store/orderListsErasure.ts';
 import { passwordDigestCode } from '../util/passwordDigest.ts';
 import type { Session } from '../util/session.ts';
+import { forgetAccount } from './accountForgetting.ts';
 import type { ControllerDeps } from './dependencies.ts';
 
 const PREP_TIME_READ_DELAY_MS = 100;
@@ -123,7 +124,7 @@ export class SignIn {
       );
       this.deps.runOnceAfter(PREP_TIME_READ_DELAY_MS, () => firstRead(session));
     } catch {
-      this.forgetAccount(record);
+      this.forgetSignIn(record);
       this.deps.commonUtil.showErrors([LOGIN_UNREADABLE_TEXT]);
     }
   }
@@ -150,11 +151,9 @@ export class SignIn {
     return record;
   }
 
-  private forgetAccount(record: LoginModel | undefined): void {
+  private forgetSignIn(record: LoginModel | undefined): void {
     const { stores, sessions } = this.deps;
-    const session = sessions.forAccount(record?.get('userId'));
-    if (session) sessions.end(session);
-    if (record) stores.login.replaceAll(stores.login.getAll().filter((each) => each !== record));
+    if (record) forgetAccount(this.deps, record.get('userId'));
     if (sessions.all.length > 0) return;
     stores.login.eraseStorage();
     eraseOrderLists(stores);
