@@ -171,8 +171,8 @@ export async function launch(parts: StartedParts, firstScreen: Screen | undefine
         const session = sessions.forAccount(account);
         if (session && !sessions.several) app.loginController.followSignOutElsewhere();
         else if (session) app.loginController.signOutAccount(session);
-        // Another account's sign-out erased the device's one stored sign-in: this tab's is stored
-        // again, so that its reload still opens with the account it shows.
+        // Another tab's sign-out of an account this tab does not hold rewrote the device's stored
+        // sign-ins: this tab's are stored again, so that its reload still opens with those it shows.
         else stores.login.storeAgain();
       },
     });
